@@ -1,0 +1,142 @@
+import type { Log } from '../platform/log';
+import { withQuery, type QueryValues } from './registry';
+
+export type FeedResult<T = unknown> = { ok: true; value: T } | { ok: false; reason: string };
+/** A text request hands an empty text after a failure, so the reason travels beside it. */
+export type TextResult = { ok: true; value: string } | { ok: false; reason: string; value: '' };
+
+/**
+ * The one way screens reach the network. Every mode resolves to a result and never throws; once the
+ * owning screen is left, pending requests are aborted and their promises never settle, so no late
+ * answer reaches the next screen.
+ */
+export interface FeedClient {
+  /** GET with a JSON answer; the screen awaits it before its next step. */
+  fetchJson(address: string): Promise<FeedResult>;
+  /** GET with a JSON answer whose handling does not hold the screen back. */
+  fetchJsonAsync(address: string): Promise<FeedResult>;
+  /** GET of a text; a fresh `sid` keeps caches out. */
+  fetchText(address: string): Promise<TextResult>;
+  /** POST of form fields (an empty body when there are none), JSON answer. */
+  postForm(address: string, fields?: QueryValues): Promise<FeedResult>;
+  /** GET of a padded JSON answer, read as data: the answer is parsed, never executed. */
+  fetchPadded(address: string, fields?: QueryValues): Promise<FeedResult>;
+  /** Requests under way (for leak checks). */
+  pending(): number;
+}
+
+export interface FeedClientOptions {
+  timeoutMs: number;
+  log: Log;
+  /** Aborted when the owning screen is left. */
+  signal: AbortSignal;
+  fetch?: typeof fetch;
+  random?: () => number;
+}
+
+type Raw = { ok: true; status: number; body: string } | { ok: false; reason: string };
+
+const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+/** Reads `name(<json>)` or `name(<json>);` and nothing else; any other text is a failure. */
+export function parsePadded(text: string, name: string): FeedResult {
+  if (!CALLBACK_NAME.test(name)) return { ok: false, reason: 'bad callback name' };
+  const trimmed = text.trim();
+  const open = `${name}(`;
+  if (!trimmed.startsWith(open)) return { ok: false, reason: 'the answer does not call the callback' };
+  const rest = trimmed.endsWith(');') ? trimmed.slice(open.length, -2) : trimmed.endsWith(')') ? trimmed.slice(open.length, -1) : undefined;
+  if (rest === undefined) return { ok: false, reason: 'the answer does not call the callback' };
+  try {
+    return { ok: true, value: JSON.parse(rest) as unknown };
+  } catch {
+    return { ok: false, reason: 'the callback argument is not JSON' };
+  }
+}
+
+function decodeJson(raw: Raw): FeedResult {
+  if (!raw.ok) return raw;
+  try {
+    return { ok: true, value: JSON.parse(raw.body) as unknown };
+  } catch {
+    return { ok: false, reason: raw.body.trim() === '' ? 'empty answer' : 'the answer is not JSON' };
+  }
+}
+
+const never = <T>() => new Promise<T>(() => {});
+
+/** Requests under way across the app, for leak checks. */
+export const requestsInFlight = { count: 0 };
+
+export function createFeedClient(options: FeedClientOptions): FeedClient {
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const random = options.random ?? Math.random;
+  const { log, signal, timeoutMs } = options;
+  let inFlight = 0;
+  let callbackCount = 0;
+
+  /** One HTTP exchange under the time limit; settles only while the screen is open. */
+  async function send(address: string, init: RequestInit): Promise<Raw> {
+    if (signal.aborted) return never();
+    const controller = new AbortController();
+    const leave = () => controller.abort();
+    signal.addEventListener('abort', leave, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    inFlight += 1;
+    requestsInFlight.count += 1;
+    let outcome: Raw;
+    try {
+      const response = await doFetch(address, { ...init, signal: controller.signal, cache: 'no-store' });
+      const body = await response.text();
+      const fine = (response.status >= 200 && response.status <= 299) || response.status === 304;
+      outcome = fine ? { ok: true, status: response.status, body } : { ok: false, reason: `HTTP ${response.status}` };
+    } catch (error) {
+      outcome = { ok: false, reason: timedOut ? 'time limit reached' : `not completed (${String(error)})` };
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', leave);
+      inFlight -= 1;
+      requestsInFlight.count -= 1;
+    }
+    if (signal.aborted) return never();
+    if (!outcome.ok) log.error('request failed', address, outcome.reason);
+    return outcome;
+  }
+
+  const getJson = async (address: string) => decodeJson(await send(address, { method: 'GET' }));
+
+  return {
+    fetchJson: getJson,
+    fetchJsonAsync: getJson,
+    async fetchText(address) {
+      const raw = await send(withQuery(address, { sid: String(random()) }), { method: 'GET' });
+      return raw.ok ? { ok: true, value: raw.body } : { ok: false, reason: raw.reason, value: '' };
+    },
+    async postForm(address, fields = {}) {
+      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+      return decodeJson(
+        await send(address, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body,
+        }),
+      );
+    },
+    async fetchPadded(address, fields = {}) {
+      callbackCount += 1;
+      const name = `talomirCallback${Date.now()}_${callbackCount}`;
+      // The callback goes first, and no field may replace it.
+      const query: QueryValues = { callback: name };
+      for (const [key, value] of Object.entries(fields)) if (key !== 'callback') query[key] = value;
+      const raw = await send(withQuery(address, query), { method: 'GET' });
+      if (!raw.ok) return raw;
+      const parsed = parsePadded(raw.body, name);
+      if (!parsed.ok) log.error('padded answer refused', address, parsed.reason);
+      return parsed;
+    },
+    pending: () => inFlight,
+  };
+}

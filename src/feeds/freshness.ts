@@ -1,0 +1,55 @@
+/** "2016-03-10 07:02:49": the creation time the agency writes on every product record. */
+const DATE_CREATED = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const HOUR_MS = 3_600_000;
+
+/** The zone's offset from UTC at a given instant, in ms. */
+function zoneOffsetMs(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(instant));
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  return asUtc - Math.floor(instant / 1000) * 1000;
+}
+
+/**
+ * Reads a wall-clock time of the agency's zone as an instant. The feeds carry no zone; reading them
+ * in the device's own zone would misjudge every product on a phone set to another zone.
+ */
+export function readAgencyTime(text: string, timeZone: string): number | undefined {
+  const match = DATE_CREATED.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (new Date(wall).getUTCDate() !== day) return undefined;
+  // Two passes settle the offset across a change of the zone's rules.
+  let instant = wall - zoneOffsetMs(wall, timeZone);
+  instant = wall - zoneOffsetMs(instant, timeZone);
+  return instant;
+}
+
+/**
+ * Whole hours from `date_created` to now, cut toward zero. A missing time counts as now (0); a text
+ * that is not a date-time gives no number.
+ */
+export function hoursSince(dateCreated: unknown, now: number, timeZone: string): number | undefined {
+  if (dateCreated === undefined || dateCreated === null) return 0;
+  if (typeof dateCreated !== 'string') return undefined;
+  const created = readAgencyTime(dateCreated, timeZone);
+  if (created === undefined) return undefined;
+  return Math.trunc((now - created) / HOUR_MS);
+}
+
+/** Strict: a product exactly `limitHours` whole hours old is still current. */
+export function isOlderThan(dateCreated: unknown, limitHours: 24 | 48, now: number, timeZone: string): boolean {
+  const hours = hoursSince(dateCreated, now, timeZone);
+  return hours !== undefined && hours > limitHours;
+}

@@ -1,0 +1,63 @@
+import './styles.css';
+import { loadSettings } from './config/settings';
+import { createEndpoints } from './feeds/registry';
+import { requestsInFlight } from './feeds/feed-client';
+import { createCapacitorCamera } from './platform/camera';
+import { createCapacitorDevice } from './platform/device';
+import { createExternalLinks } from './platform/links';
+import { createLog } from './platform/log';
+import { createCapacitorNetwork } from './platform/network';
+import { createCapacitorPosition } from './platform/position';
+import { createPreferencesStore } from './platform/store';
+import { liveTimers } from './shell/context';
+import { findFrameHost, wireSharePopup } from './shell/frame';
+import { NoticeBoard } from './shell/notices';
+import { createRouter } from './shell/router';
+import { initKit } from './ui/kit';
+
+async function boot(): Promise<void> {
+  const log = createLog(import.meta.env.DEV);
+  const check = await loadSettings();
+  if (!check.ok) {
+    const page = document.getElementById('screen');
+    const box = document.createElement('div');
+    box.className = 'startup-error';
+    box.setAttribute('role', 'alert');
+    const title = document.createElement('h1');
+    title.textContent = 'TALOMIR cannot start';
+    const list = document.createElement('ul');
+    for (const problem of check.problems) {
+      const item = document.createElement('li');
+      item.textContent = `Settings: ${problem}.`;
+      list.append(item);
+    }
+    box.append(title, list);
+    page?.replaceChildren(box);
+    log.error('settings rejected', check.problems.join('; '));
+    return;
+  }
+
+  initKit();
+  const host = findFrameHost();
+  wireSharePopup(host);
+  const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);
+  const router = createRouter(host, {
+    settings: check.settings,
+    endpoints: createEndpoints(check.settings),
+    store: createPreferencesStore(),
+    device: createCapacitorDevice(),
+    position: createCapacitorPosition(),
+    camera: createCapacitorCamera(),
+    network: createCapacitorNetwork(),
+    log,
+    openExternal: createExternalLinks(),
+    presentNotice: (notice) => board.add(notice),
+  });
+  // Read by the browser tests' leak checks; holds counts only.
+  Object.assign(window, {
+    talomirDiagnostics: () => ({ screen: router.current(), timers: liveTimers.count, requests: requestsInFlight.count }),
+  });
+  router.open('index');
+}
+
+void boot();

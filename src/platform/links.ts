@@ -1,0 +1,19 @@
+/** Opens an address outside the app; anything but http(s) is refused. */
+export type ExternalLinks = (address: string) => boolean;
+
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function createExternalLinks(win: Window = window): ExternalLinks {
+  return (address) => {
+    if (!isWebAddress(address)) return false;
+    win.open(address, '_blank', 'noopener,noreferrer');
+    return true;
+  };
+}

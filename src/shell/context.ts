@@ -1,0 +1,238 @@
+import { render, type TemplateResult } from 'lit-html';
+import type { Settings } from '../config/settings';
+import { createFeedClient, type FeedClient } from '../feeds/feed-client';
+import type { Endpoints } from '../feeds/registry';
+import type { CameraPort } from '../platform/camera';
+import type { DevicePort } from '../platform/device';
+import type { ExternalLinks } from '../platform/links';
+import type { Log } from '../platform/log';
+import type { NetworkPort } from '../platform/network';
+import type { Coordinates, PositionOptions, PositionPort } from '../platform/position';
+import type { KeyValueStore } from '../platform/store';
+import { catalogue, type ScreenId } from './catalogue';
+import { DEFAULT_NOTICE_TTL, type Notice } from './notices';
+
+/** What the app offers every screen; one set for the whole run. */
+export interface Services {
+  settings: Settings;
+  endpoints: Endpoints;
+  store: KeyValueStore;
+  device: DevicePort;
+  position: PositionPort;
+  camera: CameraPort;
+  network: NetworkPort;
+  log: Log;
+  openExternal: ExternalLinks;
+  /** Shows a notice on the app's notice board; returns its dismisser. */
+  presentNotice(notice: Notice): () => void;
+  /** Replaces the current screen with a freshly built one. */
+  navigate(id: ScreenId): void;
+  fetch?: typeof fetch;
+}
+
+/** The parts of the frame a screen may fill. */
+export interface FrameAreas {
+  /** The scrolling content area. */
+  content: HTMLElement;
+  /** Extra header buttons, left of the share button. */
+  headerButtons: HTMLElement;
+  /** The loader image `imgLoader`, when the screen has one. */
+  loader?: HTMLElement;
+  /** The tab row, when the screen has one. */
+  tabs?: HTMLElement;
+}
+
+export type TabName = 'current' | 'daily';
+
+export interface ScreenContext {
+  readonly id: ScreenId;
+  readonly settings: Settings;
+  readonly endpoints: Endpoints;
+  readonly feeds: FeedClient;
+  readonly store: KeyValueStore;
+  readonly device: DevicePort;
+  readonly camera: CameraPort;
+  readonly network: NetworkPort;
+  readonly log: Log;
+  readonly content: HTMLElement;
+  readonly areas: FrameAreas;
+  /** Aborted when the screen is left. */
+  readonly signal: AbortSignal;
+  /** Renders a template into the content area, or into another element of the screen. */
+  render(template: TemplateResult, into?: HTMLElement): void;
+  /** A one-shot timer that ends with the screen; returns its canceller. */
+  after(ms: number, fn: () => void): () => void;
+  /** The position service, whose answers are dropped once the screen is left. */
+  readonly position: {
+    available(): boolean;
+    current(options?: PositionOptions): Promise<Coordinates | undefined>;
+  };
+  readonly notices: { show(notice: Notice): void };
+  /** The screen's failure notice, "Data not Available " with "Try Again". */
+  errMsg(): void;
+  readonly loader: {
+    /** Fades `imgLoader` out at once or after a delay counted from now; it stays hidden. */
+    fade(delayMs?: number): void;
+  };
+  /** Fades any element of the screen (a second loader image) the same way. */
+  fadeOut(element: Element | null | undefined, delayMs?: number): void;
+  /** Listens on an outside target (window, document, an element) until the screen is left. */
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K | string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): void;
+  /** Calls `fn` on the device-ready event, unless the screen has been left by then. */
+  onDeviceReady(fn: () => void): void;
+  /** Calls `fn` when the user picks a tab of the tab row. */
+  onTab(fn: (tab: TabName) => void): void;
+  /** Opens another screen; the only way to reach one. */
+  open(id: ScreenId): void;
+  /** Opens an http(s) address outside the app. */
+  openExternal(address: string): boolean;
+  /** For what only the screen knows how to end (a map, an audio player). */
+  onLeave(fn: () => void): void;
+  isOpen(): boolean;
+}
+
+/** Screen timers still pending across the app, for leak checks. */
+export const liveTimers = { count: 0 };
+
+const never = <T>() => new Promise<T>(() => {});
+
+export interface ScreenSession {
+  ctx: ScreenContext;
+  /** Ends everything the screen started. Safe to call twice. */
+  leave(): void;
+}
+
+export function createScreenContext(id: ScreenId, areas: FrameAreas, services: Services): ScreenSession {
+  const controller = new AbortController();
+  const { signal } = controller;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const dismissers = new Set<() => void>();
+  const cleanups: (() => void)[] = [];
+  const tabHandlers: ((tab: TabName) => void)[] = [];
+  const entry = catalogue[id];
+
+  const feeds = createFeedClient({
+    timeoutMs: services.settings.requestTimeoutMs,
+    log: services.log,
+    signal,
+    fetch: services.fetch,
+  });
+
+  const after = (ms: number, fn: () => void) => {
+    if (signal.aborted) return () => {};
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      liveTimers.count -= 1;
+      if (!signal.aborted) fn();
+    }, ms);
+    timers.add(timer);
+    liveTimers.count += 1;
+    return () => {
+      if (timers.delete(timer)) {
+        clearTimeout(timer);
+        liveTimers.count -= 1;
+      }
+    };
+  };
+
+  const show = (notice: Notice) => {
+    if (signal.aborted) return;
+    const ttl = notice.ttl ?? DEFAULT_NOTICE_TTL;
+    let dismiss = () => {};
+    const wrapped: Notice = notice.action
+      ? { ...notice, action: { ...notice.action, run: () => { dismiss(); notice.action?.run(); } } }
+      : notice;
+    const remove = services.presentNotice(wrapped);
+    const cancelTimer = after(ttl, () => dismiss());
+    dismiss = () => {
+      cancelTimer();
+      remove();
+      dismissers.delete(dismiss);
+    };
+    dismissers.add(dismiss);
+  };
+
+  const fadeOut = (element: Element | null | undefined, delayMs = 0) => {
+    if (!element) return;
+    const fade = () => element.classList.add('faded');
+    if (delayMs <= 0) fade();
+    else after(delayMs, fade);
+  };
+
+  const ctx: ScreenContext = {
+    id,
+    settings: services.settings,
+    endpoints: services.endpoints,
+    feeds,
+    store: services.store,
+    device: services.device,
+    camera: services.camera,
+    network: services.network,
+    log: services.log,
+    content: areas.content,
+    areas,
+    signal,
+    render: (template, into = areas.content) => {
+      if (!signal.aborted) render(template, into);
+    },
+    after,
+    position: {
+      available: () => services.position.available(),
+      current: async (options) => {
+        const coords = await services.position.current(options);
+        return signal.aborted ? never() : coords;
+      },
+    },
+    notices: { show },
+    errMsg: () =>
+      show({
+        message: 'Data not Available ',
+        action: { title: 'Try Again', color: 'red', run: () => services.navigate('main2') },
+        ttl: entry.errMsgTtl,
+      }),
+    loader: { fade: (delayMs = 0) => fadeOut(areas.loader, delayMs) },
+    fadeOut,
+    listen: (target, type, handler, options) => {
+      if (signal.aborted) return;
+      target.addEventListener(type, handler, { ...options, signal });
+    },
+    onDeviceReady: (fn) => services.device.whenReady(() => !signal.aborted && fn()),
+    onTab: (fn) => void tabHandlers.push(fn),
+    open: (target) => services.navigate(target),
+    openExternal: (address) => services.openExternal(address),
+    onLeave: (fn) => void cleanups.push(fn),
+    isOpen: () => !signal.aborted,
+  };
+
+  if (areas.tabs) {
+    ctx.listen(areas.tabs, 'ionChange', (event) => {
+      const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+      if (event.target !== areas.tabs || (value !== 'current' && value !== 'daily')) return;
+      for (const handler of tabHandlers) handler(value);
+    });
+  }
+
+  return {
+    ctx,
+    leave() {
+      if (signal.aborted) return;
+      controller.abort();
+      for (const timer of timers) clearTimeout(timer);
+      liveTimers.count -= timers.size;
+      timers.clear();
+      for (const dismiss of [...dismissers]) dismiss();
+      for (const cleanup of cleanups.splice(0)) {
+        try {
+          cleanup();
+        } catch (error) {
+          services.log.error('screen cleanup failed', error);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,192 @@
+import { html, nothing, render } from 'lit-html';
+import type { Settings } from '../config/settings';
+import type { ExternalLinks } from '../platform/links';
+import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
+import type { FrameAreas } from './context';
+import { shareAddresses } from './share';
+import { loadMenuKit } from '../ui/kit';
+
+interface MenuElement extends HTMLElement {
+  swipeGesture: boolean;
+  disabled: boolean;
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+
+export interface FrameHost {
+  menu: MenuElement;
+  screen: HTMLElement;
+  sharePopup: HTMLDialogElement;
+  /** What the current screen wants of the side panel, applied once its component is loaded. */
+  menuWanted?: { enabled: boolean; swipe: boolean };
+}
+
+const menuReady = () => customElements.get('ion-menu') !== undefined;
+
+function applyMenuState(host: FrameHost): void {
+  const wanted = host.menuWanted;
+  if (!wanted || !menuReady()) return;
+  host.menu.disabled = !wanted.enabled;
+  // The kit keeps the gesture once set, so it is set on every opening.
+  host.menu.swipeGesture = wanted.swipe;
+}
+
+async function openMenu(host: FrameHost): Promise<void> {
+  await loadMenuKit();
+  applyMenuState(host);
+  await host.menu.open();
+}
+
+const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
+
+export function findFrameHost(doc: Document = document): FrameHost {
+  const menu = doc.getElementById('side-menu') as MenuElement | null;
+  const screen = doc.getElementById('screen');
+  const sharePopup = doc.getElementById('share-popup') as HTMLDialogElement | null;
+  if (!menu || !screen || !sharePopup) throw new Error('the page lacks the app frame');
+  return { menu, screen, sharePopup };
+}
+
+function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void) {
+  const entryButton = (label: string, opens: ScreenId, plain = false) =>
+    html`<button type="button" class=${plain ? 'menu-entry menu-plain' : 'menu-entry'} data-opens=${opens} @click=${() => choose(opens)}>${label}</button>`;
+  const sectionTemplate = (item: Extract<MenuItem, { kind: 'section' }>) =>
+    html`<ion-accordion value=${item.heading} toggle-icon="caret-down">
+      <ion-item slot="header" lines="full"><ion-label>${item.heading}</ion-label></ion-item>
+      <div slot="content" class="menu-section">${item.entries.map((e) => entryButton(e.label, e.opens))}</div>
+    </ion-accordion>`;
+  // The first six sections share one group (opening one closes the other); the last stands alone.
+  const grouped = items.slice(0, 6).filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
+  const rest = items.slice(6);
+  return html`
+    <div class="profile-block">
+      <img class="profile-thumb" src="icon.png" alt="" />
+      <div class="profile-name"><b>TALOMIR</b></div>
+      <div class="profile-motto">${MOTTO[0]}<br />${MOTTO[1]}</div>
+    </div>
+    <nav class="menu-list" aria-label="Main menu">
+      <ion-accordion-group>${grouped.map(sectionTemplate)}</ion-accordion-group>
+      ${rest.map((item) =>
+        item.kind === 'entry'
+          ? entryButton(item.label, item.opens, true)
+          : html`<ion-accordion-group>${sectionTemplate(item)}</ion-accordion-group>`,
+      )}
+    </nav>`;
+}
+
+function sharePopupTemplate(links: ReturnType<typeof shareAddresses>, open: ExternalLinks, close: () => void) {
+  const go = (address: string) => () => {
+    open(address);
+    close();
+  };
+  return html`<div class="share-head"><ion-icon name="share-social" aria-hidden="true"></ion-icon> SHARE</div>
+    <div class="share-buttons">
+      <button type="button" class="share-facebook" @click=${go(links.facebook)}><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon>SHARE</button>
+      <button type="button" class="share-twitter" @click=${go(links.twitter)}><ion-icon name="logo-twitter" aria-hidden="true"></ion-icon>TWEET</button>
+      <button type="button" class="share-google" @click=${go(links.googlePlus)}><ion-icon name="logo-google" aria-hidden="true"></ion-icon>SHARE</button>
+      <button type="button" class="share-cancel" @click=${close}><ion-icon name="close-circle" aria-hidden="true"></ion-icon>Cancel</button>
+    </div>`;
+}
+
+export interface FrameOptions {
+  host: FrameHost;
+  settings: Settings;
+  openExternal: ExternalLinks;
+  choose: (id: ScreenId) => void;
+}
+
+/** Builds a screen's frame afresh: header, tab row, content area with its loader, side menu and share popup. */
+export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
+  const { host, settings, openExternal, choose } = options;
+  const entry = catalogue[id];
+
+  closeOverlays(host);
+  host.menuWanted = { enabled: entry.menu, swipe: entry.swipe };
+  if (entry.swipe) void loadMenuKit().then(() => applyMenuState(host));
+  else applyMenuState(host);
+  render(
+    entry.menu
+      ? menuTemplate(menuFor(id), (target) => {
+          choose(target);
+        })
+      : nothing,
+    host.menu.querySelector('.menu-body') as HTMLElement,
+  );
+
+  const closePopup = () => {
+    if (host.sharePopup.open) host.sharePopup.close();
+  };
+  const openShare = () => {
+    render(sharePopupTemplate(shareAddresses(settings, id), openExternal, closePopup), host.sharePopup);
+    if (typeof host.sharePopup.showModal === 'function') host.sharePopup.showModal();
+    else host.sharePopup.setAttribute('open', '');
+  };
+
+  const page = document.createElement('div');
+  page.className = `ion-page screen-${id}`;
+  page.dataset.screen = id;
+  host.screen.replaceChildren(page);
+
+  const header =
+    entry.title === undefined
+      ? nothing
+      : html`<ion-header>
+          <ion-toolbar color="primary">
+            ${entry.menu
+              ? html`<ion-buttons slot="start">
+                  <ion-button aria-label="Menu" @click=${() => void openMenu(host)}>
+                    <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+                  </ion-button>
+                </ion-buttons>`
+              : nothing}
+            <ion-title>${entry.title}</ion-title>
+            <ion-buttons slot="end" class="header-extra"></ion-buttons>
+            ${entry.share
+              ? html`<ion-buttons slot="end">
+                  <ion-button aria-label="Share" @click=${openShare}>
+                    <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
+                  </ion-button>
+                </ion-buttons>`
+              : nothing}
+          </ion-toolbar>
+          ${entry.tabRow
+            ? html`<ion-toolbar class="tab-row">
+                <ion-segment value="current" class="tabs">
+                  <ion-segment-button value="current"><ion-label>Current Weather</ion-label></ion-segment-button>
+                  <ion-segment-button value="daily" id="rss"><ion-label>Daily Forecast</ion-label></ion-segment-button>
+                </ion-segment>
+              </ion-toolbar>`
+            : nothing}
+        </ion-header>`;
+
+  render(
+    html`${header}
+      <ion-content class="screen-area">
+        ${id === 'index' ? nothing : html`<div slot="fixed" class="backdrop-logo" aria-hidden="true"></div>`}
+        ${entry.loader ? html`<img id="imgLoader" class="loader" src="img/ballRing.gif" alt="Loading" />` : nothing}
+        <main class="screen-content"></main>
+      </ion-content>`,
+    page,
+  );
+
+  const query = <T extends HTMLElement>(selector: string) => page.querySelector<T>(selector) ?? undefined;
+  return {
+    content: query('.screen-content') as HTMLElement,
+    headerButtons: query('.header-extra') ?? document.createElement('div'),
+    loader: query('#imgLoader'),
+    tabs: query('ion-segment'),
+  };
+}
+
+/** The side panel and the share popup are closed whenever a screen opens. */
+export function closeOverlays(host: FrameHost): void {
+  if (host.sharePopup.open) host.sharePopup.close();
+  if (menuReady()) void host.menu.close();
+}
+
+/** A tap on the popup's backdrop closes it. */
+export function wireSharePopup(host: FrameHost): void {
+  host.sharePopup.addEventListener('click', (event) => {
+    if (event.target === host.sharePopup) host.sharePopup.close();
+  });
+}

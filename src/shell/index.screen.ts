@@ -1,0 +1,21 @@
+import { html } from 'lit-html';
+import { StoreKeys } from '../platform/store';
+import type { ScreenContext } from './context';
+
+/** The start screen: a splash for about two seconds, then the home screen. */
+export default function build(ctx: ScreenContext): void {
+  ctx.render(html`<div class="splash" id="splash">
+    <img class="splash-logo" src="img/talomir22.png" alt="TALOMIR" />
+    <div class="splash-name">TALOMIR</div>
+  </div>`);
+
+  ctx.after(1000, () => {
+    // The stored e-mail is read, but signed in or not the app goes on the same way.
+    void ctx.store.get(StoreKeys.email).catch(() => null);
+    ctx.after(1000, () => {
+      ctx.fadeOut(ctx.content.querySelector('#splash'));
+      ctx.loader.fade();
+      ctx.open('main2');
+    });
+  });
+}

@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
+
+/** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
+export const NETWORK_ERRORS = /Failed to load resource|net::ERR_/;
+
+interface Fixtures {
+  demo: DemoServer;
+  /** Console errors a test expects (only failed network loads may be listed; page errors always fail). */
+  allowedConsoleErrors: RegExp[];
+}
+
+export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoServer }, use) => {
+    demoServer.reset();
+    await use(demoServer);
+    demoServer.reset();
+  },
+  allowedConsoleErrors: [[], { option: true }],
+  page: async ({ page, demo, allowedConsoleErrors }, use) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!allowedConsoleErrors.some((allowed) => allowed.test(text))) problems.push(`console: ${text}`);
+    });
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    // Point this run of the app at this worker's own demo feed server.
+    await page.route('**/config/settings.json', async (route) => {
+      const response = await route.fetch();
+      const settings = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ json: { ...settings, ...demo.settingsOverrides() } });
+    });
+    await use(page);
+    expect(problems, 'no console error or uncaught exception').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** The visible screen, as a person sees it. */
+export const screen = (page: Page) => page.locator('#screen > .ion-page');
+
+/** Opens the app and waits for the home screen that the start screen leads to. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+}
+
+/** Opens a screen as a person would: the menu button, the section, the entry. */
+export async function openFromMenu(page: Page, section: string | undefined, label: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('#side-menu');
+  await expect(menu).toBeVisible();
+  if (section) {
+    const heading = menu.locator('ion-accordion').filter({ has: page.locator(`ion-label:text-is("${section}")`) });
+    await heading.locator('ion-item[slot="header"]').click();
+  }
+  await menu.getByRole('button', { name: label.trim(), exact: true }).click();
+}
+
+/** The header title of the visible screen. */
+export const title = (page: Page) => screen(page).locator('ion-title');

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    // jsdom, not happy-dom: DOMPurify does not sanitise under happy-dom.
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'demo-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
+    restoreMocks: true,
+  },
+});
