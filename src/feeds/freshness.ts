@@ -45,7 +45,8 @@ export function hoursSince(dateCreated: unknown, now: number, timeZone: string):
   if (typeof dateCreated !== 'string') return undefined;
   const created = readAgencyTime(dateCreated, timeZone);
   if (created === undefined) return undefined;
-  return Math.trunc((now - created) / HOUR_MS);
+  // "+ 0" turns the -0 of a time just ahead into a plain 0.
+  return Math.trunc((now - created) / HOUR_MS) + 0;
 }
 
 /** Strict: a product exactly `limitHours` whole hours old is still current. */

@@ -1,0 +1,143 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
+import { liveTimers } from './context';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const answering = (body: string, delayMs = 0) =>
+  ((_url: string, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(new Response(body, { status: 200 })), delayMs);
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    })) as unknown as typeof fetch;
+
+describe('screen context lifecycle', () => {
+  it('ends its timers when the screen is left', async () => {
+    const screen = fakeScreen('weekly');
+    const fired: string[] = [];
+    const before = liveTimers.count;
+    screen.ctx.after(1000, () => fired.push('a'));
+    screen.ctx.after(5000, () => fired.push('b'));
+    expect(liveTimers.count).toBe(before + 2);
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fired).toEqual(['a']);
+    expect(liveTimers.count).toBe(before);
+  });
+
+  it('never renders a late answer once the screen is left', async () => {
+    const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000) });
+    const { ctx } = screen;
+    void (async () => {
+      const answer = await ctx.feeds.fetchJson('http://feeds.test/x.php');
+      ctx.render(html`<p>${answer.ok ? 'shown' : 'failed'}</p>`);
+    })();
+    await vi.advanceTimersByTimeAsync(500);
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.content.textContent).toBe('');
+    expect(ctx.feeds.pending()).toBe(0);
+  });
+
+  it('ends its notices and pending fades when left', async () => {
+    const screen = fakeScreen('weekly', { withLoader: true });
+    screen.ctx.errMsg();
+    screen.ctx.loader.fade(1000);
+    expect(screen.visibleNotices()).toHaveLength(1);
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screen.visibleNotices()).toHaveLength(0);
+    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(false);
+  });
+
+  it('drops the position once the screen is left', async () => {
+    const screen = fakeScreen('main2', { position: { latitude: 14.6, longitude: 121 } });
+    let got: unknown = 'nothing';
+    void screen.ctx.position.current().then((p) => (got = p));
+    screen.leave();
+    await vi.runAllTimersAsync();
+    expect(got).toBe('nothing');
+  });
+
+  it('stops its listeners when left', () => {
+    const screen = fakeScreen('weekly');
+    const seen: string[] = [];
+    screen.ctx.listen(window, 'resize', () => seen.push('resize'));
+    window.dispatchEvent(new Event('resize'));
+    screen.leave();
+    window.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual(['resize']);
+  });
+});
+
+describe('notices', () => {
+  it.each([
+    ['weekly', 15000],
+    ['keycities', 15000],
+    ['main2', 1000],
+    ['forecast', 1000],
+  ] as const)('errMsg on %s lives %i ms and its action opens the home screen', async (id, ttl) => {
+    const screen = fakeScreen(id);
+    screen.ctx.errMsg();
+    const [notice] = screen.notices;
+    expect(notice).toMatchObject({ message: 'Data not Available ', ttl, action: { title: 'Try Again', color: 'red' } });
+    await vi.advanceTimersByTimeAsync(ttl - 1);
+    expect(screen.visibleNotices()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.visibleNotices()).toHaveLength(0);
+    screen.ctx.errMsg();
+    screen.visibleNotices()[0]?.action?.run();
+    expect(screen.opened).toEqual(['main2']);
+    expect(screen.visibleNotices()).toHaveLength(0);
+  });
+
+  it('gives a notice without a time-to-live 3000 ms', async () => {
+    const screen = fakeScreen('camera3');
+    screen.ctx.notices.show({ message: 'Image Sent' });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(screen.visibleNotices()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.visibleNotices()).toHaveLength(0);
+  });
+});
+
+describe('loader fades', () => {
+  it.each([0, 500, 1000])('fades imgLoader %i ms after the answer', async (delay) => {
+    const screen = fakeScreen('weekly', { withLoader: true });
+    screen.ctx.loader.fade(delay);
+    if (delay > 0) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
+  });
+});
+
+describe('connectivity check', () => {
+  it('shows the connectivity notice for 15 s when offline', async () => {
+    const screen = fakeScreen('main2', { online: false });
+    await checkConnectivity(screen.ctx, screen.page);
+    expect(screen.notices).toEqual([
+      expect.objectContaining({ message: CONNECTIVITY_NOTICE, ttl: 15000, action: expect.objectContaining({ title: 'Try Again' }) }),
+    ]);
+    screen.notices[0]?.action?.run();
+    expect(screen.opened).toEqual(['main2']);
+  });
+
+  it('shows nothing when online', async () => {
+    const screen = fakeScreen('weekly', { online: true });
+    await checkConnectivity(screen.ctx, screen.page);
+    expect(screen.notices).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { createEndpoints } from '../feeds/registry';
+import { createLog } from '../platform/log';
+import { createMemoryStore, type KeyValueStore } from '../platform/store';
+import type { Coordinates } from '../platform/position';
+import type { ScreenId } from '../shell/catalogue';
+import { createScreenContext, type FrameAreas, type Services } from '../shell/context';
+import type { Notice } from '../shell/notices';
+import type { Settings } from '../config/settings';
+import { testSettings } from './settings';
+
+export interface FakeScreenOptions {
+  settings?: Partial<Settings>;
+  fetch?: typeof fetch;
+  store?: KeyValueStore;
+  position?: Coordinates | 'refused';
+  online?: boolean;
+  withLoader?: boolean;
+  withTabs?: boolean;
+}
+
+/**
+ * Builds a screen context on a detached frame, with fakes that record what the screen did: the notices
+ * it showed, the screens it opened, the addresses it opened outside the app.
+ */
+export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
+  const settings = testSettings(options.settings);
+  const page = document.createElement('div');
+  const content = document.createElement('main');
+  const headerButtons = document.createElement('div');
+  page.append(headerButtons, content);
+  const areas: FrameAreas = { content, headerButtons };
+  if (options.withLoader) {
+    const loader = document.createElement('img');
+    loader.id = 'imgLoader';
+    page.prepend(loader);
+    areas.loader = loader;
+  }
+  if (options.withTabs) {
+    areas.tabs = document.createElement('ion-segment');
+    page.prepend(areas.tabs);
+  }
+  document.body.append(page);
+
+  const notices: Notice[] = [];
+  const visible = new Set<Notice>();
+  const opened: ScreenId[] = [];
+  const external: string[] = [];
+  const log = createLog(false);
+  const services: Services = {
+    settings,
+    endpoints: createEndpoints(settings),
+    store: options.store ?? createMemoryStore(),
+    device: { whenReady: (fn) => queueMicrotask(fn), platformName: async () => 'web' },
+    position: {
+      available: () => true,
+      current: async () => (options.position === 'refused' ? undefined : options.position),
+    },
+    camera: { takePhotoBase64: async () => undefined },
+    network: { isOnline: async () => options.online ?? true },
+    log,
+    openExternal: (address) => {
+      external.push(address);
+      return true;
+    },
+    presentNotice: (notice) => {
+      notices.push(notice);
+      visible.add(notice);
+      return () => visible.delete(notice);
+    },
+    navigate: (target) => void opened.push(target),
+    fetch: options.fetch,
+  };
+  const session = createScreenContext(id, areas, services);
+  return {
+    ...session,
+    page,
+    notices,
+    /** Notices still on the screen now. */
+    visibleNotices: () => [...visible],
+    opened,
+    external,
+    log,
+  };
+}
