@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+const menuTable: [section: string | undefined, label: string, id: string, title: string][] = [
+  ['General Weather', 'Current Weather', 'main2', 'TALOMIR'],
+  ['General Weather', 'Daily Forecast', 'forecast', 'TALOMIR'],
+  ['General Weather', 'Key Cities', 'keycities', 'Key Cities'],
+  ['General Weather', 'Tourist', 'tourist', 'Tourist Destination'],
+  ['General Weather', 'Local Cities', 'local', 'Local Cities'],
+  ['General Weather', 'Asian Cities', 'asian', 'Asian Cities'],
+  ['General Weather', 'Shipping', 'shipping', 'Shipping'],
+  ['General Weather', 'Weekly Outlook', 'weekly', 'Weekly Outlook'],
+  ['Flood Information', 'Advisories', 'flood_advisories', 'General Flood Advisories'],
+  ['Flood Information', 'Bulletin', 'flood_bulletin', 'Flood Bulletin'],
+  ['Flood Information', 'Dam Status', 'flood_status', 'Dam Status'],
+  ['Warnings and Advisories', 'Thunderstorms Warning', 'warnings_thunderstorms', 'Thunderstorm Warning'],
+  ['Warnings and Advisories', 'Rainfall Warning ', 'warnings_rainfall', 'Rainfall Warning'],
+  ['Warnings and Advisories', 'Gale Warning', 'warnings_gale', 'Gale Warning'],
+  ['Warnings and Advisories', 'Special Weather Forecast', 'warnings_special', 'Special Forecast'],
+  ['Warnings and Advisories', 'Weather Advisories', 'warnings_advisories', 'Weather Advisories'],
+  ['Tropical Cyclone Warnings', 'Local Weather Bulletin', 'weatherbulletin', 'Weather Bulletin'],
+  ['Tropical Cyclone Warnings', 'Tropical Cyclone Track', 'track', 'Tropical Cyclone Track'],
+  ['Tropical Cyclone Warnings', ' Hourly Update', 'hourlyupdate', 'Hourly Update'],
+  ['Tropical Cyclone Warnings', "Int'l Weather Bulletin", 'warnings_shipping', "Int'l Weather Bulletin"],
+  ['Weather Forecast Images', 'Weather Map', 'weathermap', 'Surface Map'],
+  ['Weather Forecast Images', 'Satellite', 'satellite', 'Satellite'],
+  ['Weather Forecast Images', 'Radar', 'radar', 'Radar'],
+  ['Social', 'Facebook', 'facebook', 'Facebook'],
+  ['Social', 'Twitter', 'twitter', 'Twitter'],
+  ['Social', 'Podcast', 'podcast4', 'Podcast'],
+  [undefined, 'NOTIFICATION', 'history', 'History'],
+  ['Real Time Weather', 'User Location for Tropical Cyclone', 'userlocation_cyclone', 'Tropical Cyclone Track'],
+  ['Real Time Weather', 'User Location for Weather', 'userlocation_weather', 'Tropical Cyclone Weather'],
+  ['Real Time Weather', 'Capture Image', 'camera3', 'Camera'],
+  [undefined, 'PRIVACY POLICY', 'privacy', 'TALOMIR'],
+];
+
+const sections = [...new Set(menuTable.map(([section]) => section ?? 'plain entries'))];
+
+async function storeEmail(page: Page, value: string | undefined) {
+  if (value === undefined) return;
+  await page.addInitScript((email) => localStorage.setItem('dataemail', email), value);
+}
+
+test.describe('start-up', () => {
+  for (const [name, email] of [
+    ['a stored e-mail', 'ana@example.org'],
+    ['an empty e-mail', ''],
+    ['no e-mail', undefined],
+  ] as const) {
+    test(`leads to the home screen after about 2000 ms with ${name}`, async ({ page }) => {
+      await storeEmail(page, email);
+      await page.clock.install();
+      await page.goto('/');
+      await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+      await expect(page.locator('#imgLoader')).toBeVisible();
+      await expect(screen(page).locator('ion-header')).toHaveCount(0);
+      await page.clock.runFor(1990);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+      await page.clock.runFor(20);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+      await expect(title(page)).toHaveText('TALOMIR');
+      await expect(page).toHaveTitle('Project NIVORA');
+    });
+  }
+
+  test('leaves the start screen out of the history', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Key Cities');
+    await page.goBack();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+  });
+});
+
+test.describe('side menu', () => {
+  for (const section of sections) {
+    test(`every entry of ${section} opens its screen with its title`, async ({ page }) => {
+      await startApp(page);
+      for (const [entrySection, label, id, heading] of menuTable) {
+        if ((entrySection ?? 'plain entries') !== section) continue;
+        await openFromMenu(page, entrySection, label);
+        await expect(screen(page)).toHaveAttribute('data-screen', id);
+        await expect(title(page)).toHaveText(heading);
+        await expect(page.locator('#side-menu')).toBeHidden();
+      }
+    });
+  }
+
+  test('starts with every section collapsed and keeps one of the first six open at a time', async ({ page }) => {
+    await startApp(page);
+    await screen(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('#side-menu');
+    await expect(menu.getByText('TALOMIR', { exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Current Weather' })).toBeHidden();
+    await menu.locator('ion-item', { hasText: 'General Weather' }).click();
+    await expect(menu.getByRole('button', { name: 'Current Weather' })).toBeVisible();
+    await menu.locator('ion-item', { hasText: 'Flood Information' }).click();
+    await expect(menu.getByRole('button', { name: 'Dam Status' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Current Weather' })).toBeHidden();
+    await menu.locator('ion-item', { hasText: 'Real Time Weather' }).click();
+    await expect(menu.getByRole('button', { name: 'Capture Image' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Dam Status' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'NOTIFICATION' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'PRIVACY POLICY' })).toBeVisible();
+  });
+
+  test('returning to a screen builds it afresh, and the back button rebuilds the previous one', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    const first = await screen(page).elementHandle();
+    await openFromMenu(page, 'Social', 'Twitter');
+    await page.goBack();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'flood_bulletin');
+    await expect(title(page)).toHaveText('Flood Bulletin');
+    expect(await first?.evaluate((el) => el.isConnected)).toBe(false);
+  });
+});
+
+test.describe('share popup', () => {
+  test.beforeEach(async ({ context }) => {
+    // The share services are outside; answer them locally so the opened address can be read.
+    await context.route(/^https:\/\/(www\.facebook\.com|twitter\.com|plus\.google\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>share</title>' }),
+    );
+  });
+
+  async function sharedAddress(page: Page, button: string, index = 0) {
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    const popup = page.locator('#share-popup');
+    await expect(popup.getByText('SHARE', { exact: true }).first()).toBeVisible();
+    const opened = page.waitForEvent('popup');
+    await popup.getByRole('button', { name: button }).nth(index).click();
+    const shared = await opened;
+    const address = shared.url();
+    await shared.close();
+    return address;
+  }
+
+  test('shares the daily-forecast page with title and text from the home screen', async ({ page }) => {
+    await startApp(page);
+    const target = encodeURIComponent('https://talomir.example.org/index.php/general-weather/daily-weather-forecast');
+    expect(await sharedAddress(page, 'SHARE', 0)).toBe(`https://www.facebook.com/sharer/sharer.php?u=${target}&title=Weather`);
+    expect(await sharedAddress(page, 'TWEET')).toBe(
+      `https://twitter.com/share?url=${target}&title=Weather&text=Daily+Weather+%23TALOMIR`,
+    );
+    expect(await sharedAddress(page, 'SHARE', 1)).toBe(
+      `https://plus.google.com/share?url=${target}&title=Weather&text=Daily+Weather+%23TALOMIR`,
+    );
+  });
+
+  test('keeps the rainfall fragment and shares no text', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Rainfall Warning ');
+    const target = encodeURIComponent('https://talomir.example.org/#rainfall-and-thunderstorm-warning');
+    expect(await sharedAddress(page, 'TWEET')).toBe(`https://twitter.com/share?url=${target}`);
+  });
+
+  test('shares the short link on Twitter from the track map', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Tropical Cyclone Warnings', 'Tropical Cyclone Track');
+    expect(await sharedAddress(page, 'TWEET')).toBe(
+      `https://twitter.com/share?url=${encodeURIComponent('https://short.example.org/talomir-tracks')}`,
+    );
+    expect(await sharedAddress(page, 'SHARE', 0)).toBe(
+      `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://talomir.example.org/index.php/tropical-cyclones/annual-tropical-cyclone-tracks')}`,
+    );
+  });
+
+  test('closes on Cancel and on a tap outside', async ({ page }) => {
+    await startApp(page);
+    const popup = page.locator('#share-popup');
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toBeHidden();
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(popup).toBeVisible();
+    await page.mouse.click(10, 700);
+    await expect(popup).toBeHidden();
+  });
+
+  test('is not offered where the screen has no share button', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Real Time Weather', 'Capture Image');
+    await expect(title(page)).toHaveText('Camera');
+    await expect(screen(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+  });
+});
+
+test.describe('connectivity check', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+  const connectivityNotice = (page: Page) => page.locator('.notice', { hasText: 'Data not Available please try again later' });
+
+  test('a listed screen opened offline shows the connectivity notice once; "Try Again" opens the home screen', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    await openFromMenu(page, 'Social', 'Twitter');
+    await context.setOffline(true);
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    await expect(connectivityNotice(page)).toHaveCount(1);
+    await connectivityNotice(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+    await expect(connectivityNotice(page)).toHaveCount(1);
+  });
+
+  test('a screen outside the list shows no connectivity notice offline', async ({ page, context }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Social', 'Twitter');
+    await context.setOffline(true);
+    await openFromMenu(page, 'Real Time Weather', 'Capture Image');
+    await expect(title(page)).toHaveText('Camera');
+    await page.waitForTimeout(500);
+    await expect(connectivityNotice(page)).toHaveCount(0);
+  });
+
+  test('a screen opened online shows none, even when the network drops later', async ({ page, context }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    await expect(title(page)).toHaveText('Flood Bulletin');
+    await page.waitForTimeout(300);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await expect(connectivityNotice(page)).toHaveCount(0);
+  });
+});
