@@ -54,3 +54,16 @@ describe('agency time', () => {
     expect(readAgencyTime('2026-11-02 12:00:00', 'America/New_York')).toBe(Date.UTC(2026, 10, 2, 17));
   });
 });
+
+describe('device zone', () => {
+  it('judges the same age on a device eight hours behind the agency', () => {
+    const original = process.env.TZ;
+    const ages = ['Asia/Manila', 'UTC'].map((zone) => {
+      process.env.TZ = zone;
+      const now = new Date(2026, 11, 23, 12, 0, 0).getTime() - (zone === 'UTC' ? 8 * 3_600_000 : 0);
+      return hoursSince('2026-12-22 11:00:00', now, MANILA);
+    });
+    process.env.TZ = original;
+    expect(ages).toEqual([25, 25]);
+  });
+});
