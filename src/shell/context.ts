@@ -40,6 +40,8 @@ export interface FrameAreas {
   loader?: HTMLElement;
   /** The tab row, when the screen has one. */
   tabs?: HTMLElement;
+  /** The fixed header, for a screen that carries a tab row of its own under the title. */
+  header?: HTMLElement;
 }
 
 export type TabName = 'current' | 'daily';

@@ -175,6 +175,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
     headerButtons: query('.header-extra') ?? document.createElement('div'),
     loader: query('#imgLoader'),
     tabs: query('ion-segment'),
+    header: query('ion-header'),
   };
 }
 
