@@ -3,7 +3,7 @@ import type { ScreenContext } from './context';
 export const CONNECTIVITY_NOTICE = 'Data not Available please try again later';
 
 /** Resolves once every image now in `root` has loaded or failed. */
-function imagesSettled(ctx: ScreenContext, root: ParentNode): Promise<void> {
+export function imagesSettled(ctx: ScreenContext, root: ParentNode): Promise<void> {
   const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
   return Promise.all(
     pending.map(
