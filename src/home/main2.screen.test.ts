@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import type { Coordinates } from '../platform/position';
+import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
+import build from './main2.screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+type Reply = { status: number; body: string } | 'network-error';
+const json = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
+
+const place = (locality: string, area: string) =>
+  json({
+    status: 'OK',
+    results: [
+      {
+        address_components: [
+          { long_name: locality, short_name: locality, types: ['locality', 'political'] },
+          { long_name: area, short_name: area, types: ['administrative_area_level_2', 'political'] },
+        ],
+      },
+    ],
+  });
+
+const outlook = json({
+  error: false,
+  result: {
+    data: [
+      { cityName: 'Metro Manila', day1: { min: '25', max: '32', logo: '4' } },
+      { cityName: 'Metro Cebu', day1: { min: '26', max: '31', logo: '2' } },
+      { cityName: 'Baguio City', day1: { min: '15', max: '22', logo: '14' } },
+    ],
+  },
+});
+
+const dailyList = json({
+  error: false,
+  result: [0, 1, 2, 3].map(() => ({})).concat([{ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p><b>Fair</b> weather</p>' }]),
+});
+
+interface Server {
+  geocode?: (latlng: string) => Reply;
+  outlook?: Reply;
+  daily?: Reply;
+  clock?: () => Reply;
+}
+
+/** Opens `main2` on a fake frame whose fake server answers by path, and lets its pictures load. */
+async function openHome(server: Server = {}, position: Coordinates | 'refused' = 'refused') {
+  const requests: URL[] = [];
+  let clockCount = 0;
+  const fetchFake = ((input: string) => {
+    const url = new URL(input);
+    requests.push(url);
+    let reply: Reply;
+    if (url.pathname === '/maps/api/geocode/json') reply = (server.geocode ?? (() => place('Manila', 'NCR')))(url.searchParams.get('latlng') ?? '');
+    else if (url.pathname.endsWith('/outlook.php')) reply = server.outlook ?? outlook;
+    else if (url.pathname.endsWith('/main_local.php')) reply = server.daily ?? dailyList;
+    else if (url.pathname.endsWith('/talomir_server_time.php')) reply = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
+    else reply = { status: 404, body: '' };
+    if (reply === 'network-error') return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.resolve(new Response(reply.body, { status: reply.status }));
+  }) as unknown as typeof fetch;
+  const screen = fakeScreen('main2', { fetch: fetchFake, position, withLoader: true, withTabs: true });
+  build(screen.ctx);
+  for (const img of screen.page.querySelectorAll('img')) img.dispatchEvent(new Event('load'));
+  await vi.advanceTimersByTimeAsync(0);
+  const area = (id: string) => screen.page.querySelector(`#${id}`) as HTMLElement;
+  /** The area's text as read, a line break counting as a space. */
+  const text = (id: string) => {
+    const copy = area(id).cloneNode(true) as HTMLElement;
+    for (const br of copy.querySelectorAll('br')) br.replaceWith(' ');
+    return copy.textContent?.replace(/\s+/g, ' ').trim();
+  };
+  const faded = (id: string) => area(id).classList.contains('faded');
+  const sent = (path: string) => requests.filter((u) => u.pathname.endsWith(path));
+  const chooseTab = async (value: 'current' | 'daily') => {
+    screen.ctx.areas.tabs?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { ...screen, requests, area, text, faded, sent, chooseTab };
+}
+
+describe('opening the home screen', () => {
+  it('shows the fallback point\'s place and the "Metro Manila" forecast when the position is refused', async () => {
+    const home = await openHome();
+    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual(['14.599598,120.984797']);
+    expect(home.sent('/geocode/json')[0]?.searchParams.get('key')).toBe(home.ctx.settings.mapsApiKey);
+    expect(home.text('showHome')).toBe('Current Location Manila');
+    expect(home.area('showHome').querySelector('img')?.getAttribute('src')).toBe('img/pin.png');
+    expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
+    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe('img/weather_icons/4.png');
+    expect(home.faded('imgLoader')).toBe(true);
+    expect(home.faded('imgLoader2')).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(home.faded('imgLoader2')).toBe(true);
+  });
+
+  it('shows "Checking your GPS/Location" for one second, its "Try Again" opening the home screen', async () => {
+    const home = await openHome();
+    const notice = home.notices.find((n) => n.message === GPS_NOTICE);
+    expect(notice).toMatchObject({ ttl: 1000, action: { title: 'Try Again', color: 'red' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.visibleNotices()).toEqual([]);
+    notice?.action?.run();
+    expect(home.opened).toEqual(['main2']);
+  });
+
+  it('waits for the screen\'s pictures before its home routine', async () => {
+    const screen = fakeScreen('main2', { fetch: (() => new Promise(() => {})) as unknown as typeof fetch, withLoader: true });
+    build(screen.ctx);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen.notices).toEqual([]);
+  });
+
+  it('switches both cards to the key city nearest to the device', async () => {
+    const home = await openHome({ geocode: (latlng) => (latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR')) }, { latitude: 10.31, longitude: 123.89 });
+    // The position comes after the fallback search: both answers find the device's row, the last one's names stay.
+    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual(['14.599598,120.984797', '10.31,123.89']);
+    expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
+    expect(home.text('showHome')).toBe('Current Location Cebu City');
+  });
+});
+
+describe('the nearest-city card', () => {
+  it.each<[string, Reply]>([
+    ['an HTTP error', { status: 500, body: '{}' }],
+    ['no network', 'network-error'],
+    ['an answer without the city list', json({ error: false, result: [] })],
+  ])('reads the failure text after %s, its loader fading 500 ms later', async (_, reply) => {
+    const home = await openHome({ outlook: reply });
+    expect(home.text('showDailyHome')).toBe(OUTLOOK_FAILURE);
+    expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(home.faded('imgLoader2')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(home.faded('imgLoader2')).toBe(true);
+  });
+
+  it('stays empty with its loader when no entry contains the row\'s name', async () => {
+    const home = await openHome({ outlook: json({ result: { data: [{ cityName: 'METRO MANILA', day1: { min: 1, max: 2, logo: 1 } }] } }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('showDailyHome')).toBe('');
+    expect(home.faded('imgLoader2')).toBe(false);
+  });
+
+  it('is still drawn when the geocoding status is not "OK", while the location card and its loader stay', async () => {
+    const home = await openHome({ geocode: () => json({ status: 'REQUEST_DENIED', results: [] }) });
+    expect(home.text('showHome')).toBe('');
+    expect(home.faded('imgLoader')).toBe(false);
+    expect(home.text('showDailyHome')).toContain('Metro Manila 25°C | 32°C');
+  });
+
+  it('draws neither card when the geocoding request fails', async () => {
+    const home = await openHome({ geocode: () => ({ status: 500, body: '' }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.sent('/outlook.php')).toHaveLength(0);
+    expect([home.text('showHome'), home.text('showDailyHome')]).toEqual(['', '']);
+    expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+  });
+
+  it('shows the neutral picture for a code outside the home icon set', async () => {
+    const home = await openHome({ geocode: () => place('Baguio', 'Benguet') }, { latitude: 16.4, longitude: 120.6 });
+    expect(home.text('showDailyHome')).toContain('Baguio City 15°C | 22°C');
+    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe('img/weather_icons/unknown.png');
+  });
+});
+
+describe('the agency clock', () => {
+  it('fills the time area a second after loading and sends one request a second, each with a new sid', async () => {
+    const home = await openHome();
+    expect(home.text('msg')).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('msg')).toBe('10:00:01 AM');
+    expect(home.area('msg').querySelector('b')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(19_000);
+    const sids = home.sent('/talomir_server_time.php').map((u) => u.searchParams.get('sid'));
+    expect(sids).toHaveLength(20);
+    expect(new Set(sids).size).toBe(20);
+  });
+
+  it('empties the time area after a failed request', async () => {
+    let n = 0;
+    const home = await openHome({ clock: () => ((n += 1) === 2 ? { status: 500, body: 'oops' } : { status: 200, body: `tick ${n}` }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('msg')).toBe('tick 1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('msg')).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('msg')).toBe('tick 3');
+  });
+
+  it('stops at once when the screen is left', async () => {
+    const home = await openHome();
+    await vi.advanceTimersByTimeAsync(3000);
+    home.leave();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(home.sent('/talomir_server_time.php')).toHaveLength(3);
+  });
+});
+
+describe('the tab row', () => {
+  it('sends one daily-forecast request per choice of "Daily Forecast" and shows its text', async () => {
+    const home = await openHome();
+    await home.chooseTab('daily');
+    expect(home.text('homeDailyForecast')).toBe('Issued Date: 5:00 AM, December 23, 2026 Fair weather');
+    expect(home.area('homeDailyForecast').querySelector('b')?.textContent).toBe('Fair');
+    expect(home.page.querySelector('.home-current')?.hasAttribute('hidden')).toBe(true);
+    await home.chooseTab('current');
+    expect(home.page.querySelector('.home-current')?.hasAttribute('hidden')).toBe(false);
+    await home.chooseTab('daily');
+    expect(home.sent('/main_local.php')).toHaveLength(2);
+  });
+
+  it('shows the one-second failure notice when the daily forecast fails', async () => {
+    const home = await openHome({ daily: { status: 200, body: 'not json' } });
+    await home.chooseTab('daily');
+    expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
+    expect(home.text('homeDailyForecast')).toBe('');
+  });
+});

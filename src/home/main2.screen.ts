@@ -1,0 +1,97 @@
+import './home.css';
+import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
+import type { Coordinates } from '../platform/position';
+import { imagesSettled } from '../shell/connectivity';
+import type { ScreenContext } from '../shell/context';
+import { startAgencyClock } from './clock';
+import { currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
+import { createLocator } from './locator';
+import { FALLBACK_POINT } from './nearest-city';
+import { matchNearestEntry, readDailyForecast, readOutlook } from './outlook';
+
+/** The home screen sets no limit on the position request; this is the largest every platform takes. */
+const NO_POSITION_TIME_LIMIT_MS = 2_147_483_647;
+const NEAREST_FADE_MS = 500;
+
+/** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
+export default function build(ctx: ScreenContext): void {
+  const model = initialHomeModel();
+  const draw = () => ctx.render(homeView(model));
+  draw();
+  const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
+
+  const getData = async () => {
+    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
+    const entries = answer.ok ? readOutlook(answer.value) : undefined;
+    if (entries === undefined) {
+      if (answer.ok) ctx.log.error('outlook answer has no city list');
+      model.nearest = { kind: 'failed' };
+      draw();
+      fadeNearestLoader();
+      return;
+    }
+    const row = locator.state.nearest;
+    const entry = row && matchNearestEntry(entries, row.name);
+    // No entry for the row: the card keeps its earlier drawing and its loader.
+    if (!entry) return;
+    model.nearest = { kind: 'forecast', entry };
+    draw();
+    fadeNearestLoader();
+  };
+
+  const locator = createLocator(ctx.settings.mapsApiKey, {
+    geocode: (query) => ctx.feeds.fetchJsonAsync(ctx.endpoints.feed('reverseGeocode', query)),
+    showLocation: (names) => {
+      model.location = currentLocationName(names);
+      draw();
+      ctx.loader.fade();
+    },
+    getData: () => void getData(),
+  });
+
+  const UserLocation = (position: Coordinates) => locator.NearestCity(position.latitude, position.longitude);
+
+  const dailyOrder = createAnswerOrder();
+  const showDailyForecast = async (ticket: AnswerTicket) => {
+    model.dailyLoading = true;
+    draw();
+    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('mainLocal'));
+    // A later choice has its own request under way; this older answer is dropped.
+    if (!ticket.isLatest()) return;
+    model.dailyLoading = false;
+    const daily = answer.ok ? readDailyForecast(answer.value) : undefined;
+    if (daily) model.daily = daily;
+    else ctx.errMsg();
+    draw();
+  };
+  ctx.onTab((tab) => {
+    model.tab = tab;
+    draw();
+    if (tab === 'daily') void showDailyForecast(dailyOrder.issue());
+  });
+
+  const homeRoutine = () => {
+    startAgencyClock({
+      after: (ms, fn) => void ctx.after(ms, fn),
+      fetchText: () => ctx.feeds.fetchText(ctx.endpoints.feed('serverTime')),
+      show: (body) => {
+        model.clock = body;
+        draw();
+      },
+    });
+    if (ctx.position.available()) {
+      void ctx.position.current({ timeoutMs: NO_POSITION_TIME_LIMIT_MS }).then((position) => position && UserLocation(position));
+    }
+    locator.NearestCity(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude);
+    ctx.notices.show({
+      message: GPS_NOTICE,
+      action: { title: 'Try Again', color: 'red', run: () => ctx.open('main2') },
+      ttl: 1000,
+    });
+  };
+
+  // The home routine waits for the screen's pictures, as the connectivity check after it does.
+  void imagesSettled(ctx, ctx.content.closest('.ion-page') ?? ctx.content).then(() => {
+    if (ctx.isOpen()) homeRoutine();
+  });
+}
