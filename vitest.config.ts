@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
+    // The package's "main" is a UMD file that Node cannot import; let Vite resolve its ES module.
+    server: { deps: { inline: ['@panzoom/panzoom'] } },
   },
 });
