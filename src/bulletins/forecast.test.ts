@@ -1,0 +1,72 @@
+import { render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import { dailyForecast, dailyForecastText } from './forecast';
+import build from './forecast.screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const regional = (n: number) => ({ time: `${n}:00 AM`, date: 'not this one', forecast: `regional ${n}` });
+const daily = { time: '5:00 AM', date: 'December 23, 2026', forecast: 'Partly cloudy <b>skies</b>\nwith isolated rain.' };
+const answer = { error: false, result: [regional(1), regional(2), regional(3), regional(4), daily, regional(6)] };
+
+const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+describe('daily forecast text', () => {
+  it('shows the fifth element, its times as the feed spells them', () => {
+    const record = dailyForecast(answer);
+    expect(record).toEqual(daily);
+    const area = document.createElement('div');
+    render(dailyForecastText(record!), area);
+    expect(area.textContent).toBe('Issued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.');
+    expect(area.querySelector('br')).not.toBeNull();
+    expect(area.querySelector('b')?.textContent).toBe('skies');
+  });
+
+  it('has nothing to show with fewer than five elements', () => {
+    expect(dailyForecast({ result: [regional(1), regional(2), regional(3), regional(4)] })).toBeUndefined();
+  });
+});
+
+describe('forecast screen', () => {
+  const open = (fetch: typeof globalThis.fetch) => {
+    const screen = fakeScreen('forecast', { withLoader: true, fetch });
+    void build(screen.ctx);
+    return { screen, area: () => screen.ctx.content.querySelector('#rss-feeds'), faded: () => screen.ctx.areas.loader?.classList.contains('faded') };
+  };
+
+  it('shows the text at once and fades the loader 500 ms later', async () => {
+    const { screen, area, faded } = open(serving(answer));
+    expect(screen.ctx.content.querySelector('ion-card-title')?.textContent).toBe('Daily Weather Forecast');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(area()?.textContent).toContain('Issued Date: 5:00 AM, December 23, 2026');
+    expect(faded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(faded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(faded()).toBe(true);
+  });
+
+  it('still fades the loader when the answer lacks the fifth element, showing nothing', async () => {
+    const { screen, area, faded } = open(serving({ result: [regional(1)] }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(faded()).toBe(true);
+    expect(area()?.textContent).toBe('');
+    expect(screen.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', serving({ result: [] }, 500)],
+    ['an answer that is not JSON', (async () => new Response('<html>oops</html>')) as unknown as typeof fetch],
+  ])('on %s shows the one-second failure notice and keeps the loader', async (_, fetch) => {
+    const { screen, area, faded } = open(fetch);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screen.notices.map((n) => [n.message, n.ttl])).toEqual([['Data not Available ', 1000]]);
+    expect(faded()).toBe(false);
+    expect(area()?.textContent).toBe('');
+  });
+});

@@ -1,0 +1,76 @@
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
+import { html } from 'lit-html';
+import { createZoomView, zoomViewStyles } from '../imagery/zoom-view';
+import type { ScreenContext } from '../shell/context';
+import { shippingForecast, shippingForecastText } from './shipping';
+
+const SHIPPING_ZONES = 'img/philippine_shipping_zones.gif';
+
+const styles = html`<style>
+  #shipping-forecast-tab {
+    position: relative;
+    min-height: 60vh;
+  }
+  .shipping-zones img {
+    width: 100%;
+    height: auto;
+  }
+</style>`;
+
+const tabs = html`${zoomViewStyles}${styles}
+  <ion-segment-view>
+    <ion-segment-content id="shipping-forecast-tab">
+      <ion-card><ion-card-content><div class="formatted-text" id="shipping-text"></div></ion-card-content></ion-card>
+    </ion-segment-content>
+    <ion-segment-content id="shipping-zone-tab">
+      <ion-card><div class="zoom-area shipping-zones"><img alt="Shipping zones" /></div></ion-card>
+    </ion-segment-content>
+  </ion-segment-view>`;
+
+const tabRow = (picked: (tab: unknown) => void) =>
+  html`<ion-segment value="forecast" @ionChange=${(e: CustomEvent<{ value?: unknown }>) => picked(e.detail?.value)}>
+    <ion-segment-button value="forecast" content-id="shipping-forecast-tab"><ion-label>Forecast</ion-label></ion-segment-button>
+    <ion-segment-button value="zone" content-id="shipping-zone-tab"><ion-label>Zone</ion-label></ion-segment-button>
+  </ion-segment>`;
+
+/**
+ * The shipping forecast under two swipeable tabs: "Forecast", filled 1000 ms after the answer, and
+ * "Zone", the shipping-zones chart, fitted the first time it is both loaded and on screen.
+ */
+export default async function build(ctx: ScreenContext): Promise<void> {
+  defineSegmentView();
+  defineSegmentContent();
+  ctx.render(tabs);
+  const forecastTab = ctx.content.querySelector<HTMLElement>('#shipping-forecast-tab');
+  const textArea = ctx.content.querySelector<HTMLElement>('#shipping-text');
+  const zonesImage = ctx.content.querySelector<HTMLImageElement>('.shipping-zones img');
+  // The loader belongs to the "Forecast" tab, not over the chart.
+  if (ctx.areas.loader && forecastTab) forecastTab.prepend(ctx.areas.loader);
+
+  const zones = zonesImage ? createZoomView(ctx, zonesImage, { src: SHIPPING_ZONES, visible: false }) : undefined;
+  // The buttons look up their tab contents when they start, so the row goes in after the tabs.
+  if (ctx.areas.header) {
+    const bar = document.createElement('ion-toolbar');
+    bar.classList.add('tab-row');
+    bar.setAttribute('color', 'primary');
+    ctx.areas.header.append(bar);
+    ctx.render(
+      tabRow((tab) => {
+        if (tab === 'zone') zones?.show();
+      }),
+      bar,
+    );
+  }
+
+  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('shipping'));
+  if (!answer.ok) {
+    ctx.errMsg();
+    return;
+  }
+  ctx.after(1000, () => {
+    ctx.loader.fade();
+    const record = shippingForecast(answer.value);
+    if (record && textArea) ctx.render(shippingForecastText(record), textArea);
+  });
+}

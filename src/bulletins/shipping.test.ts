@@ -1,0 +1,86 @@
+import { render } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import { shippingForecast, shippingForecastText } from './shipping';
+import build from './shipping.screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const record = {
+  rpmm: 'Issued at 5:00 AM',
+  beginning: '8:00 AM today',
+  synopsis: 'A <b>ridge</b> of high pressure prevails.',
+  forecast: 'Seaboards of Northern Luzon: moderate to rough seas.',
+};
+const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+describe('shipping forecast text', () => {
+  it('stands in five paragraphs in the fixed order, captions joined directly to their values', () => {
+    const area = document.createElement('div');
+    render(shippingForecastText(shippingForecast({ result: [record, { rpmm: 'older' }] })!), area);
+    expect([...area.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'RPMM:Issued at 5:00 AM',
+      'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ',
+      'Beginning:8:00 AM today',
+      'A ridge of high pressure prevails.',
+      'Seaboards of Northern Luzon: moderate to rough seas.',
+    ]);
+    expect(area.querySelectorAll('br')).toHaveLength(2);
+  });
+
+  it('has nothing to show for an empty list', () => {
+    expect(shippingForecast({ result: [] })).toBeUndefined();
+  });
+});
+
+describe('shipping screen', () => {
+  const open = (fetch: typeof globalThis.fetch) => {
+    const screen = fakeScreen('shipping', { withLoader: true, fetch });
+    const header = document.createElement('ion-header');
+    screen.page.prepend(header);
+    screen.ctx.areas.header = header;
+    void build(screen.ctx);
+    const text = () => screen.ctx.content.querySelector('#shipping-text')?.textContent ?? '';
+    const faded = () => screen.ctx.areas.loader?.classList.contains('faded');
+    return { screen, header, text, faded };
+  };
+
+  it('puts its two tabs in the header and the loader in the "Forecast" tab', () => {
+    const { screen, header } = open(serving({ result: [record] }));
+    expect([...header.querySelectorAll('ion-segment-button')].map((b) => [b.textContent, b.getAttribute('content-id')])).toEqual([
+      ['Forecast', 'shipping-forecast-tab'],
+      ['Zone', 'shipping-zone-tab'],
+    ]);
+    expect(screen.ctx.content.querySelector('#shipping-forecast-tab #imgLoader')).not.toBeNull();
+  });
+
+  it('keeps the card empty until 1000 ms after the answer, then shows text and fades together', async () => {
+    const { text, faded } = open(serving({ result: [record] }));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(text()).toBe('');
+    expect(faded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(text()).toContain('RPMM:Issued at 5:00 AM');
+    expect(faded()).toBe(true);
+  });
+
+  it('fades the loader on an empty list and shows nothing', async () => {
+    const { screen, text, faded } = open(serving({ result: [] }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(faded()).toBe(true);
+    expect(text()).toBe('');
+    expect(screen.notices).toEqual([]);
+  });
+
+  it('shows the failure notice for 15 s on a failed request and keeps the loader', async () => {
+    const { screen, text, faded } = open(serving({}, 503));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screen.notices.map((n) => [n.message, n.ttl, n.action?.title])).toEqual([['Data not Available ', 15000, 'Try Again']]);
+    expect(faded()).toBe(false);
+    expect(text()).toBe('');
+  });
+});

@@ -1,0 +1,30 @@
+import { html, type TemplateResult } from 'lit-html';
+import { formatted } from '../ui/formatted';
+import { fieldTexts, resultRecord } from './current-product';
+
+export interface WeeklyOutlook {
+  issuedat: string;
+  issuedtime: string;
+  outlook1: string;
+}
+
+export function weeklyOutlook(answer: unknown): WeeklyOutlook | undefined {
+  const record = resultRecord(answer, 0);
+  return record && fieldTexts(record, ['issuedat', 'issuedtime', 'outlook1'] as const);
+}
+
+/**
+ * A left double quotation mark and the start of a right one, their UTF-8 bytes read as Windows-1252,
+ * then a space: the agency's editor leaves this at the head of the outlook.
+ */
+export const MISREAD_QUOTES = '\u00e2\u20ac\u0153\u00e2\u20ac\u0020';
+
+/** Removes the first misread quotation only; later ones, and the sequence without its space, stay. */
+export function cleanOutlook(text: string): string {
+  const at = text.indexOf(MISREAD_QUOTES);
+  return at < 0 ? text : text.slice(0, at) + text.slice(at + MISREAD_QUOTES.length);
+}
+
+export function weeklyOutlookText(record: WeeklyOutlook): TemplateResult {
+  return html`<p><b>Issued at:${formatted(record.issuedat)}<br />Valid Until:${formatted(record.issuedtime)}</b><br /><br />${formatted(cleanOutlook(record.outlook1))}</p>`;
+}
