@@ -1,0 +1,57 @@
+import { html } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import { cardAfterChange, satelliteImages, type SatelliteCard } from './satellite';
+
+const styles = html`<style>
+  .satellite-picker {
+    display: block;
+    width: 100%;
+    padding: 10px 12px;
+    font: inherit;
+    font-size: 1rem;
+    border: 1px solid #c5cfdf;
+    border-radius: 8px;
+    background: #fff;
+    color: #1d2a44;
+  }
+  .satellite-image {
+    display: block;
+    width: 100%;
+    height: auto;
+  }
+  .satellite-image.image-missing {
+    visibility: hidden;
+  }
+</style>`;
+
+/** Three satellite images load at entry; the selector shows one card at a time and never reloads them. */
+export default function build(ctx: ScreenContext): void {
+  let shown: SatelliteCard = 1;
+  const imageFailed = (event: Event) => (event.target as HTMLElement).classList.add('image-missing');
+
+  const draw = () =>
+    ctx.render(html`${styles}
+      <ion-card>
+        <ion-card-content>
+          <select class="satellite-picker" aria-label="Satellite image" @change=${(e: Event) => satChange((e.target as HTMLSelectElement).value)}>
+            ${satelliteImages.map((image) => html`<option value=${image.value} ?selected=${image.value === 1}>${image.text}</option>`)}
+          </select>
+        </ion-card-content>
+      </ion-card>
+      ${satelliteImages.map(
+        (image) => html`<div class="satellite-card" data-card=${image.value} ?hidden=${image.value !== shown}>
+          <ion-card>
+            <img class="satellite-image" src=${ctx.endpoints.asset(image.asset)} alt=${image.text} @error=${imageFailed} />
+          </ion-card>
+        </div>`,
+      )}`);
+
+  function satChange(value: string): void {
+    ctx.log.info('satChange', value);
+    shown = cardAfterChange(value, shown);
+    // Only the hidden flags change on a redraw; the images keep their addresses and are not fetched again.
+    draw();
+  }
+
+  draw();
+}
