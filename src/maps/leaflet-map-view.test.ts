@@ -1,0 +1,185 @@
+import { strToU8, zipSync } from 'fflate';
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetBaseMap } from './basemap';
+import { createLeafletMapView } from './leaflet-map-view';
+import { setMyMapStyle } from './map-style';
+import { cityMapOptions, trackMapOptions, type MapView } from './map-view';
+
+const TOPOLOGY = {
+  type: 'Topology',
+  arcs: [
+    [[120, 10], [121, 10], [121, 11]],
+    [[121, 11], [120, 11], [120, 10]],
+    [[121, 10], [122, 10], [122, 11], [121, 11]],
+  ],
+  objects: {
+    land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[0, 1]] }] },
+    countries: {
+      type: 'GeometryCollection',
+      geometries: [
+        { type: 'Polygon', arcs: [[0, 1]] },
+        { type: 'Polygon', arcs: [[2, -1]] },
+      ],
+    },
+  },
+};
+
+const TRACK_KMZ = zipSync({
+  'doc.kml': strToU8(`<?xml version="1.0"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document>
+    <Placemark><name>Path</name><LineString><coordinates>130,12 125,15</coordinates></LineString></Placemark>
+    <Placemark><name>24 h</name><Point><coordinates>128,13</coordinates></Point></Placemark>
+  </Document></kml>`),
+});
+
+function fakeFetch(routes: Record<string, () => Response>): typeof fetch {
+  return vi.fn(async (input: RequestInfo | URL) => {
+    const address = String(input);
+    const route = Object.entries(routes).find(([path]) => address.endsWith(path));
+    return route ? route[1]() : new Response('missing', { status: 404 });
+  }) as unknown as typeof fetch;
+}
+
+let canvas: HTMLElement;
+let view: MapView | undefined;
+const errors: unknown[][] = [];
+const log = { error: (...line: unknown[]) => void errors.push(line) };
+
+beforeEach(() => {
+  forgetBaseMap();
+  errors.length = 0;
+  canvas = document.createElement('div');
+  canvas.id = 'map-canvas';
+  document.body.append(canvas);
+});
+
+afterEach(() => {
+  view?.remove();
+  view = undefined;
+  canvas.remove();
+});
+
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+const MANILA = { latitude: 14.6, longitude: 121.0 };
+const CEBU = { latitude: 10.3, longitude: 123.9 };
+
+describe('the Leaflet map view', () => {
+  it('starts at the given centre and zoom, and moves on request', () => {
+    view = createLeafletMapView(canvas, cityMapOptions({ latitude: 12.33024, longitude: 122.23156 }, 6), { log });
+    expect(view.getZoom()).toBe(6);
+    expect(view.getCenter().latitude).toBeCloseTo(12.33024, 4);
+    view.setCenter(MANILA);
+    view.setZoom(10);
+    expect(view.getZoom()).toBe(10);
+    expect(view.getCenter().longitude).toBeCloseTo(121.0, 4);
+  });
+
+  it('draws the base map in the styled colours once the styled type is selected', async () => {
+    const fetch = fakeFetch({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
+    view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
+    view.setMapType('map_style');
+    await until(() => canvas.dataset.baseMap === 'drawn');
+    expect(view.mapType()).toBe('map_style');
+    // jsdom keeps colours as written in rgb(); the style's water is #707dfa.
+    expect(canvas.style.background).toContain('rgb(112, 125, 250)');
+    view.setMapType('roadmap');
+    expect(canvas.style.background).not.toContain('rgb(112, 125, 250)');
+    expect(errors).toEqual([]);
+  });
+
+  it('logs a base map it cannot read and still shows markers', async () => {
+    const fetch = fakeFetch({ '/map/basemap.json': () => new Response('{"type":"nope"}') });
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
+    view.addMarker({ position: MANILA, icon: 'img/weather-icons/day3.png' });
+    await until(() => errors.length > 0);
+    expect(String(errors[0]?.[0])).toBe('base map not drawn');
+    expect(canvas.querySelector('img[src="img/weather-icons/day3.png"]')).not.toBeNull();
+  });
+
+  it('keeps one info window whose content is replaced and moved from marker to marker', () => {
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    const info = view.createInfoWindow();
+    const clicks: string[] = [];
+    const manila = view.addMarker({ position: MANILA, icon: 'img/weather-icons/day1.png', onClick: () => clicks.push('manila') });
+    const cebu = view.addMarker({ position: CEBU, onClick: () => clicks.push('cebu') });
+    expect(info.isOpen()).toBe(false);
+
+    info.setContent(html`<b>Manila</b>`);
+    info.open(manila);
+    info.setContent(html`<b>Cebu</b>`);
+    info.open(cebu);
+
+    const windows = canvas.querySelectorAll('.map-info-window');
+    expect(windows).toHaveLength(1);
+    expect(windows[0]?.textContent).toContain('Cebu');
+    expect(windows[0]?.textContent).not.toContain('Manila');
+    // The default pin for a marker without an icon.
+    expect(canvas.querySelectorAll('.map-pin')).toHaveLength(1);
+
+    canvas.querySelectorAll<HTMLElement>('.map-marker')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicks).toEqual(['cebu']);
+  });
+
+  it('gives a marker without a click action nothing to do and bounces a marker that asks', () => {
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { log });
+    view.addMarker({ position: MANILA });
+    view.addMarker({ position: CEBU, icon: 'img/man.png', bounce: true });
+    const [pin, man] = canvas.querySelectorAll<HTMLElement>('.map-marker');
+    expect(pin?.classList.contains('leaflet-interactive')).toBe(false);
+    expect(man?.querySelector('.map-marker-bounce img')?.getAttribute('src')).toBe('img/man.png');
+  });
+
+  it('shows several ground overlays at once and removes only the one asked', () => {
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    const a = view.addGroundOverlay('radar/a.gif', { north: 16, south: 13, east: 122, west: 119 });
+    view.addGroundOverlay('radar/b.gif', { north: 11, south: 8, east: 126, west: 123 });
+    const shown = () => [...canvas.querySelectorAll('img.map-ground-overlay')].map((img) => img.getAttribute('src'));
+    expect(shown()).toEqual(['radar/a.gif', 'radar/b.gif']);
+    a.remove();
+    expect(shown()).toEqual(['radar/b.gif']);
+  });
+
+  it('offers the map types as buttons only when default controls are on', () => {
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { log });
+    view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
+    const buttons = () => [...canvas.querySelectorAll('.map-type-control button')];
+    expect(buttons().map((b) => b.textContent)).toEqual(['Map', 'Styled Map']);
+    (buttons()[1] as HTMLButtonElement).click();
+    expect(view.mapType()).toBe('map_style');
+    expect(canvas.querySelector('.leaflet-control-zoom')).not.toBeNull();
+
+    view.remove();
+    canvas.replaceChildren();
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    expect(canvas.querySelector('.map-type-control, .leaflet-control-zoom')).toBeNull();
+  });
+
+  it('draws a KMZ track without moving the viewport', async () => {
+    const fetch = fakeFetch({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
+    const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
+    expect(await layer.loaded).toEqual({ ok: true, features: 2 });
+    expect(view.getCenter()).toEqual({ latitude: 0, longitude: 0 });
+    expect(view.getZoom()).toBe(5);
+  });
+
+  it('reports a track that cannot be fetched, without throwing', async () => {
+    const fetch = fakeFetch({});
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
+    const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true }).loaded;
+    expect(status).toEqual({ ok: false, reason: 'HTTP 404' });
+    expect(String(errors.at(-1)?.[0])).toBe('track layer not drawn');
+  });
+
+  it('ignores calls once removed', () => {
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    view.remove();
+    expect(() => {
+      view?.addMarker({ position: MANILA });
+      view?.setCenter(CEBU);
+      view?.remove();
+    }).not.toThrow();
+    expect(canvas.querySelector('.map-marker')).toBeNull();
+  });
+});

@@ -1,0 +1,336 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
+import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import type { Feature, Geometry } from 'geojson';
+import { render } from 'lit-html';
+import { loadBaseMap } from './basemap';
+import { paletteFromStyle, ROAD_MAP_PALETTE, type BaseMapPalette, type MapStyleRule } from './map-style';
+import type {
+  CreateMapView,
+  GroundOverlay,
+  ImageBounds,
+  InfoWindow,
+  KmzLayer,
+  KmzLayerStatus,
+  LatLng,
+  MapEnvironment,
+  MapMarker,
+  MapOptions,
+  MapTypeId,
+  MapView,
+  MarkerOptions,
+} from './map-view';
+import './map-view.css';
+
+// A picture given as a marker icon is drawn this size, centred on its position.
+const ICON_SIZE = 40;
+const PIN = { size: [25, 41] as const, anchor: [12, 41] as const, popupAnchor: [1, -34] as const };
+// Leaflet places a popup this far above its anchor point by default.
+const POPUP_BASE_OFFSET = 7;
+
+const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
+const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
+
+/** Leaflet's corner order: south-west, then north-east. */
+export function boundsToLeaflet(bounds: ImageBounds): L.LatLngBoundsExpression {
+  return [
+    [bounds.south, bounds.west],
+    [bounds.north, bounds.east],
+  ];
+}
+
+function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: readonly [number, number] } {
+  const holder = document.createElement('div');
+  holder.className = options.bounce ? 'map-marker-body map-marker-bounce' : 'map-marker-body';
+  if (options.icon) {
+    const img = document.createElement('img');
+    img.src = options.icon;
+    img.alt = '';
+    img.width = ICON_SIZE;
+    img.height = ICON_SIZE;
+    img.draggable = false;
+    holder.append(img);
+    const half = ICON_SIZE / 2;
+    return {
+      icon: L.divIcon({ html: holder, className: 'map-marker', iconSize: [ICON_SIZE, ICON_SIZE], iconAnchor: [half, half] }),
+      popupAnchor: [0, -half],
+    };
+  }
+  const shadow = document.createElement('img');
+  shadow.src = markerShadowUrl;
+  shadow.alt = '';
+  shadow.className = 'map-pin-shadow';
+  const pin = document.createElement('img');
+  pin.src = markerIconUrl;
+  pin.srcset = `${markerIconUrl} 1x, ${markerIcon2xUrl} 2x`;
+  pin.alt = '';
+  pin.width = PIN.size[0];
+  pin.height = PIN.size[1];
+  pin.draggable = false;
+  holder.append(shadow, pin);
+  return {
+    icon: L.divIcon({ html: holder, className: 'map-marker map-pin', iconSize: [...PIN.size], iconAnchor: [...PIN.anchor] }),
+    popupAnchor: PIN.popupAnchor,
+  };
+}
+
+/** The map-type chooser of maps with default controls. */
+function mapTypeControl(types: () => { id: MapTypeId; name: string }[], current: () => MapTypeId, choose: (id: MapTypeId) => void) {
+  const Control = L.Control.extend({
+    onAdd() {
+      const box = L.DomUtil.create('div', 'leaflet-bar map-type-control');
+      L.DomEvent.disableClickPropagation(box);
+      const draw = () => {
+        box.replaceChildren(
+          ...types().map(({ id, name }) => {
+            const button = document.createElement('button');
+            button.type = 'button';
+            button.textContent = name;
+            button.setAttribute('aria-pressed', String(id === current()));
+            button.addEventListener('click', () => {
+              choose(id);
+              draw();
+            });
+            return button;
+          }),
+        );
+      };
+      draw();
+      (this as unknown as { redraw: () => void }).redraw = draw;
+      return box;
+    },
+  });
+  return new Control({ position: 'topright' }) as L.Control & { redraw?: () => void };
+}
+
+interface KmlStyleProperties {
+  stroke?: unknown;
+  'stroke-width'?: unknown;
+  'stroke-opacity'?: unknown;
+  fill?: unknown;
+  'fill-opacity'?: unknown;
+  name?: unknown;
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** A track's own KML colours where it has them; a bright line that reads on the dark map elsewhere. */
+function trackStyle(feature: Feature<Geometry, KmlStyleProperties | null> | undefined): L.PathOptions {
+  const p = feature?.properties ?? {};
+  return {
+    color: text(p.stroke) ?? '#ffd23f',
+    weight: num(p['stroke-width']) ?? 3,
+    opacity: num(p['stroke-opacity']) ?? 1,
+    fillColor: text(p.fill) ?? '#ffd23f',
+    fillOpacity: num(p['fill-opacity']) ?? 0.25,
+  };
+}
+
+/** A Leaflet map behind the `MapView` port, with the offline base map under everything. */
+export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options: MapOptions, env: MapEnvironment = {}): MapView => {
+  const controller = new AbortController();
+  let removed = false;
+  const map = L.map(canvas, {
+    center: toLeaflet(options.center),
+    zoom: options.zoom,
+    zoomControl: options.defaultControls,
+    attributionControl: false,
+    zoomSnap: 1,
+    minZoom: 2,
+    maxZoom: 18,
+    worldCopyJump: true,
+  });
+  map.createPane('basemap').style.zIndex = '150';
+  // A few large shapes: SVG draws them crisply at every zoom and keeps them visible to tests.
+  const baseRenderer = L.svg({ pane: 'basemap', padding: 0.5 });
+
+  const styledTypes = new Map<string, { name: string; palette: BaseMapPalette }>();
+  let currentType: MapTypeId = options.mapTypeIds[0] ?? 'roadmap';
+  const paletteOf = (type: MapTypeId) => (type === 'roadmap' ? ROAD_MAP_PALETTE : (styledTypes.get(type)?.palette ?? ROAD_MAP_PALETTE));
+
+  let landLayer: L.GeoJSON | undefined;
+  let boundaryLayer: L.GeoJSON | undefined;
+  const paint = () => {
+    const palette = paletteOf(currentType);
+    canvas.style.background = palette.water;
+    canvas.dataset.mapType = currentType;
+    landLayer?.setStyle({ fillColor: palette.land, color: palette.boundary });
+    boundaryLayer?.setStyle({ color: palette.boundary });
+  };
+
+  if (env.tileUrl) {
+    L.tileLayer(env.tileUrl, { maxZoom: 18 }).addTo(map);
+    canvas.classList.add('map-has-tiles');
+  }
+
+  const baseMapUrl = env.baseMapUrl ?? new URL('map/basemap.json', document.baseURI).href;
+  // The base map is a static asset shared by every map; its download is not tied to this one.
+  void loadBaseMap(baseMapUrl, env.fetch).then((result) => {
+    if (removed) return;
+    if (!result.ok) {
+      env.log?.error('base map not drawn', result.reason);
+      return;
+    }
+    const palette = paletteOf(currentType);
+    landLayer = L.geoJSON(result.value.land, {
+      pane: 'basemap',
+      interactive: false,
+      style: { renderer: baseRenderer, stroke: true, weight: 0.8, color: palette.boundary, fill: true, fillColor: palette.land, fillOpacity: 1 },
+    }).addTo(map);
+    boundaryLayer = L.geoJSON(result.value.boundaries, {
+      pane: 'basemap',
+      interactive: false,
+      style: { renderer: baseRenderer, weight: 1.2, color: palette.boundary, opacity: 1 },
+    }).addTo(map);
+    canvas.dataset.baseMap = 'drawn';
+    paint();
+  });
+
+  const offeredTypes = () =>
+    options.mapTypeIds
+      .filter((id) => id === 'roadmap' || styledTypes.has(id))
+      .map((id) => ({ id, name: id === 'roadmap' ? 'Map' : (styledTypes.get(id)?.name ?? id) }));
+  const typeControl = options.defaultControls
+    ? mapTypeControl(offeredTypes, () => currentType, (id) => view.setMapType(id))
+    : undefined;
+  typeControl?.addTo(map);
+
+  // A map made before its canvas had a size draws grey until told the size.
+  const resize =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          if (!removed && canvas.clientWidth > 0 && canvas.clientHeight > 0) map.invalidateSize({ pan: false });
+        });
+  resize?.observe(canvas);
+
+  const leafletMarkers = new WeakMap<MapMarker, { marker: L.Marker; popupAnchor: readonly [number, number] }>();
+
+  const view: MapView = {
+    registerStyledType(id, name, rules: readonly MapStyleRule[]) {
+      styledTypes.set(id, { name, palette: paletteFromStyle(rules) });
+      typeControl?.redraw?.();
+      if (currentType === id) paint();
+    },
+    setMapType(id) {
+      if (removed) return;
+      currentType = id;
+      canvas.classList.toggle('map-styled', id !== 'roadmap');
+      paint();
+      typeControl?.redraw?.();
+    },
+    mapType: () => currentType,
+    addMarker(markerOptions) {
+      const { icon, popupAnchor } = markerIcon(markerOptions);
+      const marker = L.marker(toLeaflet(markerOptions.position), {
+        icon,
+        title: markerOptions.title ?? '',
+        alt: markerOptions.title ?? '',
+        keyboard: markerOptions.onClick !== undefined,
+        interactive: markerOptions.onClick !== undefined,
+        riseOnHover: true,
+      });
+      const onClick = markerOptions.onClick;
+      if (onClick) marker.on('click', () => !removed && onClick());
+      if (!removed) marker.addTo(map);
+      const handle: MapMarker = {
+        position: { ...markerOptions.position },
+        remove: () => void marker.remove(),
+      };
+      leafletMarkers.set(handle, { marker, popupAnchor });
+      return handle;
+    },
+    createInfoWindow(): InfoWindow {
+      const body = document.createElement('div');
+      body.className = 'map-info-body';
+      const popup = L.popup({
+        className: 'map-info-window',
+        maxWidth: Math.max(200, Math.min(340, canvas.clientWidth - 24)),
+        autoPanPadding: [12, 12],
+        closeButton: true,
+      }).setContent(body);
+      return {
+        setContent(content) {
+          if (removed) return;
+          render(content, body);
+          if (popup.isOpen()) popup.update();
+        },
+        open(anchor) {
+          const found = leafletMarkers.get(anchor);
+          if (removed || !found) return;
+          popup.close();
+          popup.options.offset = [found.popupAnchor[0], POPUP_BASE_OFFSET + found.popupAnchor[1]];
+          popup.options.maxWidth = Math.max(200, Math.min(340, canvas.clientWidth - 24));
+          popup.setLatLng(found.marker.getLatLng()).openOn(map);
+        },
+        close: () => void popup.close(),
+        isOpen: () => popup.isOpen(),
+      };
+    },
+    addGroundOverlay(url, bounds): GroundOverlay {
+      const overlay = L.imageOverlay(url, boundsToLeaflet(bounds), { interactive: false, className: 'map-ground-overlay' });
+      if (!removed) overlay.addTo(map);
+      return { url, bounds: { ...bounds }, remove: () => void overlay.remove() };
+    },
+    addKmzLayer(url, _kmzOptions): KmzLayer {
+      // The layer is drawn where its data lies; the viewport is never fitted to it.
+      const layer = L.geoJSON(undefined, {
+        style: (feature) => trackStyle(feature as Feature<Geometry, KmlStyleProperties | null> | undefined),
+        pointToLayer: (feature, latlng) => {
+          const style = trackStyle(feature as Feature<Geometry, KmlStyleProperties | null>);
+          const point = L.circleMarker(latlng, { ...style, radius: 5, fillOpacity: 0.9 });
+          const name = text((feature.properties as KmlStyleProperties | null)?.name);
+          if (name) {
+            const label = document.createElement('span');
+            label.textContent = name;
+            point.bindTooltip(label);
+          }
+          return point;
+        },
+      });
+      let dropped = false;
+      const loaded: Promise<KmzLayerStatus> = import('./kmz')
+        .then(({ loadKmz }) => loadKmz(url, { signal: controller.signal, fetch: env.fetch }))
+        .then((result): KmzLayerStatus => {
+          if (!result.ok) {
+            if (!removed) env.log?.error('track layer not drawn', url, result.reason);
+            return { ok: false, reason: result.reason };
+          }
+          if (!removed && !dropped) {
+            layer.addData(result.value);
+            layer.addTo(map);
+          }
+          return { ok: true, features: result.value.features.length };
+        })
+        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }));
+      return {
+        url,
+        loaded,
+        remove: () => {
+          dropped = true;
+          layer.remove();
+        },
+      };
+    },
+    setCenter(center) {
+      if (!removed) map.panTo(toLeaflet(center), { animate: false });
+    },
+    setZoom(zoom) {
+      if (!removed) map.setZoom(zoom, { animate: false });
+    },
+    getCenter: () => fromLeaflet(map.getCenter()),
+    getZoom: () => map.getZoom(),
+    remove() {
+      if (removed) return;
+      removed = true;
+      controller.abort();
+      resize?.disconnect();
+      map.remove();
+    },
+  };
+  paint();
+  return view;
+};

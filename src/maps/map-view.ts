@@ -1,0 +1,119 @@
+import type { TemplateResult } from 'lit-html';
+import type { MapStyleRule } from './map-style';
+
+/** A point on the map, in decimal degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The edges of a ground overlay, in decimal degrees. */
+export interface ImageBounds {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+}
+
+/** The map types a map may offer: the plain road map and the registered styled variant. */
+export type MapTypeId = 'roadmap' | 'map_style';
+
+export interface MapOptions {
+  center: LatLng;
+  /** A whole zoom level. */
+  zoom: number;
+  /** Zoom buttons and the map-type chooser. */
+  defaultControls: boolean;
+  /** The types offered, the first shown until another is selected. */
+  mapTypeIds: readonly MapTypeId[];
+}
+
+/** City maps: no controls, the road map and the styled type offered. */
+export function cityMapOptions(center: LatLng, zoom: number): MapOptions {
+  return { center, zoom, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'] };
+}
+
+/** Track maps: the road map first, with the default controls. */
+export function trackMapOptions(center: LatLng, zoom: number): MapOptions {
+  return { center, zoom, defaultControls: true, mapTypeIds: ['roadmap', 'map_style'] };
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** An image address ("img/weather-icons/day3.png", "img/man.png"); without one the default pin. */
+  icon?: string;
+  /** Accessible name of the marker, for people using a screen reader. */
+  title?: string;
+  onClick?: () => void;
+  /** Bounces until the map is removed. */
+  bounce?: boolean;
+}
+
+export interface MapMarker {
+  readonly position: LatLng;
+  remove(): void;
+}
+
+/** The screen's single info window. */
+export interface InfoWindow {
+  /** Replaces the whole content. Feed text inside the template must go through `formatted()`. */
+  setContent(content: TemplateResult): void;
+  /** Opens at the marker, closing wherever it was open before. */
+  open(anchor: MapMarker): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface GroundOverlay {
+  readonly url: string;
+  readonly bounds: ImageBounds;
+  remove(): void;
+}
+
+export interface KmzLayerOptions {
+  /** Showing the layer changes neither centre nor zoom. */
+  preserveViewport: true;
+}
+
+export type KmzLayerStatus = { ok: true; features: number } | { ok: false; reason: string };
+
+export interface KmzLayer {
+  readonly url: string;
+  /** Settles when the layer is drawn or has failed; screens need not wait for it. Never rejects. */
+  readonly loaded: Promise<KmzLayerStatus>;
+  remove(): void;
+}
+
+/** The map component every map screen draws on. */
+export interface MapView {
+  /** Registers a styled variant of the road map under `id` and its display name. */
+  registerStyledType(id: 'map_style', name: string, rules: readonly MapStyleRule[]): void;
+  /** Shows one of the offered types (a styled one once registered). */
+  setMapType(id: MapTypeId): void;
+  mapType(): MapTypeId;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** The one info window of the screen, created empty and closed. */
+  createInfoWindow(): InfoWindow;
+  addGroundOverlay(url: string, bounds: ImageBounds): GroundOverlay;
+  addKmzLayer(url: string, options: KmzLayerOptions): KmzLayer;
+  setCenter(center: LatLng): void;
+  setZoom(zoom: number): void;
+  getCenter(): LatLng;
+  getZoom(): number;
+  /** Ends the map and everything on it; safe to call twice. */
+  remove(): void;
+}
+
+/** What the map needs from the app beyond its options. */
+export interface MapEnvironment {
+  /** An online tile address ({z}/{x}/{y}) drawn over the offline base map; empty for none. */
+  tileUrl?: string;
+  /** Where the offline base map is; the copy shipped with the app by default. */
+  baseMapUrl?: string;
+  /** Where failures to draw the base map or a layer are written. */
+  log?: { error(message: string, ...details: unknown[]): void };
+  fetch?: typeof fetch;
+}
+
+/** Creates a map in the screen's canvas; the implementation is loaded by map screens only. */
+export type CreateMapView = (canvas: HTMLElement, options: MapOptions, env?: MapEnvironment) => MapView;
