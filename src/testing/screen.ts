@@ -12,7 +12,8 @@ export interface FakeScreenOptions {
   settings?: Partial<Settings>;
   fetch?: typeof fetch;
   store?: KeyValueStore;
-  position?: Coordinates | 'refused';
+  /** 'unavailable': the device offers no position service at all. */
+  position?: Coordinates | 'refused' | 'unavailable';
   online?: boolean;
   withLoader?: boolean;
   withTabs?: boolean;
@@ -52,8 +53,9 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     store: options.store ?? createMemoryStore(),
     device: { whenReady: (fn) => queueMicrotask(fn), platformName: async () => 'web' },
     position: {
-      available: () => true,
-      current: async () => (options.position === 'refused' ? undefined : options.position),
+      available: () => options.position !== 'unavailable',
+      current: async () =>
+        options.position === 'refused' || options.position === 'unavailable' ? undefined : options.position,
     },
     camera: { takePhotoBase64: async () => undefined },
     network: { isOnline: async () => options.online ?? true },
