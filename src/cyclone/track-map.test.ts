@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setMyMapStyle } from '../maps/map-style';
+import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../maps/map-view';
+import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
+import { buildTrackMap, NO_POSITION_LOG } from './track-map';
+
+afterEach(() => document.body.replaceChildren());
+
+/** A map that records what the screen asked of it; only the viewport calls move it. */
+function recordingMap() {
+  const made: { canvas: HTMLElement; options: MapOptions; map: MapView }[] = [];
+  const calls: string[] = [];
+  const markers: MarkerOptions[] = [];
+  const create: CreateMapView = (canvas, options) => {
+    let center = options.center;
+    let zoom = options.zoom;
+    let type = options.mapTypeIds[0] ?? 'roadmap';
+    const map: MapView = {
+      registerStyledType: (id, name, rules) => void calls.push(`styled ${id} "${name}" ${JSON.stringify(rules) === JSON.stringify(setMyMapStyle())}`),
+      setMapType: (id) => {
+        type = id;
+        calls.push(`type ${id}`);
+      },
+      mapType: () => type,
+      addMarker: (marker) => {
+        markers.push(marker);
+        calls.push('marker');
+        return { position: marker.position, remove: () => {} };
+      },
+      createInfoWindow: () => {
+        throw new Error('no info window on a track map');
+      },
+      addGroundOverlay: () => {
+        throw new Error('no overlay on a track map');
+      },
+      addKmzLayer: (url, kmz) => {
+        calls.push(`kmz ${url} keep=${kmz.preserveViewport}`);
+        return { url, loaded: Promise.resolve({ ok: true, features: 3 }), remove: () => {} };
+      },
+      setCenter: (c) => {
+        center = c;
+        calls.push('center');
+      },
+      setZoom: (z) => {
+        zoom = z;
+        calls.push(`zoom ${z}`);
+      },
+      getCenter: () => center,
+      getZoom: () => zoom,
+      remove: () => void calls.push('remove'),
+    };
+    made.push({ canvas, options, map });
+    return map;
+  };
+  return { create, made, calls, markers };
+}
+
+async function openTrackMap(zoom: number, position: FakeScreenOptions['position'], loadingPicture = true) {
+  const maps = recordingMap();
+  const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position });
+  const map = buildTrackMap(screen.ctx, { zoom, loadingPicture, createMap: maps.create });
+  // The position answer arrives after the start has ended.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { ...maps, screen, map };
+}
+
+describe('track maps', () => {
+  it.each([5, 7])('at zoom %i open at 0, 0 with the road map first, controls on, styled, and the track kept in place', async (zoom) => {
+    const { made, calls, map } = await openTrackMap(zoom, 'refused');
+    expect(made).toHaveLength(1);
+    expect(made[0]?.canvas.id).toBe('map-canvas');
+    expect(made[0]?.options).toEqual({
+      center: { latitude: 0, longitude: 0 },
+      zoom,
+      defaultControls: true,
+      mapTypeIds: ['roadmap', 'map_style'],
+    });
+    // A refused position leaves the view where it opened: no marker, no centring.
+    expect(calls).toEqual(['styled map_style "Styled Map" true', 'type map_style', 'kmz http://alert.test/file/track.kmz keep=true']);
+    expect(map?.getCenter()).toEqual({ latitude: 0, longitude: 0 });
+    expect(map?.getZoom()).toBe(zoom);
+  });
+
+  it.each([5, 7])('at zoom %i centre on the position with a bouncing man marker when it comes', async (zoom) => {
+    const position = { latitude: 14.5995, longitude: 120.9842 };
+    const { calls, markers, map } = await openTrackMap(zoom, position);
+    expect(calls.slice(3)).toEqual(['center', `zoom ${zoom}`, 'marker']);
+    expect(map?.getCenter()).toEqual(position);
+    expect(markers).toEqual([expect.objectContaining({ position, icon: 'img/man.png', bounce: true })]);
+    expect(markers[0]?.onClick).toBeUndefined();
+  });
+
+  it('without a position service writes the log line and builds no map', async () => {
+    const { made, screen } = await openTrackMap(5, 'unavailable');
+    expect(made).toEqual([]);
+    expect(screen.log.lines().some((line) => line.includes(NO_POSITION_LOG))).toBe(true);
+    expect(screen.visibleNotices()).toEqual([]);
+  });
+
+  it('removes the map when the screen is left', async () => {
+    const { calls, screen } = await openTrackMap(7, 'refused');
+    screen.leave();
+    expect(calls.at(-1)).toBe('remove');
+  });
+
+  it.each([true, false])('shows the loading picture behind the canvas only when asked (%s)', async (shown) => {
+    const { screen } = await openTrackMap(5, 'refused', shown);
+    expect(screen.ctx.content.querySelector('.track-map')?.classList.contains('map-loading')).toBe(shown);
+  });
+});

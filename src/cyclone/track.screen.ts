@@ -1,0 +1,6 @@
+import type { ScreenContext } from '../shell/context';
+import { buildTrackMap } from './track-map';
+
+export default function build(ctx: ScreenContext): void {
+  buildTrackMap(ctx, { zoom: 5, loadingPicture: true });
+}
