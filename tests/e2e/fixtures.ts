@@ -70,3 +70,12 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
 
 /** The header title of the visible screen. */
 export const title = (page: Page) => screen(page).locator('ion-title');
+
+/**
+ * Installs a paused fake clock before the page loads. An installed clock otherwise keeps flowing with real
+ * time, so the page's timers would run ahead of what the test advances with `runFor`.
+ */
+export async function freezeClock(page: Page, at = Date.UTC(2026, 11, 23, 2, 0, 0)): Promise<void> {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(at + 100);
+}

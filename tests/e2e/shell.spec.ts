@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, freezeClock, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const menuTable: [section: string | undefined, label: string, id: string, title: string][] = [
   ['General Weather', 'Current Weather', 'main2', 'TALOMIR'],
@@ -49,8 +49,8 @@ test.describe('start-up', () => {
     ['no e-mail', undefined],
   ] as const) {
     test(`leads to the home screen after about 2000 ms with ${name}`, async ({ page }) => {
+      await freezeClock(page);
       await storeEmail(page, email);
-      await page.clock.install();
       await page.goto('/');
       await expect(screen(page)).toHaveAttribute('data-screen', 'index');
       await expect(page.locator('#imgLoader')).toBeVisible();
