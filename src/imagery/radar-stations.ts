@@ -1,10 +1,7 @@
-/** North, south, east and west edges, in decimal degrees, over which a station's image is stretched. */
-export interface StationBounds {
-  north: number;
-  south: number;
-  east: number;
-  west: number;
-}
+import type { ImageBounds, LatLng } from '../maps/map-view';
+
+/** The view the radar screen opens on: the whole country. */
+export const RADAR_VIEW: { center: LatLng; zoom: number } = { center: { latitude: 12.33024, longitude: 122.23156 }, zoom: 6 };
 
 export type StationName = 'aparri' | 'subic' | 'tagaytay' | 'virac' | 'cebu' | 'iloilo' | 'hinatuan';
 
@@ -13,7 +10,8 @@ export interface RadarStation {
   name: StationName;
   checkboxId: string;
   label: string;
-  bounds: StationBounds;
+  /** The edges over which the station's image is stretched. */
+  bounds: ImageBounds;
 }
 
 /** The seven stations in the popup's order, with the exact edges each image covers. */

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { radarStations, type StationBounds, type StationName } from './radar-stations';
+import type { ImageBounds } from '../maps/map-view';
+import { radarStations, type StationName } from './radar-stations';
 import { createRadarToggles, type OverlayTarget } from './radar-toggles';
 
 interface FakeOverlay {
   id: number;
   image: string;
-  bounds: StationBounds;
+  bounds: ImageBounds;
 }
 
 /** A map that keeps the overlays it shows, as a person would see them. */

@@ -1,8 +1,9 @@
-import { radarStations, startsTicked, type RadarStation, type StationBounds, type StationName } from './radar-stations';
+import type { ImageBounds } from '../maps/map-view';
+import { radarStations, startsTicked, type RadarStation, type StationName } from './radar-stations';
 
 /** What the toggles need of a map: an image shown over bounds, and taken away again. */
 export interface OverlayTarget<Overlay> {
-  showOverlay(image: string, bounds: StationBounds): Overlay;
+  showOverlay(image: string, bounds: ImageBounds): Overlay;
   removeOverlay(overlay: Overlay): void;
 }
 
