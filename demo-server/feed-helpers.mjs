@@ -10,7 +10,7 @@ export const HOUR_MS = 3_600_000;
  * @property {Date} now the time of the request
  * @property {Date} base the product's reference time: now, or three days back for the stale scenario
  * @property {boolean} stale
- * @property {(hoursBefore?: number) => Date} at a time `hoursBefore` hours before `base`
+ * @property {(hoursBefore?: number) => Date} at the agency's whole hour `hoursBefore` hours before `base`'s hour
  * @property {Record<string, string>} query
  * @property {Record<string, string>} form fields of a form-encoded body
  * @property {number} bodySize bytes received in the body

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from './server.mjs';
 import { call, getJson } from './test-client.mjs';
 
@@ -220,6 +220,36 @@ describe('dated products', () => {
       for (const created of read(await result(path))) expect(hoursAgo(created)).toBeGreaterThan(72);
     },
   );
+});
+
+describe('stable products', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    '/nivoratest/outlook.php',
+    '/nivoratest/keycities.php',
+    '/nivoratest/tourist.php',
+    '/nivoratest/main_local.php',
+    '/nivoratest/shipping.php',
+    '/nivoratest/weekly_outlook.php',
+    '/nivoratest/ts_watch2.php',
+    '/nivoratest/rainfall_warning.php',
+    '/nivoratest/gencontent.php',
+    '/nivoratest/gen_gale.php',
+    '/nivoratest/special_fcst.php',
+    '/nivoratest/weather_advisory.php',
+    '/nivoratest/gfa.php',
+    '/nivoratest/weather_bulletin.php',
+    '/nivoratest/iws.php',
+    '/nivoratest/ty_hourly.php',
+    '/alt/nivoratest/ty_hourly.php',
+  ])('%s reads the same all through the hour', async (path) => {
+    // 10:01 and 10:59 in Manila.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-23T02:01:00Z') });
+    const early = (await call(server.origin, path)).text;
+    vi.setSystemTime(new Date('2026-12-23T02:59:30Z'));
+    expect((await call(server.origin, path)).text).toBe(early);
+  });
 });
 
 describe('cyclone bulletins', () => {

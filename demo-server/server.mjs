@@ -94,10 +94,9 @@ function findRoute(table, path) {
 
 /** Values that must never be kept: a password typed into the sign-in form. @param {Record<string, string>} fields */
 function redact(fields) {
-  /** @type {Record<string, string>} */
-  const safe = {};
-  for (const [key, value] of Object.entries(fields)) safe[key] = /pass/i.test(key) ? '[redacted]' : value;
-  return safe;
+  return Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [key, /pass/i.test(key) ? '[redacted]' : value]),
+  );
 }
 
 /** @param {URLSearchParams} params */
@@ -470,7 +469,8 @@ export async function startDemoServer({ port = 8787, host = '127.0.0.1', filesDi
       now,
       base,
       stale,
-      at: (hoursBefore = 0) => new Date(base.getTime() - hoursBefore * HOUR_MS),
+      // Whole hours, so a product reads the same on every request until the next hour.
+      at: (hoursBefore = 0) => new Date(Math.floor(base.getTime() / HOUR_MS - hoursBefore) * HOUR_MS),
       query,
       form: /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')
         ? toRecord(new URLSearchParams(body.toString('utf8')))
