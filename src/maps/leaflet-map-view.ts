@@ -51,6 +51,12 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
     img.width = ICON_SIZE;
     img.height = ICON_SIZE;
     img.draggable = false;
+    const fallback = options.fallbackIcon;
+    if (fallback) {
+      img.addEventListener('error', () => {
+        if (img.getAttribute('src') !== fallback) img.src = fallback;
+      });
+    }
     holder.append(img);
     const half = ICON_SIZE / 2;
     return {

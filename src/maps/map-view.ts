@@ -42,6 +42,8 @@ export interface MarkerOptions {
   position: LatLng;
   /** An image address ("img/weather-icons/day3.png", "img/man.png"); without one the default pin. */
   icon?: string;
+  /** Shown instead when the icon cannot be loaded. */
+  fallbackIcon?: string;
   /** Accessible name of the marker, for people using a screen reader. */
   title?: string;
   onClick?: () => void;

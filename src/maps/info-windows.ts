@@ -1,0 +1,78 @@
+import { html, type TemplateResult } from 'lit-html';
+import { formatted } from '../ui/formatted';
+import { iconAddress, UNKNOWN_ICON, type CityOutlook, type CityWeather, type DayOutlook, type DestinationOutlook } from './city-feeds';
+
+/** A weather code whose picture is missing shows the picture for an unknown code. */
+export function useUnknownIcon(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement | null;
+  if (img && !img.src.endsWith(UNKNOWN_ICON)) img.src = UNKNOWN_ICON;
+}
+
+const icon = (code: string) => html`<img src=${iconAddress(code)} alt="" @error=${useUnknownIcon} />`;
+
+/** "24 - 31°C": minimum, a dash, maximum and the unit. */
+export const temperatureRange = (day: DayOutlook) => `${day.min} - ${day.max}°C`;
+/** The local map's line; both values already end in "°C". */
+export const localTemperatureLine = (city: CityWeather) => `Temperature: Min: ${city.min}; Max: ${city.max}`;
+/** The Asian map's line; both values already end in "°C". */
+export const asianTemperatureLine = (city: CityWeather) => `Temperature: ${city.min} - ${city.max}`;
+export const dateIssuedLine = (issueDate: string) => `Date Issued: ${issueDate}`;
+
+const issuedParagraph = (issueDate: string) =>
+  html`<p class="issued" align="right"><small><i>${formatted(dateIssuedLine(issueDate))}</i></small></p>`;
+
+const dayCells = (days: readonly DayOutlook[], label?: (offset: number) => string) =>
+  days.map(
+    (day, offset) =>
+      html`<td class="day">${label ? html`<b>${label(offset)}</b><br />` : ''}${icon(day.logo)}<br />${formatted(temperatureRange(day))}</td>`,
+  );
+
+/** A key city: name and wind over five labelled days, then the issue date. */
+export function keyCityInfo(city: CityOutlook, issueDate: string, label: (offset: number) => string): TemplateResult {
+  return html`<br />
+    <table class="ruled">
+      <tr>
+        <td colspan="5">
+          <b>${formatted(city.cityName)}</b><br />${formatted(`Wind Strength: ${city.windStr}`)}<br />${formatted(`Wind Direction: ${city.windDir}`)}
+        </td>
+      </tr>
+      <tr>${dayCells(city.days, label)}</tr>
+    </table>
+    ${issuedParagraph(issueDate)}`;
+}
+
+/** A tourist destination: its name over five labelled days, then the issue date; no wind. */
+export function destinationInfo(spot: DestinationOutlook, issueDate: string, label: (offset: number) => string): TemplateResult {
+  return html`<br />
+    <table class="ruled">
+      <tr>
+        <td colspan="5"><b>${formatted(spot.cityName)}</b><br /></td>
+      </tr>
+      <tr>${dayCells(spot.days, label)}</tr>
+    </table>
+    ${issuedParagraph(issueDate)}`;
+}
+
+/** A local or Asian city: its icon beside its name and temperature line, then the issue date. */
+export function cityWeatherInfo(city: CityWeather, temperatureLine: string, issueDate: string): TemplateResult {
+  return html`<table class="plain">
+      <tr>
+        <td>${icon(city.icon)}</td>
+        <td><b>${formatted(city.cityName)}</b><br />${formatted(temperatureLine)}</td>
+      </tr>
+    </table>
+    ${issuedParagraph(issueDate)}`;
+}
+
+/** A city on the user-location map: name and wind over five days without labels or issue date. */
+export function userLocationCityInfo(city: CityOutlook): TemplateResult {
+  // "Strenght" is this screen's own caption, kept as the agency wrote it.
+  return html`<table class="ruled">
+    <tr>
+      <td colspan="5">
+        <b>${formatted(city.cityName)}</b><br />${formatted(`Wind Strenght: ${city.windStr}`)}<br />${formatted(`Wind Direction: ${city.windDir}`)}
+      </td>
+    </tr>
+    <tr>${dayCells(city.days)}</tr>
+  </table>`;
+}

@@ -1,0 +1,41 @@
+import { html, nothing } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import { createLeafletMapView } from './leaflet-map-view';
+import { setMyMapStyle } from './map-style';
+import type { MapOptions, MapView } from './map-view';
+import './map-screen.css';
+
+export interface MapScreenLayout {
+  /** The canvas `map-canvas`, filling the screen beneath the header (and the footer, when there is one). */
+  canvas: HTMLElement;
+  /** The fixed footer `issueddate`, when the screen has one. */
+  footer?: HTMLElement;
+}
+
+export interface MapScreenParts {
+  footer: boolean;
+  /** The loading picture in the canvas until the map covers it. */
+  loadingPicture: boolean;
+}
+
+/** Lays out a map screen: the canvas at the full width and height, and its footer. */
+export function mountMapScreen(ctx: ScreenContext, parts: MapScreenParts): MapScreenLayout {
+  ctx.content.classList.add('map-host');
+  ctx.render(
+    html`<div id="map-canvas" class=${parts.loadingPicture ? 'map-canvas map-loading' : 'map-canvas'}></div>
+      ${parts.footer ? html`<footer id="issueddate" class="issued-date"></footer>` : nothing}`,
+  );
+  const canvas = ctx.content.querySelector<HTMLElement>('#map-canvas');
+  if (!canvas) throw new Error('the map canvas was not rendered');
+  const footer = ctx.content.querySelector<HTMLElement>('#issueddate') ?? undefined;
+  return footer ? { canvas, footer } : { canvas };
+}
+
+/** Creates the screen's map with the "Styled Map" type registered and selected; it ends with the screen. */
+export function createStyledMap(ctx: ScreenContext, canvas: HTMLElement, options: MapOptions): MapView {
+  const view = createLeafletMapView(canvas, options, { tileUrl: ctx.settings.mapTileUrl, log: ctx.log });
+  ctx.onLeave(() => view.remove());
+  view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
+  view.setMapType('map_style');
+  return view;
+}

@@ -1,0 +1,36 @@
+import type { ScreenContext } from '../shell/context';
+import { readTourist } from './city-feeds';
+import { buildCityMap, positionServiceOffered } from './city-map';
+import { COUNTRY_VIEW, TOURIST_DESTINATIONS } from './city-tables';
+import { displayDayFromEnd } from './display-day';
+import { destinationInfo } from './info-windows';
+import { mountMapScreen } from './map-screen';
+
+/** The pause between the answer and the map. */
+export const MAP_DELAY_MS = 500;
+
+/** Tourist destinations: thirteen places with their five days, no wind. */
+export default async function build(ctx: ScreenContext): Promise<void> {
+  const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
+  if (!positionServiceOffered(ctx)) return;
+  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('tourist'));
+  const destinations = answer.ok ? readTourist(answer.value) : undefined;
+  if (!destinations) {
+    ctx.errMsg();
+    return;
+  }
+  ctx.after(MAP_DELAY_MS, () => {
+    // Without an issue date the forecasts still show; the footer and weekday labels stay empty.
+    const issueDate = destinations.issueDate ?? '';
+    const label = (offset: number) => displayDayFromEnd(issueDate, offset);
+    buildCityMap(ctx, layout, {
+      ...COUNTRY_VIEW,
+      table: TOURIST_DESTINATIONS,
+      entries: destinations.entries,
+      iconCode: (spot) => spot.days[0].logo,
+      name: (spot) => spot.cityName,
+      info: (spot) => destinationInfo(spot, issueDate, label),
+      issueDate,
+    });
+  });
+}

@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+const canvas = (page: Page) => screen(page).locator('#map-canvas');
+const markers = (page: Page) => canvas(page).locator('.leaflet-marker-icon');
+const marker = (page: Page, name: string) => canvas(page).getByRole('button', { name, exact: true });
+const infoWindows = (page: Page) => canvas(page).locator('.leaflet-popup');
+const footer = (page: Page) => screen(page).locator('#issueddate');
+const failureNotice = (page: Page) => page.locator('.notice').filter({ hasText: 'Data not Available' });
+const landShapes = (page: Page) => canvas(page).locator('.leaflet-basemap-pane path');
+
+/** Addresses the page asked for outside the app and the demo feed server. */
+function outsideRequests(page: Page, allowedOrigins: () => string[]): string[] {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith('data:') || url.startsWith('blob:')) return;
+    if (!allowedOrigins().some((origin) => url.startsWith(origin))) outside.push(url);
+  });
+  return outside;
+}
+
+/** Whether an element's middle lies inside the map canvas as shown. */
+async function inView(page: Page, element: Locator): Promise<boolean> {
+  const [box, area] = await Promise.all([element.boundingBox(), canvas(page).boundingBox()]);
+  if (!box || !area) return false;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+}
+
+test.describe('key cities', () => {
+  test('shows the sixteen cities on the styled country map, offline but for the demo server', async ({ page, demo, baseURL }) => {
+    const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Key Cities');
+    await expect(title(page)).toHaveText('Key Cities');
+
+    await expect(markers(page)).toHaveCount(16);
+    await expect(landShapes(page).first()).toBeAttached();
+    await expect(canvas(page)).toHaveAttribute('data-map-type', 'map_style');
+    // The issue date holds a line break; the footer shows it on one line.
+    await expect(footer(page)).toHaveText(/^Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
+    const line = await footer(page).locator('p').evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
+    expect((await footer(page).locator('p').boundingBox())?.height).toBeLessThan(line * 1.5);
+
+    await page.screenshot({ path: test.info().outputPath('keycities.png') });
+    await page.screenshot({ path: '/tmp/maps-keycities.png' });
+    expect(outside).toEqual([]);
+  });
+
+  test('opens one info window at the touched city and moves it to the next', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Key Cities');
+    await marker(page, 'Metro Manila').click();
+
+    const info = infoWindows(page);
+    await expect(info).toHaveCount(1);
+    await expect(info).toContainText('Metro Manila');
+    await expect(info).toContainText('Wind Strength: ');
+    await expect(info).toContainText('Wind Direction: ');
+    await expect(info).toContainText(/Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}/);
+    const labels = await info.locator('td.day b').allTextContents();
+    const week = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+    const first = week.indexOf(labels[0] ?? '');
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(labels).toEqual([0, 1, 2, 3, 4].map((z) => week[(first + z) % 7]));
+    await expect(info.locator('td.day img')).toHaveCount(5);
+    await expect(info.locator('td.day').first()).toContainText(/-?\d+ - -?\d+°C/);
+
+    await marker(page, 'Metro Cebu').click();
+    await expect(infoWindows(page)).toHaveCount(1);
+    await expect(infoWindows(page)).toContainText('Metro Cebu');
+    await expect(infoWindows(page)).not.toContainText('Metro Manila');
+  });
+
+  test.describe('when the outlook fails', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+    test('shows the failure notice once and no map', async ({ page, demo }) => {
+      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      await startApp(page);
+      await openFromMenu(page, 'General Weather', 'Key Cities');
+      await expect(failureNotice(page)).toHaveCount(1);
+      await expect(failureNotice(page)).toContainText('Try Again');
+      await expect(canvas(page)).toBeVisible();
+      await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+      await expect(footer(page)).toHaveText('');
+    });
+  });
+});
+
+test.describe('tourist destinations', () => {
+  test('show thirteen places half a second after the answer, without wind', async ({ page }) => {
+    await startApp(page);
+    const answered = page.waitForResponse((r) => r.url().includes('/nivoratest/tourist.php'));
+    await openFromMenu(page, 'General Weather', 'Tourist');
+    await answered;
+    expect(await markers(page).count()).toBe(0);
+    await expect(markers(page)).toHaveCount(13);
+    await expect(footer(page)).toHaveText(/^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
+
+    await marker(page, 'El Nido').click();
+    await expect(infoWindows(page)).toContainText('El Nido');
+    await expect(infoWindows(page)).not.toContainText('Wind');
+    await expect(infoWindows(page).locator('td.day b')).toHaveCount(5);
+    await expect(infoWindows(page).locator('td.day b').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+  });
+});
+
+test.describe('local and Asian cities', () => {
+  test('local cities show the last twelve entries with their min and max', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Local Cities');
+    await expect(title(page)).toHaveText('Local Cities');
+    await expect(markers(page)).toHaveCount(12);
+    await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, [A-Z][a-z]+ \d{1,2}, \d{4}$/);
+    await marker(page, 'Cabanatuan').click();
+    await expect(infoWindows(page)).toContainText('Cabanatuan');
+    await expect(infoWindows(page)).toContainText(/Temperature: Min: -?\d+°C; Max: -?\d+°C/);
+  });
+
+  test('Asian cities show the first fifteen entries around the region', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Asian Cities');
+    await expect(markers(page)).toHaveCount(15);
+    await marker(page, 'Singapore').click();
+    await expect(infoWindows(page)).toContainText(/Temperature: -?\d+°C - -?\d+°C/);
+    await expect(infoWindows(page)).toContainText(/Date Issued: /);
+    await page.screenshot({ path: '/tmp/maps-asian.png' });
+  });
+
+  test('a city list too short for its issue date gives the failure notice and no map', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/keycities.php', scenario: 'none' });
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Asian Cities');
+    await expect(failureNotice(page)).toHaveCount(1);
+    await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+  });
+});
+
+test.describe('user-location weather', () => {
+  test.describe('with the position granted', () => {
+    test.use({ geolocation: { latitude: 14.62, longitude: 121.03 }, permissions: ['geolocation'] });
+
+    test('centres close on the user, whose pin opens nothing', async ({ page }) => {
+      await startApp(page);
+      await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
+      await expect(title(page)).toHaveText('Tropical Cyclone Weather');
+      await expect(screen(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
+      await expect(markers(page)).toHaveCount(17);
+
+      const pin = canvas(page).locator('.map-pin');
+      const [box, area] = await Promise.all([pin.boundingBox(), canvas(page).boundingBox()]);
+      // The pin's tip stands on the user's position, in the middle of the map.
+      expect(Math.abs((box?.x ?? 0) + 12 - ((area?.x ?? 0) + (area?.width ?? 0) / 2))).toBeLessThan(3);
+      expect(Math.abs((box?.y ?? 0) + 41 - ((area?.y ?? 0) + (area?.height ?? 0) / 2))).toBeLessThan(3);
+      // Close in: Manila is in view, the south is reached only by panning.
+      expect(await inView(page, marker(page, 'Metro Manila'))).toBe(true);
+      expect(await inView(page, marker(page, 'Metro Davao'))).toBe(false);
+
+      await pin.click({ force: true });
+      await expect(infoWindows(page)).toHaveCount(0);
+
+      await marker(page, 'Metro Manila').click();
+      await expect(infoWindows(page)).toContainText('Wind Strenght: ');
+      await expect(infoWindows(page).locator('td.day')).toHaveCount(5);
+      await expect(infoWindows(page).locator('td.day b')).toHaveCount(0);
+      await expect(infoWindows(page)).not.toContainText('Date Issued');
+      await expect(footer(page)).toHaveCount(0);
+    });
+  });
+
+  test('with the position refused shows only its header', async ({ page, context }) => {
+    await context.clearPermissions();
+    await startApp(page);
+    const answered = page.waitForResponse((r) => r.url().includes('/alt/nivoratest/outlook.php'));
+    await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
+    await expect(title(page)).toHaveText('Tropical Cyclone Weather');
+    await answered;
+    await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+    await expect(page.locator('.notice')).toHaveCount(0);
+  });
+});
