@@ -34,8 +34,9 @@ describe('zoom view', () => {
     const image = document.createElement('img');
     container.append(image);
     screen.ctx.content.append(container);
-    Object.defineProperties(container, { clientWidth: { value: 1000 }, clientHeight: { value: 600 } });
-    Object.defineProperties(image, { offsetWidth: { value: 400 }, offsetHeight: { value: 800 } });
+    const sized = (width: number, height: number) => () => ({ width, height }) as DOMRect;
+    container.getBoundingClientRect = sized(1000, 600);
+    image.getBoundingClientRect = sized(400, 800);
     const view = createZoomView(screen.ctx, image, { src: 'img/chart.gif', visible });
     return { screen, image, view };
   }

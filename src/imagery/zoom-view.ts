@@ -68,9 +68,13 @@ export function createZoomView(
 
   const tryFit = () => {
     if (fitted || !loaded || !visible || !settled) return;
+    // Boxes, not the rounded offset sizes: a fraction of a pixel, scaled up, would show at the edges.
+    const holder = container.getBoundingClientRect();
+    const laidOut = image.getBoundingClientRect();
+    const current = panzoom.getScale();
     const fit = fitToContainer(
-      { width: container.clientWidth, height: container.clientHeight },
-      { width: image.offsetWidth, height: image.offsetHeight },
+      { width: holder.width, height: holder.height },
+      { width: laidOut.width / current, height: laidOut.height / current },
     );
     if (!fit) return;
     fitted = true;
