@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+const SATELLITE_PATHS = [
+  '/satellite/repo/himawari/24hour/irbig/latestHIM_irbig.gif',
+  '/satellite/repo/himawari/24hour/visbig/latestHIM_visbig.gif',
+  '/satellite/repo/fy2e-ir/24hour/latest_CROPfy.gif',
+];
+
+const box = async (locator: Locator) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+};
+
+const tab = (page: Page, name: string) => screen(page).locator('ion-header ion-segment-button').filter({ hasText: name });
+
+/** The transform of a zoom view that has not been fitted: scale 1, no translation. */
+const UNFITTED = 'matrix(1, 0, 0, 1, 0, 0)';
+
+test.describe('satellite', () => {
+  test('loads all three images at entry and shows one card per pick, fetching none again', async ({ page, demo }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await expect(title(page)).toHaveText('Satellite');
+    const picker = screen(page).getByRole('combobox', { name: 'Satellite image' });
+    await expect(picker.locator('option')).toHaveText(['Himawari-ir', 'Himawari-Vis', 'F2YE-IR']);
+    await expect(picker).toHaveValue('1');
+    const image = (text: string) => screen(page).getByRole('img', { name: text, exact: true });
+    await expect(image('Himawari-ir')).toBeVisible();
+    await expect(image('Himawari-Vis')).toBeHidden();
+    await expect(image('F2YE-IR')).toBeHidden();
+    const fetched = () => demo.requests().filter((r) => SATELLITE_PATHS.includes(r.path)).map((r) => r.path).sort();
+    await expect.poll(fetched).toEqual([...SATELLITE_PATHS].sort());
+
+    await picker.selectOption({ label: 'Himawari-Vis' });
+    await expect(image('Himawari-Vis')).toBeVisible();
+    await expect(image('Himawari-ir')).toBeHidden();
+    await picker.selectOption({ label: 'F2YE-IR' });
+    await expect(image('F2YE-IR')).toBeVisible();
+    await expect(image('Himawari-Vis')).toBeHidden();
+    await picker.selectOption({ label: 'Himawari-ir' });
+    await expect(image('Himawari-ir')).toBeVisible();
+    await expect(image('F2YE-IR')).toBeHidden();
+    expect(fetched()).toEqual([...SATELLITE_PATHS].sort());
+  });
+});
+
+test.describe('satellite image missing', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+  test('an image that cannot be fetched leaves its card empty, with no notice', async ({ page, demo }) => {
+    demo.setScenario({ path: SATELLITE_PATHS[0] as string, scenario: 'error' });
+    await startApp(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    const infrared = screen(page).locator('img[alt="Himawari-ir"]');
+    await expect(infrared).toHaveCSS('visibility', 'hidden');
+    await expect(page.locator('#notices .notice')).toHaveCount(0);
+    await screen(page).getByRole('combobox').selectOption({ label: 'Himawari-Vis' });
+    await expect(screen(page).getByRole('img', { name: 'Himawari-Vis', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('surface map', () => {
+  test('fits the map to its card by width, centred, and the user can then pan it', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Weather Map');
+    await expect(title(page)).toHaveText('Surface Map');
+    const area = screen(page).locator('.zoom-area');
+    const map = area.locator('img');
+    await expect(map).toHaveJSProperty('complete', true);
+    await expect.poll(async () => Math.abs((await box(map)).width - (await box(area)).width)).toBeLessThan(1);
+    const fitted = { image: await box(map), area: await box(area) };
+    // The map is wider than high: it spans the card's width and is centred from top to bottom.
+    expect(fitted.image.x).toBeCloseTo(fitted.area.x, 0);
+    expect(fitted.image.width).toBeCloseTo(fitted.area.width, 0);
+    expect(fitted.image.y - fitted.area.y).toBeCloseTo(fitted.area.y + fitted.area.height - (fitted.image.y + fitted.image.height), 0);
+    expect(fitted.image.height).toBeLessThan(fitted.area.height);
+
+    // A drag while the side panel is still sliding away would land on its backdrop.
+    await expect(page.locator('#side-menu')).toBeHidden();
+    const start = { x: fitted.area.x + fitted.area.width / 2, y: fitted.area.y + fitted.area.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 60, start.y + 20, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await box(area.locator('img'))).x - fitted.image.x)).toBe(-60);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('shows the legend: "LEGEND:" and nine named icons', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Weather Map');
+    const legend = screen(page).locator('table.legend');
+    await expect(legend.locator('th')).toHaveText('LEGEND:');
+    const labels = legend.locator('tbody td b');
+    await expect(labels).toHaveText([
+      '- High Pressure Area',
+      '- Low Pressure Area',
+      '- Cold Front',
+      '- Warm Front',
+      '- Stationary Front',
+      '- Occluded Front',
+      '- Isobaric',
+      '- Cyclone',
+      '- Intertropical Convergence Zone (ITCZ)',
+    ]);
+    const icons = legend.locator('tbody img');
+    await expect(icons).toHaveCount(9);
+    for (let i = 0; i < 9; i += 1) await expect.poll(() => icons.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const hpa = await box(icons.nth(0));
+    const cold = await box(icons.nth(2));
+    expect(hpa.width).toBeCloseTo(cold.width * 0.75, 0);
+  });
+});
+
+test.describe('shipping zones', () => {
+  test('the "Zone" tab shows the chart, fitted by its height once the tab is shown', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Shipping');
+    const area = screen(page).locator('.zoom-area.shipping-zones');
+    const chart = area.locator('img');
+    await expect(chart).toHaveJSProperty('complete', true);
+    // Not fitted while its tab is hidden.
+    await expect(chart).toHaveCSS('transform', UNFITTED);
+    await tab(page, 'Zone').click();
+    await expect(area).toBeInViewport();
+    // Higher than wide: it spans the card's height and is centred from side to side (measured once the tab has slid in).
+    const placement = async () => {
+      const [image, holder] = [await box(chart), await box(area)];
+      return {
+        top: Math.round(image.y - holder.y),
+        height: Math.round(image.height - holder.height),
+        offCentre: Math.round(image.x - holder.x - (holder.x + holder.width - (image.x + image.width))),
+        inside: image.x >= holder.x - 0.5 && image.x + image.width <= holder.x + holder.width + 0.5,
+      };
+    };
+    await expect.poll(placement).toEqual({ top: 0, height: 0, offCentre: 0, inside: true });
+    await tab(page, 'Forecast').click();
+    await expect(screen(page).locator('#shipping-text p').first()).toBeInViewport();
+  });
+});

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../demo-server/server.mjs';
+import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+const loader = (page: Page) => screen(page).locator('#imgLoader');
+const card = (page: Page) => screen(page).locator('ion-card-content .formatted-text');
+const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
+
+/** The first record of a feed, as the demo server serves it now. */
+async function feedRecord(demo: DemoServer, path: string, index = 0): Promise<Record<string, string>> {
+  const answer = (await (await fetch(demo.origin + path)).json()) as { result: Record<string, string>[] };
+  const record = answer.result[index];
+  if (!record) throw new Error(`${path} has no element ${index}`);
+  return record;
+}
+
+/**
+ * Opens a screen whose answer the server holds back a moment, and stops the page's clock before the
+ * answer comes, so the screen's own delays can be stepped through from the instant it handles it.
+ */
+async function openWithHeldAnswer(page: Page, demo: DemoServer, path: string, section: string, entry: string) {
+  demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
+  await page.clock.install();
+  await startApp(page);
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  await openFromMenu(page, section, entry);
+  // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const response = await answered;
+  await response.finished();
+  // Let the page read the body it has been handed.
+  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+}
+
+test.describe('daily forecast', () => {
+  test('shows the fifth element at once, and the loader fades 500 ms later', async ({ page, demo }) => {
+    const daily = await feedRecord(demo, '/nivoratest/main_local.php', 4);
+    await openWithHeldAnswer(page, demo, '/nivoratest/main_local.php', 'General Weather', 'Daily Forecast');
+    await expect(title(page)).toHaveText('TALOMIR');
+    await expect(screen(page).locator('ion-segment-button')).toHaveText(['Current Weather', 'Daily Forecast']);
+    await expect(screen(page).locator('ion-card-title')).toHaveText('Daily Weather Forecast');
+    const area = screen(page).locator('#rss-feeds');
+    await expect(area).toContainText(`Issued Date: ${daily.time}, ${daily.date}`);
+    await expect(area.locator('b').first()).toHaveText('Synopsis:');
+    await expect(area).not.toContainText('due to the Northeast Monsoon');
+    await expect(loader(page)).toBeVisible();
+    await page.clock.runFor(450);
+    await expect(loader(page)).toBeVisible();
+    await page.clock.runFor(60);
+    await expect(loader(page)).toBeHidden();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});
+
+test.describe('shipping forecast', () => {
+  test('fills the "Forecast" tab 1000 ms after the answer, in its five paragraphs', async ({ page, demo }) => {
+    const record = await feedRecord(demo, '/nivoratest/shipping.php');
+    await openWithHeldAnswer(page, demo, '/nivoratest/shipping.php', 'General Weather', 'Shipping');
+    await expect(title(page)).toHaveText('Shipping');
+    await expect(screen(page).locator('ion-header ion-segment-button')).toHaveText(['Forecast', 'Zone']);
+    const text = screen(page).locator('#shipping-text');
+    await page.clock.runFor(950);
+    await expect(text).toBeEmpty();
+    await expect(loader(page)).toBeVisible();
+    await page.clock.runFor(60);
+    const paragraphs = text.locator('p');
+    await expect(paragraphs).toHaveCount(5);
+    await expect(paragraphs.nth(0)).toHaveText(`RPMM:${record.rpmm}`);
+    await expect(paragraphs.nth(1)).toHaveText('AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST');
+    await expect(paragraphs.nth(2)).toHaveText(`Beginning:${record.beginning}`);
+    await expect(paragraphs.nth(3)).toContainText('SYNOPSIS: At 2:00 AM today');
+    await expect(paragraphs.nth(4).locator('b')).toHaveText('FORECAST:');
+    await expect(loader(page)).toBeHidden();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+});
+
+test.describe('weekly outlook', () => {
+  test('shows the issue lines in bold and the outlook without its misread quotation, 1000 ms after the answer', async ({ page, demo }) => {
+    const record = await feedRecord(demo, '/nivoratest/weekly_outlook.php');
+    await openWithHeldAnswer(page, demo, '/nivoratest/weekly_outlook.php', 'General Weather', 'Weekly Outlook');
+    await expect(title(page)).toHaveText('Weekly Outlook');
+    await page.clock.runFor(950);
+    await expect(card(page)).toBeEmpty();
+    await page.clock.runFor(60);
+    await expect(card(page).locator('p > b').first()).toHaveText(`Issued at:${record.issuedat}Valid Until:${record.issuedtime}`);
+    await expect(card(page)).toContainText('The Northeast Monsoon will continue to affect');
+    await expect(card(page)).not.toContainText('â€');
+    await expect(loader(page)).toBeHidden();
+  });
+});
+
+test.describe('special forecast and weather advisories', () => {
+  test('a current special forecast shows its issue line, title and text', async ({ page, demo }) => {
+    const record = await feedRecord(demo, '/nivoratest/special_fcst.php');
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Special Weather Forecast');
+    await expect(title(page)).toHaveText('Special Forecast');
+    await expect(card(page).locator('p').first()).toContainText(record.issued);
+    await expect(card(page).locator('b')).toHaveText('SPECIAL WEATHER FORECAST FOR THE HOLIDAY SEASON');
+    await expect(card(page)).toContainText('Travellers are advised');
+    await expect(loader(page)).toBeHidden();
+  });
+
+  test('a stale special forecast gives way to its bare sentence', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/special_fcst.php', scenario: 'stale' });
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Special Weather Forecast');
+    await expect(card(page)).toHaveText('As of today, there is no Special Weather Forecast Issued');
+    await expect(card(page).locator('p')).toHaveCount(0);
+    await expect(loader(page)).toBeHidden();
+  });
+
+  test('a current weather advisory shows its number, "For:", "Issued at:" and "Forecast:"', async ({ page, demo }) => {
+    const record = await feedRecord(demo, '/nivoratest/weather_advisory.php');
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
+    await expect(title(page)).toHaveText('Weather Advisories');
+    const paragraphs = card(page).locator('p');
+    await expect(paragraphs).toHaveCount(4);
+    await expect(paragraphs.nth(0)).toHaveText(/^WEATHER ADVISORY NO\. \d$/);
+    await expect(paragraphs.nth(0)).toHaveCSS('text-align', 'center');
+    await expect(paragraphs.nth(1)).toHaveText(`For: ${record.issued_for}`);
+    await expect(paragraphs.nth(2)).toHaveText(`Issued at: ${record.issued_time},${record.issued_date}`);
+    await expect(paragraphs.nth(3)).toContainText('Forecast: At 10:00 AM today, the Low Pressure Area');
+  });
+
+  test('a stale weather advisory gives way to its centred sentence', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/weather_advisory.php', scenario: 'stale' });
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
+    const sentence = card(page).locator('p');
+    await expect(sentence).toHaveText('As of today, there is no Weather Advisory issued.');
+    await expect(sentence).toHaveCSS('text-align', 'center');
+    await expect(loader(page)).toBeHidden();
+  });
+
+  test('an advisory feed without a record fades the loader and shows nothing', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/weather_advisory.php', scenario: 'none' });
+    await startApp(page);
+    await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
+    await expect(loader(page)).toBeHidden();
+    await expect(card(page)).toBeEmpty();
+    await expect(page.locator('#notices .notice')).toHaveCount(0);
+  });
+});
+
+test.describe('text forecast failures', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+  test('a failing daily forecast shows the one-second failure notice and keeps the loader', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/main_local.php', scenario: 'error' });
+    await page.clock.install();
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Daily Forecast');
+    await expect(notice(page, 'Data not Available')).toBeVisible();
+    await page.clock.runFor(1100);
+    await expect(notice(page, 'Data not Available')).toHaveCount(0);
+    await expect(loader(page)).toBeVisible();
+    await expect(screen(page).locator('#rss-feeds')).toBeEmpty();
+  });
+
+  test('a failing weekly outlook keeps its notice 15 s, and "Try Again" opens the home screen', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+    await page.clock.install();
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    const failure = notice(page, 'Data not Available');
+    await expect(failure).toBeVisible();
+    await page.clock.runFor(14_000);
+    await expect(failure).toBeVisible();
+    await expect(loader(page)).toBeVisible();
+    await expect(card(page)).toBeEmpty();
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+  });
+
+  for (const [entry, path, scenario] of [
+    ['Shipping', '/nivoratest/shipping.php', 'malformed'],
+    ['Special Weather Forecast', '/nivoratest/special_fcst.php', 'error'],
+    ['Weather Advisories', '/nivoratest/weather_advisory.php', 'empty'],
+  ] as const) {
+    test(`"${entry}" with a ${scenario} answer shows the failure notice and an empty card`, async ({ page, demo }) => {
+      demo.setScenario({ path, scenario });
+      await startApp(page);
+      await openFromMenu(page, entry === 'Shipping' ? 'General Weather' : 'Warnings and Advisories', entry);
+      await expect(notice(page, 'Data not Available')).toBeVisible();
+      await expect(loader(page)).toBeVisible();
+      await expect(card(page)).toBeEmpty();
+    });
+  }
+});
