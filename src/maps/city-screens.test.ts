@@ -1,0 +1,306 @@
+import { render, type TemplateResult } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenId } from '../shell/catalogue';
+import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
+import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
+import type { MapMarker, MapOptions, MarkerOptions } from './map-view';
+
+/** What a screen asked of its map. */
+interface Recorded {
+  options: MapOptions;
+  calls: string[];
+  markers: MarkerOptions[];
+  /** The info window's content, as a person would read it, and where it was opened. */
+  info: { text: string; html: string; at?: MarkerOptions; opened: number };
+}
+const maps: Recorded[] = [];
+
+vi.mock('./leaflet-map-view', () => ({
+  createLeafletMapView: (_canvas: HTMLElement, options: MapOptions) => {
+    const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
+    maps.push(rec);
+    const handles = new Map<MapMarker, MarkerOptions>();
+    return {
+      registerStyledType: (id: string, name: string) => void rec.calls.push(`styled ${id} ${name}`),
+      setMapType: (id: string) => void rec.calls.push(`type ${id}`),
+      mapType: () => 'map_style',
+      addMarker: (marker: MarkerOptions) => {
+        rec.markers.push(marker);
+        const handle = { position: marker.position, remove: () => {} };
+        handles.set(handle, marker);
+        return handle;
+      },
+      createInfoWindow: () => {
+        rec.calls.push('info window');
+        const host = document.createElement('div');
+        return {
+          setContent: (content: TemplateResult) => {
+            render(content, host);
+            rec.info.html = host.innerHTML;
+            // Read as shown: a line break or a new cell separates words.
+            const shown = host.cloneNode(true) as HTMLElement;
+            shown.querySelectorAll('br').forEach((br) => br.replaceWith(' '));
+            shown.querySelectorAll('td').forEach((td) => td.append(' '));
+            rec.info.text = shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+          },
+          open: (anchor: MapMarker) => {
+            rec.info.at = handles.get(anchor);
+            rec.info.opened += 1;
+          },
+          close: () => {},
+          isOpen: () => rec.info.opened > 0,
+        };
+      },
+      addGroundOverlay: () => {
+        throw new Error('no overlays on a city map');
+      },
+      addKmzLayer: () => {
+        throw new Error('no track on a city map');
+      },
+      setCenter: () => {},
+      setZoom: () => {},
+      getCenter: () => options.center,
+      getZoom: () => options.zoom,
+      remove: () => void rec.calls.push('remove'),
+    };
+  },
+}));
+
+const envelope = (result: unknown) => ({ error: false, result });
+const day = (logo: string, min = '24', max = '31') => ({ logo, min, max });
+const outlookEntry = (i: number) => ({
+  cityName: `City ${i}`,
+  date: 'Issued:\n30 December 2017',
+  windStr: `Wind ${i}`,
+  windDir: 'Northeast',
+  day1: day(String(i + 1)),
+  day2: day('2'),
+  day3: day('3'),
+  day4: day('4'),
+  day5: day('5', '22', '29'),
+});
+const outlook = (n: number) => envelope({ data: Array.from({ length: n }, (_, i) => outlookEntry(i)) });
+const touristEntry = (i: number) => ({
+  city_name: `Spot ${i}`,
+  date: 'Issued at 5:00 AM, 18 December 2017',
+  logo: String(i + 1), min: '20', max: '28',
+  logo_2: '2', min_2: '21', max_2: '29', logo_3: '3', min_3: '22', max_3: '30',
+  logo_4: '4', min_4: '23', max_4: '31', logo_5: '5', min_5: '24', max_5: '32',
+});
+const cityFeed = (n: number) =>
+  envelope({
+    data: Array.from({ length: n }, (_, i) => ({
+      cityName: `C${i}`, icon: String(i), min: '24', max: '31',
+      ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}),
+    })),
+  });
+
+type Answer = unknown | 'fail';
+function feedsAnswering(routes: Record<string, Answer>) {
+  const asked: string[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL) => {
+    const address = String(input);
+    asked.push(address);
+    const route = Object.entries(routes).find(([path]) => address.startsWith(path));
+    if (!route) return new Response('not here', { status: 404 });
+    if (route[1] === 'fail') throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(route[1]));
+  }) as unknown as typeof globalThis.fetch;
+  return { fetch, asked };
+}
+
+const OUTLOOK = 'http://feeds.test/nivoratest/outlook.php';
+const ALT_OUTLOOK = 'http://alt.test/nivoratest/outlook.php';
+const TOURIST = 'http://feeds.test/nivoratest/tourist.php';
+const CITIES = 'http://feeds.test/nivoratest/keycities.php';
+
+const screens = {
+  keycities: () => import('./keycities.screen'),
+  tourist: () => import('./tourist.screen'),
+  local: () => import('./local.screen'),
+  asian: () => import('./asian.screen'),
+  userlocation_weather: () => import('./userlocation-weather.screen'),
+} satisfies Partial<Record<ScreenId, unknown>>;
+
+async function open(id: keyof typeof screens, routes: Record<string, Answer>, options: FakeScreenOptions = {}) {
+  const feeds = feedsAnswering(routes);
+  const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
+  const { default: build } = await screens[id]();
+  await build(screen.ctx);
+  const footer = () => screen.ctx.content.querySelector('#issueddate')?.textContent?.replace(/\s+/g, ' ').trim();
+  return { ...screen, asked: feeds.asked, footer, map: () => maps[0] };
+}
+
+/** Touches the marker placed for table row `row`. */
+function touch(rec: Recorded | undefined, row: { latitude: number; longitude: number } | undefined) {
+  const marker = rec?.markers.find((m) => m.position.latitude === row?.latitude && m.position.longitude === row?.longitude);
+  if (!marker?.onClick) throw new Error('no marker to touch there');
+  marker.onClick();
+}
+
+beforeEach(() => {
+  maps.length = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the common frame of the city maps', () => {
+  it.each(['keycities', 'tourist', 'local', 'asian', 'userlocation_weather'] as const)(
+    '%s on a device without a position service logs it and asks nothing',
+    async (id) => {
+      const screen = await open(id, {}, { position: 'unavailable' });
+      expect(screen.log.lines()).toContain('error error in getting location');
+      expect(screen.asked).toEqual([]);
+      expect(maps).toEqual([]);
+      expect(screen.notices).toEqual([]);
+      expect(screen.footer() ?? '').toBe('');
+    },
+  );
+
+  it.each([
+    ['keycities', { [OUTLOOK]: 'fail' }],
+    ['keycities', { [OUTLOOK]: envelope({ data: [{ ...outlookEntry(0), date: undefined }] }) }],
+    ['keycities', { [OUTLOOK]: 'not json' }],
+    ['tourist', { [TOURIST]: 'fail' }],
+    ['local', { [CITIES]: 'fail' }],
+    ['local', { [CITIES]: cityFeed(19) }],
+    ['asian', { [CITIES]: cityFeed(19) }],
+  ] as const)('%s shows the failure notice once and no map (%#)', async (id, routes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const screen = await open(id, routes);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
+    expect(maps).toEqual([]);
+    expect(screen.footer()).toBe('');
+  });
+
+  it('builds the styled map with one info window, then leaves it with the screen', async () => {
+    const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
+    expect(screen.map()?.options).toEqual({
+      center: { latitude: 12.33024, longitude: 122.23156 },
+      zoom: 6,
+      defaultControls: false,
+      mapTypeIds: ['roadmap', 'map_style'],
+    });
+    expect(screen.map()?.calls).toEqual(['styled map_style Styled Map', 'type map_style', 'info window']);
+    screen.leave();
+    expect(screen.map()?.calls.at(-1)).toBe('remove');
+  });
+});
+
+describe('key cities', () => {
+  it('places one marker per row, paired by position, and never shows entries past the sixteenth', async () => {
+    const screen = await open('keycities', { [OUTLOOK]: outlook(20) });
+    const placed = screen.map()?.markers ?? [];
+    expect(placed.map((m) => [m.position, m.icon])).toEqual(
+      KEY_CITIES.map((row, i) => [{ name: row.name, latitude: row.latitude, longitude: row.longitude }, `img/weather-icons/day${i + 1}.png`]),
+    );
+    expect(placed.map((m) => m.title)).not.toContain('City 16');
+    expect(screen.footer()).toBe('Date Issued: Issued: 30 December 2017');
+  });
+
+  it('fills the info window with the touched city and moves it to the next one touched', async () => {
+    const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
+    touch(screen.map(), KEY_CITIES[15]);
+    expect(screen.map()?.info.text).toBe(
+      'City 15 Wind Strength: Wind 15 Wind Direction: Northeast ' +
+        'Sat 24 - 31°C Sun 24 - 31°C Mon 24 - 31°C Tue 24 - 31°C Wed 22 - 29°C ' +
+        'Date Issued: Issued: 30 December 2017',
+    );
+    expect(screen.map()?.info.html).toContain('src="img/weather-icons/day16.png"');
+    touch(screen.map(), KEY_CITIES[0]);
+    expect(screen.map()?.info.text).toMatch(/^City 0 Wind Strength: Wind 0 /);
+    expect(screen.map()?.info.at?.position).toMatchObject({ latitude: KEY_CITIES[0]?.latitude });
+    expect(screen.map()?.info.opened).toBe(2);
+  });
+
+  it('renders feed markup in the info window as formatted text, never as script', async () => {
+    const hostile = { ...outlookEntry(0), cityName: '<b>Zamboanga</b><img src=x onerror="alert(1)">' };
+    const screen = await open('keycities', { [OUTLOOK]: envelope({ data: [hostile] }) });
+    touch(screen.map(), KEY_CITIES[0]);
+    expect(screen.map()?.info.html).toContain('<b>Zamboanga</b>');
+    expect(screen.map()?.info.html).not.toContain('onerror');
+    // Only the entries there are get a marker.
+    expect(screen.map()?.markers).toHaveLength(1);
+  });
+});
+
+describe('tourist destinations', () => {
+  it('builds the map 500 ms after the answer, with thirteen places and no wind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const screen = await open('tourist', { [TOURIST]: envelope(Array.from({ length: 15 }, (_, i) => touristEntry(i))) });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(maps).toEqual([]);
+    expect(screen.footer()).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.map()?.markers).toHaveLength(13);
+    expect(screen.footer()).toBe('Date Issued: Issued at 5:00 AM, 18 December 2017');
+    touch(screen.map(), screen.map()?.markers[9]?.position);
+    expect(screen.map()?.info.text).toBe(
+      'Spot 9 Mon 20 - 28°C Tue 21 - 29°C Wed 22 - 30°C Thu 23 - 31°C Fri 24 - 32°C Date Issued: Issued at 5:00 AM, 18 December 2017',
+    );
+  });
+
+  it('leaves no pending map when the screen is left during the pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const screen = await open('tourist', { [TOURIST]: envelope([touristEntry(0)]) });
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(maps).toEqual([]);
+  });
+});
+
+describe('local and Asian cities', () => {
+  it('local shows the last twelve of 27 entries with its temperature line', async () => {
+    const screen = await open('local', { [CITIES]: cityFeed(27) });
+    expect(screen.map()?.markers.map((m) => m.title)).toEqual(Array.from({ length: 12 }, (_, i) => `C${15 + i}`));
+    expect(screen.footer()).toBe('Date Issued: 5:00 AM, December 30, 2017');
+    touch(screen.map(), LOCAL_CITIES[11]);
+    expect(screen.map()?.info.text).toBe('C26 Temperature: Min: 24°C; Max: 31°C Date Issued: 5:00 AM, December 30, 2017');
+  });
+
+  it('Asian shows the first fifteen entries around its own centre', async () => {
+    const screen = await open('asian', { [CITIES]: cityFeed(30) });
+    expect(screen.map()?.options.center).toEqual({ latitude: 10.831727, longitude: 106.625649 });
+    expect(screen.map()?.markers.map((m) => m.title)).toEqual(Array.from({ length: 15 }, (_, i) => `C${i}`));
+    touch(screen.map(), screen.map()?.markers[0]?.position);
+    expect(screen.map()?.info.text).toBe('C0 Temperature: 24°C - 31°C Date Issued: 5:00 AM, December 30, 2017');
+  });
+});
+
+describe('user-location weather', () => {
+  const USER = { latitude: 14.62, longitude: 121.03 };
+
+  it('builds the map on the position at zoom 10 with the user first, as a plain pin', async () => {
+    const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position: USER });
+    expect(screen.asked).toEqual([ALT_OUTLOOK]);
+    expect(screen.map()?.options).toMatchObject({ center: USER, zoom: 10, defaultControls: false });
+    const [user, ...cities] = screen.map()?.markers ?? [];
+    expect(user).toEqual({ position: USER, title: 'Your location' });
+    expect(cities.map((m) => m.position)).toEqual(USER_LOCATION_CITIES.map((row) => row));
+    expect(screen.log.lines().some((line) => line.startsWith('info outlook answer'))).toBe(true);
+    expect(screen.ctx.content.querySelector('#issueddate')).toBeNull();
+  });
+
+  it('shows the short info window without weekdays or issue date', async () => {
+    const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position: USER });
+    touch(screen.map(), USER_LOCATION_CITIES[12]);
+    expect(screen.map()?.info.text).toBe(
+      'City 12 Wind Strenght: Wind 12 Wind Direction: Northeast 24 - 31°C 24 - 31°C 24 - 31°C 24 - 31°C 22 - 29°C',
+    );
+  });
+
+  it('with the position refused builds nothing and says nothing', async () => {
+    const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position: 'refused' });
+    expect(maps).toEqual([]);
+    expect(screen.notices).toEqual([]);
+  });
+
+  it('with the outlook failed still builds the map around the user, without notice', async () => {
+    const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: 'fail' }, { position: USER });
+    expect(screen.map()?.markers).toEqual([{ position: USER, title: 'Your location' }]);
+    expect(screen.notices).toEqual([]);
+  });
+});
