@@ -104,14 +104,11 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   host.menuWanted = { enabled: entry.menu, swipe: entry.swipe };
   if (entry.swipe) void loadMenuKit().then(() => applyMenuState(host));
   else applyMenuState(host);
-  render(
-    entry.menu
-      ? menuTemplate(menuFor(id), (target) => {
-          choose(target);
-        })
-      : nothing,
-    host.menu.querySelector('.menu-body') as HTMLElement,
-  );
+  // A fresh menu body each time, so every section starts collapsed again.
+  const menuBody = document.createElement('div');
+  menuBody.className = 'menu-body';
+  host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
+  render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
 
   const closePopup = () => {
     if (host.sharePopup.open) host.sharePopup.close();

@@ -56,9 +56,7 @@ export class NoticeBoard {
           html`<div class="notice">
             <span class="notice-message">${notice.message}</span>
             ${notice.action
-              ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>
-                  ${notice.action.title}
-                </button>`
+              ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
               : null}
           </div>`,
       )}`,

@@ -72,10 +72,12 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
 export const title = (page: Page) => screen(page).locator('ion-title');
 
 /**
- * Installs a paused fake clock before the page loads. An installed clock otherwise keeps flowing with real
+ * Installs a paused fake clock before the page loads (menus and other animations then wait for the
+ * test: `page.clock.resume()` before driving them). An installed clock otherwise keeps flowing with real
  * time, so the page's timers would run ahead of what the test advances with `runFor`.
  */
 export async function freezeClock(page: Page, at = Date.UTC(2026, 11, 23, 2, 0, 0)): Promise<void> {
   await page.clock.install({ time: at });
-  await page.clock.pauseAt(at + 100);
+  // Far enough ahead that the clock, flowing since install, has not passed it yet.
+  await page.clock.pauseAt(at + 5_000);
 }

@@ -53,6 +53,8 @@ test.describe('start-up', () => {
       await storeEmail(page, email);
       await page.goto('/');
       await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+      // The splash is drawn by the start screen itself, once its timers are set.
+      await expect(page.locator('#splash')).toBeVisible();
       await expect(page.locator('#imgLoader')).toBeVisible();
       await expect(screen(page).locator('ion-header')).toHaveCount(0);
       await page.clock.runFor(1990);
@@ -223,5 +225,55 @@ test.describe('connectivity check', () => {
     await context.setOffline(true);
     await page.waitForTimeout(500);
     await expect(connectivityNotice(page)).toHaveCount(0);
+  });
+});
+
+test.describe('failures and leaving', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+  const failure = (page: Page) => page.locator('.notice', { hasText: /Data not Available\s*Try Again/ });
+
+  test('a failing feed shows "Data not Available " for 15 s on a 15 s screen', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'error' });
+    await page.clock.install();
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    await expect(failure(page)).toHaveCount(1);
+    await expect(failure(page).locator('.notice-message')).toHaveText('Data not Available ', { useInnerText: false });
+    await page.clock.runFor(14_000);
+    await expect(failure(page)).toHaveCount(1);
+    await page.clock.runFor(1_200);
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('leaving a screen mid-request renders nothing of the late answer', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'slow', delayMs: 1500 });
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    await expect(title(page)).toHaveText('Weekly Outlook');
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    await expect(title(page)).toHaveText('Flood Bulletin');
+    const bulletin = await screen(page).innerText();
+    // Past the slow answer and the weekly screen's own 1000 ms delay.
+    await page.waitForTimeout(3000);
+    expect(await screen(page).innerText()).toBe(bulletin);
+    await expect(page.locator('.notice', { hasText: 'Data not Available' })).toHaveCount(0);
+  });
+
+  test('after many screen changes only the current screen holds timers and requests', async ({ page }) => {
+    await startApp(page);
+    for (const [section, label] of [
+      ['General Weather', 'Weekly Outlook'],
+      ['General Weather', 'Current Weather'],
+      ['Warnings and Advisories', 'Gale Warning'],
+      ['General Weather', 'Current Weather'],
+      ['General Weather', 'Key Cities'],
+    ] as const) {
+      await openFromMenu(page, section, label);
+    }
+    await openFromMenu(page, 'Flood Information', 'Bulletin');
+    await expect(title(page)).toHaveText('Flood Bulletin');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { talomirDiagnostics: () => object }).talomirDiagnostics()))
+      .toMatchObject({ screen: 'flood_bulletin', timers: 0, requests: 0 });
   });
 });
