@@ -121,6 +121,17 @@ describe('the Leaflet map view', () => {
     expect(clicks).toEqual(['cebu']);
   });
 
+  it('shows the fallback picture when a marker icon cannot be loaded', () => {
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    view.addMarker({ position: MANILA, icon: 'img/weather-icons/day99.png', fallbackIcon: 'img/weather-icons/unknown.png' });
+    const img = canvas.querySelector<HTMLImageElement>('.map-marker img');
+    img?.dispatchEvent(new Event('error'));
+    expect(img?.getAttribute('src')).toBe('img/weather-icons/unknown.png');
+    // A missing fallback is not asked for again and again.
+    img?.dispatchEvent(new Event('error'));
+    expect(img?.getAttribute('src')).toBe('img/weather-icons/unknown.png');
+  });
+
   it('gives a marker without a click action nothing to do and bounces a marker that asks', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { log });
     view.addMarker({ position: MANILA });
