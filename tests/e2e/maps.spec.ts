@@ -45,7 +45,6 @@ test.describe('key cities', () => {
     expect((await footer(page).locator('p').boundingBox())?.height).toBeLessThan(line * 1.5);
 
     await page.screenshot({ path: test.info().outputPath('keycities.png') });
-    await page.screenshot({ path: '/tmp/maps-keycities.png' });
     expect(outside).toEqual([]);
   });
 
@@ -67,7 +66,7 @@ test.describe('key cities', () => {
     expect(labels).toEqual([0, 1, 2, 3, 4].map((z) => week[(first + z) % 7]));
     await expect(info.locator('td.day img')).toHaveCount(5);
     await expect(info.locator('td.day').first()).toContainText(/-?\d+ - -?\d+°C/);
-    await page.screenshot({ path: '/tmp/maps-keycities-info.png' });
+    await page.screenshot({ path: test.info().outputPath('keycities-info.png') });
 
     await marker(page, 'Metro Cebu').click();
     await expect(infoWindows(page)).toHaveCount(1);
@@ -86,6 +85,8 @@ test.describe('key cities', () => {
       await expect(failureNotice(page)).toContainText('Try Again');
       await expect(canvas(page)).toBeVisible();
       await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+      // No map covers the loading picture.
+      await expect(canvas(page)).toHaveCSS('background-image', /img\/loading\.png/);
       await expect(footer(page)).toHaveText('');
     });
   });
@@ -128,7 +129,7 @@ test.describe('local and Asian cities', () => {
     await marker(page, 'Singapore').click();
     await expect(infoWindows(page)).toContainText(/Temperature: -?\d+°C - -?\d+°C/);
     await expect(infoWindows(page)).toContainText(/Date Issued: /);
-    await page.screenshot({ path: '/tmp/maps-asian.png' });
+    await page.screenshot({ path: test.info().outputPath('asian.png') });
   });
 
   test('a city list too short for its issue date gives the failure notice and no map', async ({ page, demo }) => {
