@@ -66,6 +66,7 @@ test.describe('key cities', () => {
     expect(labels).toEqual([0, 1, 2, 3, 4].map((z) => week[(first + z) % 7]));
     await expect(info.locator('td.day img')).toHaveCount(5);
     await expect(info.locator('td.day').first()).toContainText(/-?\d+ - -?\d+°C/);
+    await expect(info).toHaveCSS('opacity', '1');
     await page.screenshot({ path: test.info().outputPath('keycities-info.png') });
 
     await marker(page, 'Metro Cebu').click();
