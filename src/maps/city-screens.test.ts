@@ -176,6 +176,18 @@ describe('the common frame of the city maps', () => {
     expect(screen.footer()).toBe('');
   });
 
+  it.each([
+    ['keycities', OUTLOOK, /^error outlook not read the answer is not JSON$/],
+    ['tourist', TOURIST, /^error tourist destinations not read the answer is not JSON$/],
+  ] as const)('%s writes why its feed could not be read to the log', async (id, address, line) => {
+    const feeds = { fetch: vi.fn(async () => new Response('<br /><b>Warning</b>: db down')) as unknown as typeof fetch };
+    const screen = fakeScreen(id, feeds);
+    const { default: build } = await screens[id]();
+    await build(screen.ctx);
+    expect(feeds.fetch).toHaveBeenCalledWith(address, expect.anything());
+    expect(screen.log.lines().some((l) => line.test(l))).toBe(true);
+  });
+
   it('builds the styled map with one info window, then leaves it with the screen', async () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
     expect(screen.map()?.options).toEqual({

@@ -11,6 +11,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
   const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
+  if (!answer.ok) ctx.log.error('outlook not read', answer.reason);
   const outlook = answer.ok ? readOutlook(answer.value) : undefined;
   const issueDate = outlook?.issueDate;
   if (!outlook || issueDate === undefined) {

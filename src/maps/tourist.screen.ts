@@ -14,6 +14,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
   const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('tourist'));
+  if (!answer.ok) ctx.log.error('tourist destinations not read', answer.reason);
   const destinations = answer.ok ? readTourist(answer.value) : undefined;
   if (!destinations) {
     ctx.errMsg();
