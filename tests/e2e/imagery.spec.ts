@@ -139,4 +139,19 @@ test.describe('shipping zones', () => {
     await tab(page, 'Forecast').click();
     await expect(screen(page).locator('#shipping-text p').first()).toBeInViewport();
   });
+
+  test('a sideways swipe over the forecast moves to the "Zone" tab and fits the chart there', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Shipping');
+    await expect(page.locator('#side-menu')).toBeHidden();
+    await expect(screen(page).locator('#shipping-text p').first()).toBeVisible();
+    const area = screen(page).locator('.zoom-area.shipping-zones');
+    await expect(area.locator('img')).toHaveCSS('transform', UNFITTED);
+    // A trackpad's two-finger swipe scrolls the tabs sideways, as a finger does on a phone.
+    await page.mouse.move(250, 300);
+    await page.mouse.wheel(300, 0);
+    await expect(tab(page, 'Zone')).toHaveClass(/segment-button-checked/);
+    await expect(area).toBeInViewport();
+    await expect.poll(async () => Math.abs((await box(area.locator('img'))).height - (await box(area)).height)).toBeLessThan(1);
+  });
 });
