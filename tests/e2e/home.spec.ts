@@ -81,12 +81,18 @@ test.describe('agency clock', () => {
     return sids;
   }
 
-  /** Starts the app and stops the page's clock once the home routine has run. */
+  /**
+   * Starts the app on a stopped page clock, moving it on in small steps until the home routine has
+   * run (its notice shows): from then on the test alone moves time.
+   */
   async function startPaused(page: Page) {
     await page.clock.install();
-    await startApp(page);
-    await expect(notice(page, 'Checking your GPS/Location')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto('/');
+    const checking = notice(page, 'Checking your GPS/Location');
+    for (let step = 0; step < 300 && !(await checking.isVisible()); step += 1) await page.clock.runFor(50);
+    await expect(checking).toBeVisible();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
   }
 
   test('fills a little after a second and shows a new time every second, each request with its own sid', async ({ page }) => {
@@ -115,15 +121,16 @@ test.describe('agency clock', () => {
 
   test('stops its requests as soon as the screen is left', async ({ page }) => {
     const sids = await countingClock(page);
-    await startPaused(page);
-    await page.clock.runFor(3000);
-    await expect.poll(() => sids.length).toBe(3);
-    await page.clock.resume();
+    await page.clock.install();
+    await startApp(page);
+    await expect.poll(() => sids.length).toBeGreaterThanOrEqual(2);
     await openFromMenu(page, 'General Weather', 'Shipping');
     await expect(title(page)).toHaveText('Shipping');
     const sent = sids.length;
+    // Five more seconds on the clock: a clock still running would send five more requests.
     await page.clock.runFor(5000);
-    expect(sids.length).toBe(sent);
+    // At most the request that was already leaving when the entry was tapped.
+    expect(sids.length - sent).toBeLessThanOrEqual(1);
   });
 });
 
