@@ -1,0 +1,92 @@
+// Draws every picture, the offline base map and the demo feed server's binary files. Deterministic: the same
+// inputs give the same bytes, so regenerated files only show in a diff when a drawing changed.
+//   npm run assets            everything
+//   npm run assets -- maps    only the parts whose name contains "maps" (see STEPS)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { encodePng, encodeJpeg, encodeGif } from './assets/raster.mjs';
+import { weatherIcon, ICON_NAMES } from './assets/weather-icons.mjs';
+import * as pic from './assets/pictures.mjs';
+import { shippingZones, surfaceMap, satelliteImages, radarImages } from './assets/charts.mjs';
+import { buildBasemap } from './assets/basemap.mjs';
+import { trackKmz } from './assets/track.mjs';
+import { podcastAudio, PODCAST_FILE } from './assets/audio.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function write(path, bytes) {
+  const full = join(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, bytes);
+  console.log(`${path.padEnd(72)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+}
+
+const png = (path, canvas) => write(path, encodePng(canvas));
+const gif = (path, canvas, opts) =>
+  write(path, encodeGif([canvas.pixels()], canvas.width, canvas.height, opts));
+
+const STEPS = {
+  shell() {
+    write('public/img/ballRing.gif', encodeGif(pic.loaderFrames(64), 64, 64, { delay: 80 }));
+    png('public/img/talomir22.png', pic.logo(300));
+    write('public/bg.jpg', encodeJpeg(pic.menuBackground(600, 300), 84));
+    png('public/icon.png', pic.appIcon(192));
+    png('public/favicon.png', pic.appIcon(48));
+    png('public/img/loading.png', pic.loadingMap(360));
+    png('public/img/alert-circle.png', pic.alertCircle(64));
+  },
+  icons() {
+    // The home screen shows its icon at the card's full width, so that set is drawn larger.
+    for (const name of ICON_NAMES) {
+      png(`public/img/weather_icons/${name}.png`, weatherIcon(name, 128));
+      png(`public/img/weather-icons/${name === 'unknown' ? name : `day${name}`}.png`, weatherIcon(name, 64));
+    }
+  },
+  markers() {
+    png('public/img/man.png', pic.personMarker(40, 48));
+    png('public/img/pin.png', pic.pin(120, 160, pic.PIN_RED, pic.PIN_RED_EDGE));
+    png('public/img/marker-icon.png', pic.pin(25, 41, pic.PIN_BLUE, pic.PIN_BLUE_EDGE));
+    png('public/img/marker-icon-2x.png', pic.pin(50, 82, pic.PIN_BLUE, pic.PIN_BLUE_EDGE));
+    png('public/img/marker-shadow.png', pic.pinShadow(41));
+  },
+  warnings() {
+    for (const cat of pic.THUNDER) png(`public/img/${cat.file}`, pic.thunderBadge(cat.color, cat.label, 160));
+    png('public/img/ts_details.PNG', pic.thunderstormDetails(720, 600));
+    for (const level of pic.RAIN_LEVELS) png(`public/img/${level.file}`, pic.rainBadge(level.color, 96));
+    for (const name of pic.LEGENDS) png(`public/img/legends/${name}.png`, pic.legend(name));
+  },
+  charts() {
+    gif('public/img/philippine_shipping_zones.gif', shippingZones(900, 1100));
+    png('demo-server/files/surface_map.png', surfaceMap(1200, 900));
+  },
+  satellite() {
+    for (const { path, bytes } of satelliteImages()) write(`demo-server/files/satellite/${path}`, bytes);
+  },
+  radar() {
+    for (const { station, bytes } of radarImages())
+      write(`demo-server/files/radar/latest-${station}-rain.gif`, bytes);
+  },
+  maps() {
+    const json = JSON.stringify(buildBasemap());
+    write('public/map/basemap.json', Buffer.from(json));
+    console.log(`  basemap gzipped: ${(gzipSync(json).length / 1024).toFixed(1)} KB (budget 150 KB)`);
+  },
+  track() {
+    write('demo-server/files/publicalert/file/track.kmz', trackKmz());
+  },
+  audio() {
+    const bytes = podcastAudio();
+    if (bytes) write(`demo-server/files/podcasts/media/${PODCAST_FILE}`, bytes);
+    else
+      console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
+  },
+};
+
+const only = process.argv.slice(2);
+for (const [name, step] of Object.entries(STEPS)) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  console.log(`# ${name}`);
+  step();
+}
