@@ -14,7 +14,7 @@ export default tseslint.config(
   },
   {
     files: ['demo-server/**/*.mjs', 'scripts/**/*.mjs', 'tests/**/*.ts', 'playwright.config.ts'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', DOMParser: 'readonly' } },
     rules: { 'no-console': 'off' },
   },
 );
