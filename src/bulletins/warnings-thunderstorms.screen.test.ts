@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import build from './warnings-thunderstorms.screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const record = (watchInfo: string | null, advisory: string) => ({
+  'watch/info': watchInfo,
+  Advisory: advisory,
+  Issued_Time: '2:00 PM',
+  Day: '23',
+  Month: 'December',
+  Year: '2026',
+});
+
+/** Each request is answered after the next delay of the list, whatever came before. */
+function answersAfter(...answers: [delayMs: number, body: unknown][]): typeof fetch {
+  let next = 0;
+  return ((_url: string, init?: RequestInit) => {
+    const [delayMs, body] = answers[next++] ?? [0, {}];
+    return new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(new Response(JSON.stringify(body), { status: 200 })), delayMs);
+      init?.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  }) as unknown as typeof fetch;
+}
+
+const choose = (content: HTMLElement, code: string) =>
+  content.querySelector('#div')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+
+describe('thunderstorm picks', () => {
+  it('ends on the last pick even when its answer comes first', async () => {
+    const feed = { error: false, result: { NL: record('Thunderstorm Watch', 'Northern text'), NCR: record(null, 'Capital text') } };
+    const screen = fakeScreen('warnings_thunderstorms', { fetch: answersAfter([2000, feed], [100, feed]) });
+    build(screen.ctx);
+    choose(screen.ctx.content, 'NL');
+    choose(screen.ctx.content, 'NCR');
+    await vi.advanceTimersByTimeAsync(3000);
+    const inner = screen.ctx.content.querySelector('#inner');
+    expect(inner?.textContent).toContain('Capital text');
+    expect(inner?.querySelector('p')?.textContent).toBe('Thunderstorm Advisory');
+  });
+
+  it('raises the notice for a failed pick and keeps the earlier product', async () => {
+    const feed = { error: false, result: { NL: record('Thunderstorm Watch', 'Northern text') } };
+    const failing = ((_url: string) => Promise.resolve(new Response('oops', { status: 500 }))) as unknown as typeof fetch;
+    let calls = 0;
+    const screen = fakeScreen('warnings_thunderstorms', {
+      fetch: ((url: string, init?: RequestInit) => (calls++ === 0 ? answersAfter([0, feed])(url, init) : failing(url))) as typeof fetch,
+    });
+    build(screen.ctx);
+    choose(screen.ctx.content, 'NL');
+    await vi.advanceTimersByTimeAsync(10);
+    choose(screen.ctx.content, 'SL');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
+    expect(screen.ctx.content.querySelector('#inner')?.textContent).toContain('Northern text');
+  });
+});
