@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeScreen } from '../testing/screen';
+import build from './warnings-rainfall.screen';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const warning = (number: string) => [{ Warning_Number: number, Issued_Time: '9:00 AM', Day: '23', Month: 'December', Year: '2026', Yellow_Area: 'Somewhere' }];
+const feed = { error: false, result: ['0', '1', '2', '3', '4'].map(warning) };
+
+function answeringAfter(delayMs: number, body: unknown): { fetch: typeof fetch; calls: () => number } {
+  let calls = 0;
+  const answer = ((_url: string) => {
+    calls += 1;
+    return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(JSON.stringify(body))), delayMs));
+  }) as unknown as typeof fetch;
+  return { fetch: answer, calls: () => calls };
+}
+
+const choose = (content: HTMLElement, position: number) =>
+  content.querySelector('#voptions')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: position } }));
+const heading = (content: HTMLElement) => content.querySelector('#inner h2')?.textContent?.trim();
+
+describe('rainfall picks', () => {
+  it('render from the one answer of the entry, by the position the region stands for', async () => {
+    const server = answeringAfter(10, feed);
+    const screen = fakeScreen('warnings_rainfall', { fetch: server.fetch });
+    build(screen.ctx);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(heading(screen.ctx.content)).toBe('ADVISORY');
+    choose(screen.ctx.content, 3);
+    expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 3');
+    choose(screen.ctx.content, 1);
+    expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 1');
+    expect(server.calls()).toBe(1);
+  });
+
+  it('show a region picked while the feed was on its way once it arrives', async () => {
+    const screen = fakeScreen('warnings_rainfall', { fetch: answeringAfter(1000, feed).fetch });
+    build(screen.ctx);
+    choose(screen.ctx.content, 4);
+    expect(heading(screen.ctx.content)).toBe('ADVISORY');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 4');
+  });
+
+  it('leave the text area as it is for a position beyond the list', async () => {
+    const screen = fakeScreen('warnings_rainfall', { fetch: answeringAfter(0, { result: [warning('0'), warning('1')] }).fetch });
+    build(screen.ctx);
+    await vi.advanceTimersByTimeAsync(10);
+    choose(screen.ctx.content, 1);
+    choose(screen.ctx.content, 4);
+    expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 1');
+    expect(screen.notices).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { html } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import { legendView, readWarnings, REGION_PLACEHOLDER, REGIONS, warningView, type RainfallWarning } from './warnings-rainfall';
+
+const styles = html`<style>
+  .rain-card ion-select {
+    --padding-start: 12px;
+    --padding-end: 12px;
+    border: 1px solid #c5cfdf;
+    border-radius: 8px;
+    background: #fff;
+  }
+  .rain-card #inner {
+    overflow-wrap: anywhere;
+  }
+  .rain-list {
+    background: transparent;
+  }
+  .rain-list ion-item {
+    --background: transparent;
+    --padding-start: 0;
+  }
+  .rain-list ion-thumbnail {
+    --size: 48px;
+  }
+  .rain-list h2 {
+    font-weight: 600;
+  }
+  .rain-paragraph {
+    margin: 12px 0 0;
+    line-height: 1.45;
+  }
+</style>`;
+
+/** `warnings_rainfall`: every region's warning fetched once on entry; a pick renders from what is kept. */
+export default function build(ctx: ScreenContext): void {
+  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet, defineItem, defineThumbnail]) define();
+
+  let warnings: (RainfallWarning | undefined)[] = [];
+  let shown: RainfallWarning | undefined;
+  let picked: number | undefined;
+
+  const draw = () =>
+    ctx.render(html`${styles}
+      <ion-card class="rain-card">
+        <ion-card-content>
+          <ion-select
+            id="voptions"
+            aria-label="Region"
+            interface="popover"
+            placeholder=${REGION_PLACEHOLDER}
+            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
+              const position = Number(event.detail.value);
+              if (Number.isInteger(position)) {
+                picked = position;
+                getData(position);
+              }
+            }}
+          >
+            ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
+          </ion-select>
+          <br /><br />
+          <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
+        </ion-card-content>
+      </ion-card>`);
+
+  const getData = (position: number) => {
+    const warning = warnings[position];
+    if (!warning) return;
+    shown = warning;
+    draw();
+  };
+
+  const load = async () => {
+    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('rainfallWarning'));
+    if (!answer.ok) {
+      ctx.errMsg();
+      return;
+    }
+    warnings = readWarnings(answer.value);
+    // A region picked while the feed was on its way is shown as soon as the warnings are kept.
+    if (picked !== undefined) getData(picked);
+  };
+
+  draw();
+  void load();
+}
