@@ -1,0 +1,108 @@
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { html, nothing } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import {
+  emptySeaboardLines,
+  galeHeaderView,
+  judgeGaleHeader,
+  judgeSeaboards,
+  NO_GALE_WARNING,
+  readSeaboards,
+  seaboardFor,
+  seaboardLines,
+  type GaleHeaderView,
+  type Seaboard,
+  type SeaboardListView,
+} from './warnings-gale';
+
+const LOADER_FADE_MS = 500;
+
+const styles = html`<style>
+  .gale-card ion-select {
+    --padding-start: 12px;
+    --padding-end: 12px;
+    border: 1px solid #c5cfdf;
+    border-radius: 8px;
+    background: #fff;
+  }
+  .gale-card #gale-header,
+  .gale-card .gale-lines {
+    line-height: 1.45;
+    overflow-wrap: anywhere;
+  }
+  .gale-card .gale-lines > div {
+    margin-top: 8px;
+  }
+</style>`;
+
+/** `warnings_gale`: the warning's header, then one seaboard's forecast picked from the feed's list. */
+export default function build(ctx: ScreenContext): void {
+  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet]) define();
+
+  let header: GaleHeaderView | undefined;
+  let list: SeaboardListView | undefined;
+  let seaboards: Seaboard[] = [];
+  let selected = 1;
+
+  const linesView = () => {
+    if (!list) return emptySeaboardLines(false);
+    if (list.kind === 'empty') return emptySeaboardLines(true);
+    if (list.kind === 'stale') {
+      // The header may already say it; the sentence is not repeated right under itself.
+      return header?.kind === 'none' ? nothing : html`<p class="ion-text-center" id="seaboard-none">${NO_GALE_WARNING}</p>`;
+    }
+    const seaboard = seaboardFor(seaboards, selected);
+    return seaboard ? seaboardLines(seaboard) : emptySeaboardLines(false);
+  };
+
+  const draw = () =>
+    ctx.render(html`${styles}
+      <ion-card class="gale-card">
+        <ion-card-content>
+          ${list?.kind === 'current'
+            ? html`<ion-select
+                id="seaboardlist"
+                aria-label="Seaboard"
+                interface="popover"
+                .value=${selected}
+                @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
+              >
+                ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
+              </ion-select>`
+            : nothing}
+          <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
+          <div class="gale-lines formatted-text">${linesView()}</div>
+        </ion-card-content>
+      </ion-card>`);
+
+  const viewnow = (value: unknown) => {
+    const number = Number(value);
+    if (!Number.isInteger(number)) return;
+    selected = number;
+    draw();
+  };
+
+  const load = async () => {
+    const headerAnswer = await ctx.feeds.fetchJson(ctx.endpoints.feed('galeHeader'));
+    if (headerAnswer.ok) {
+      header = judgeGaleHeader(headerAnswer.value, Date.now(), ctx.settings.agencyTimeZone);
+      draw();
+    } else ctx.errMsg();
+
+    const listAnswer = await ctx.feeds.fetchJson(ctx.endpoints.feed('galeSeaboards'));
+    if (!listAnswer.ok) {
+      ctx.errMsg();
+      return;
+    }
+    ctx.loader.fade(LOADER_FADE_MS);
+    seaboards = readSeaboards(listAnswer.value);
+    list = judgeSeaboards(seaboards, Date.now(), ctx.settings.agencyTimeZone);
+    viewnow(1);
+  };
+
+  draw();
+  void load();
+}
