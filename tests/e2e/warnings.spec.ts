@@ -1,0 +1,295 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../demo-server/server.mjs';
+import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+const SECTION = 'Warnings and Advisories';
+const TS_PATH = '/nivoratest/ts_watch2.php';
+const RAIN_PATH = '/nivoratest/rainfall_warning.php';
+const GALE_HEADER_PATH = '/nivoratest/gencontent.php';
+const GALE_LIST_PATH = '/nivoratest/gen_gale.php';
+
+const inner = (page: Page) => screen(page).locator('#inner');
+const loader = (page: Page) => screen(page).locator('#imgLoader');
+const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
+const requestsTo = (demo: DemoServer, path: string) => demo.requests().filter((r) => r.path === path).length;
+
+/** Counts the requests to a path from now on (the test's own look at the feed is not the app's). */
+function requestCounter(demo: DemoServer, path: string): () => number {
+  const before = requestsTo(demo, path);
+  return () => requestsTo(demo, path) - before;
+}
+const pictures = (page: Page) => inner(page).locator('ion-thumbnail img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+
+/** The feed as the demo server serves it now. */
+async function feed(demo: DemoServer, path: string): Promise<{ result: unknown }> {
+  return (await (await fetch(demo.origin + path)).json()) as { result: unknown };
+}
+
+/** Opens a selector's popover and picks a choice by its text, as a person taps it. */
+async function pick(page: Page, selector: string, choice: string) {
+  await screen(page).locator(selector).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: choice, exact: true }).click();
+  await expect(popover).toBeHidden();
+}
+
+async function choicesOf(page: Page, selector: string): Promise<string[]> {
+  await screen(page).locator(selector).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await expect(popover).toBeVisible();
+  const texts = await popover.getByRole('radio').allInnerTexts();
+  await page.keyboard.press('Escape');
+  await expect(popover).toBeHidden();
+  return texts.map((t) => t.trim());
+}
+
+const noSidewaysScroll = async (page: Page) =>
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+test.describe('thunderstorm warning', () => {
+  test('shows the explanatory picture and asks for nothing until a division is picked', async ({ page, demo }) => {
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+    await expect(title(page)).toHaveText('Thunderstorm Warning');
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
+    await expect(screen(page).locator('#div')).toContainText('[Select Region]');
+    expect(await choicesOf(page, '#div')).toEqual(['Northern Luzon', 'NCR', 'Southern Luzon', 'Visayas', 'Mindanao']);
+    expect(requestsTo(demo, TS_PATH)).toBe(0);
+  });
+
+  test('shows each picked division in its category, with one request per pick', async ({ page, demo }) => {
+    const result = (await feed(demo, TS_PATH)).result as Record<string, Record<string, string>>;
+    const nl = result.NL!;
+    const asked = requestCounter(demo, TS_PATH);
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+
+    await pick(page, '#div', 'Northern Luzon');
+    await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/newwatch.png');
+    await expect(inner(page)).toContainText(`Issued at :${nl.Issued_Time} ${nl.Day} ${nl.Month} ${nl.Year}`);
+    await expect(inner(page).locator('b', { hasText: 'Benguet, Ifugao and Mountain Province' })).toBeVisible();
+    await expect(inner(page)).toContainText('Residents of these areas are advised');
+    expect(asked()).toBe(1);
+
+    await pick(page, '#div', 'NCR');
+    await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Information');
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/newinfo.png');
+
+    await pick(page, '#div', 'Southern Luzon');
+    await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Advisory');
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/newthunderstom.png');
+    await expect(inner(page)).toContainText('These conditions may persist within 2 hours.');
+    await expect(inner(page)).toContainText('All are advised to take precautionary measures.');
+    await expect(inner(page)).not.toContainText('Benguet');
+    expect(asked()).toBe(3);
+
+    // The division already shown: nothing changes, so nothing is asked.
+    await pick(page, '#div', 'Southern Luzon');
+    expect(asked()).toBe(3);
+    expect(await choicesOf(page, '#div')).not.toContain('[Select Region]');
+    await noSidewaysScroll(page);
+  });
+
+  test('keeps the picture when the feed has no record for the division', async ({ page, demo }) => {
+    demo.setScenario({ path: TS_PATH, scenario: 'none' });
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === TS_PATH);
+    await pick(page, '#div', 'Visayas');
+    await answered;
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
+    await expect(page.locator('#notices .notice')).toHaveCount(0);
+  });
+
+  test('the header button shows what the categories mean', async ({ page }) => {
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+    await pick(page, '#div', 'Mindanao');
+    await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/newinfo.png');
+    await screen(page).getByRole('button', { name: 'Thunderstorm categories' }).click();
+    const popup = page.locator('ion-popover.ts-details-popup');
+    await expect(popup.getByText('Thunderstorm categories')).toBeVisible();
+    await expect(popup.locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
+    await page.keyboard.press('Escape');
+    await expect(popup).toBeHidden();
+    await expect(inner(page)).toContainText('Davao del Sur and Cotabato');
+  });
+
+  test.describe('when the feed fails', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+    test('raises the failure notice and keeps the product shown', async ({ page, demo }) => {
+      await startApp(page);
+      await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+      await pick(page, '#div', 'Northern Luzon');
+      await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
+      demo.setScenario({ path: TS_PATH, scenario: 'error' });
+      await pick(page, '#div', 'NCR');
+      await expect(notice(page, 'Data not Available')).toBeVisible();
+      await expect(notice(page, 'Data not Available').getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
+    });
+  });
+});
+
+test.describe('rainfall warning', () => {
+  test('shows the legend, fetches once on entry and renders picks from what it kept', async ({ page, demo }) => {
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Rainfall Warning ');
+    await expect(title(page)).toHaveText('Rainfall Warning');
+    await expect(screen(page).locator('#voptions')).toContainText('select region');
+    const legend = inner(page).locator('ion-item');
+    await expect(legend.locator('h2')).toHaveText(['ADVISORY', 'ALERT', 'EMERGENCY']);
+    await expect(legend.nth(2)).toContainText('Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures');
+    expect(await choicesOf(page, '#voptions')).toEqual(['Northern Luzon', 'NCR', 'Southern Luzon', 'Visayas', 'Mindanao']);
+    await expect.poll(() => requestsTo(demo, RAIN_PATH)).toBe(1);
+
+    const result = (await feed(demo, RAIN_PATH)).result as Record<string, string>[][];
+    const northern = result[3]![0]!;
+    const asked = requestCounter(demo, RAIN_PATH);
+    await pick(page, '#voptions', 'Northern Luzon');
+    const rows = inner(page).locator('ion-item');
+    await expect(rows.nth(0)).toHaveText(`Rainfall Warning No. ${northern.Warning_Number}`);
+    await expect(rows.nth(1)).toHaveText(
+      `Issued at: ${northern.Issued_Time}, ${northern.Day} ${northern.Month} ${northern.Year}Valid until: 12:00 PM Today`,
+    );
+    await expect(rows.locator('h2')).toHaveText([`Rainfall Warning No. ${northern.Warning_Number}`, 'Ilocos Sur, La Union', 'Benguet, Abra', 'Ilocos Norte']);
+    expect(await pictures(page)).toEqual(['img/newyellow.png', 'img/neworange.png', 'img/newred.png']);
+    await expect(inner(page).locator('.rain-paragraph')).toHaveText([
+      'Landslides are likely in the mountainous areas of the Cordillera.',
+      'Classes in all levels are suspended in the red areas.',
+      'Evacuation of residents in the red areas is advised.',
+      'Stay tuned for the next warning.',
+      'For more information, contact the regional office.',
+    ]);
+
+    // Mindanao stands at position 1 of the feed; all its areas are blank.
+    await pick(page, '#voptions', 'Mindanao');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText(`Rainfall Warning No. ${result[1]![0]!.Warning_Number}`);
+    await expect(inner(page).locator('.rain-paragraph')).toContainText(['No rainfall warning is in force over Mindanao.']);
+
+    // NCR, at position 0: yellow and orange, no red.
+    await pick(page, '#voptions', 'NCR');
+    await expect.poll(() => pictures(page)).toEqual(['img/newyellow.png', 'img/neworange.png']);
+    await expect(rows.nth(3)).toContainText('Manila, Caloocan, Malabon, Navotas, Valenzuela');
+    expect(asked()).toBe(0);
+    await noSidewaysScroll(page);
+  });
+
+  test.describe('when the feed fails', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+    test('raises the failure notice and keeps the legend on later picks', async ({ page, demo }) => {
+      demo.setScenario({ path: RAIN_PATH, scenario: 'malformed' });
+      await startApp(page);
+      await openFromMenu(page, SECTION, 'Rainfall Warning ');
+      await expect(notice(page, 'Data not Available')).toBeVisible();
+      await pick(page, '#voptions', 'Visayas');
+      await expect(inner(page).locator('ion-item h2')).toHaveText(['ADVISORY', 'ALERT', 'EMERGENCY']);
+    });
+  });
+});
+
+test.describe('gale warning', () => {
+  test('shows the header, fills the selector and fades the loader 500 ms after the seaboard answer', async ({ page, demo }) => {
+    const headerRecord = ((await feed(demo, GALE_HEADER_PATH)).result as Record<string, string>[])[0]!;
+    const seaboards = (await feed(demo, GALE_LIST_PATH)).result as Record<string, string>[];
+    const asked = requestCounter(demo, GALE_LIST_PATH);
+    demo.setScenario({ path: GALE_LIST_PATH, scenario: 'slow', delayMs: 1500 });
+    await page.clock.install();
+    await startApp(page);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === GALE_LIST_PATH);
+    await openFromMenu(page, SECTION, 'Gale Warning');
+    await expect(title(page)).toHaveText('Gale Warning');
+    const header = screen(page).locator('#gale-header');
+    await expect(header.locator(':scope > p')).toHaveText([
+      `GALE WARNING:${headerRecord.warning_num}`,
+      `For:${headerRecord.synop1}`,
+      `Issued Date:${headerRecord.time},${headerRecord.date}`,
+      /Strong to gale force winds/,
+    ]);
+    await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await (await answered).finished();
+    await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+
+    const first = seaboards[0]!;
+    await expect(screen(page).locator('#seaboard')).toHaveText(`Seaboard: ${first.seaboard}`);
+    await expect(screen(page).locator('#seaboardarea')).toHaveText(`Seaboardarea: ${first.seaboardarea}`);
+    await expect(screen(page).locator('#weather')).toHaveText(`Weather: ${first.weather}`);
+    await expect(screen(page).locator('#windforce')).toHaveText(`Windforce: ${first.windforce}`);
+    await expect(screen(page).locator('#seacondition')).toHaveText(`Seacondition: ${first.seacondition}`);
+    await expect(screen(page).locator('#waveheight')).toHaveText(`Waveheight: ${first.waveheight}`);
+    await expect(loader(page)).toBeVisible();
+    await page.clock.runFor(450);
+    await expect(loader(page)).toBeVisible();
+    await page.clock.runFor(60);
+    await expect(loader(page)).toBeHidden();
+
+    await page.clock.resume();
+    expect(await choicesOf(page, '#seaboardlist')).toEqual(seaboards.map((s) => s.seaboard));
+    const third = seaboards[2]!;
+    await pick(page, '#seaboardlist', third.seaboard);
+    await expect(screen(page).locator('#seaboard')).toHaveText(`Seaboard: ${third.seaboard}`);
+    await expect(screen(page).locator('#waveheight')).toHaveText(`Waveheight: ${third.waveheight}`);
+    expect(asked()).toBe(1);
+    await noSidewaysScroll(page);
+  });
+
+  test('says no gale warning is issued when header and list are stale, with no selector', async ({ page, demo }) => {
+    demo.setScenario({ path: GALE_HEADER_PATH, scenario: 'stale' });
+    demo.setScenario({ path: GALE_LIST_PATH, scenario: 'stale' });
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Gale Warning');
+    await expect(screen(page).getByText('As of today, there is no Gale Warning issued.')).toHaveCount(1);
+    await expect(loader(page)).toBeHidden();
+    await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
+    await expect(screen(page).locator('#seaboard')).toHaveCount(0);
+  });
+
+  test('puts the sentence in place of the six lines when only the list is stale', async ({ page, demo }) => {
+    demo.setScenario({ path: GALE_LIST_PATH, scenario: 'stale' });
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Gale Warning');
+    await expect(screen(page).locator('#gale-header')).toContainText('GALE WARNING:');
+    await expect(screen(page).locator('#seaboard-none')).toHaveText('As of today, there is no Gale Warning issued.');
+    await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
+    await expect(loader(page)).toBeHidden();
+  });
+
+  test('says there is no data for an empty list', async ({ page, demo }) => {
+    demo.setScenario({ path: GALE_LIST_PATH, scenario: 'none' });
+    await startApp(page);
+    await openFromMenu(page, SECTION, 'Gale Warning');
+    await expect(screen(page).locator('#seaboard')).toHaveText('No data Available');
+    await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
+    await expect(loader(page)).toBeHidden();
+  });
+
+  test.describe('when the feeds fail', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+    test('a failed header still leads to the seaboards', async ({ page, demo }) => {
+      demo.setScenario({ path: GALE_HEADER_PATH, scenario: 'fail' });
+      await startApp(page);
+      await openFromMenu(page, SECTION, 'Gale Warning');
+      await expect(notice(page, 'Data not Available')).toHaveCount(1);
+      await expect(screen(page).locator('#seaboard')).toContainText('Seaboard:');
+      await expect(screen(page).locator('#gale-header')).toBeEmpty();
+      await expect(loader(page)).toBeHidden();
+    });
+
+    test('both failing raise the notice twice and keep the loader', async ({ page, demo }) => {
+      demo.setScenario({ path: GALE_HEADER_PATH, scenario: 'error' });
+      demo.setScenario({ path: GALE_LIST_PATH, scenario: 'fail' });
+      await startApp(page);
+      await openFromMenu(page, SECTION, 'Gale Warning');
+      await expect(notice(page, 'Data not Available')).toHaveCount(2);
+      await expect(screen(page).locator('#seaboard')).toBeEmpty();
+      await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
+      await expect(loader(page)).toBeVisible();
+    });
+  });
+});
