@@ -1,0 +1,58 @@
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { floodAdvisoryView, readFloodAdvisory } from './flood-advisories';
+
+const ID = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
+const record = {
+  identifier: 'GFA-1',
+  info: {
+    headline: 'Flood advisory: Cagayan Valley',
+    description: '<p>Rivers will <b>rise</b>.</p>',
+    parameter: { valueName: 'Region', value: 'Region II' },
+    area: { areaDesc: 'Cagayan and Isabela' },
+  },
+};
+
+function shown(answer: unknown): HTMLElement {
+  const host = document.createElement('div');
+  render(floodAdvisoryView(readFloodAdvisory(answer, ID)), host);
+  return host;
+}
+
+describe('the general flood advisory', () => {
+  it.each<[string, unknown]>([
+    ['an empty list', { error: false, result: [] }],
+    ['an empty text', { error: false, result: '' }],
+    ['no value', { error: false, result: null }],
+    ['a missing result', { error: false }],
+  ])('says none is issued for %s', (_, answer) => {
+    const host = shown(answer);
+    expect(host.querySelector('h3')?.textContent).toBe('As of today there is no flood advisory');
+  });
+
+  it.each<[string, unknown]>([
+    ['only other records', { result: { 'another-id': record } }],
+    ['an empty object', { result: {} }],
+    ['a record under the id that is a text', { result: { [ID]: 'advisory' } }],
+    ['a result that is a non-empty list', { result: [record] }],
+  ])('leaves the area empty with %s', (_, answer) => {
+    expect(readFloodAdvisory(answer, ID).kind).toBe('missing');
+    expect(shown(answer).textContent?.trim()).toBe('');
+  });
+
+  it('shows region, area, headline and description of the record under the id', () => {
+    const host = shown({ result: { 'another-id': { info: { headline: 'Wrong one' } }, [ID]: record } });
+    expect([...host.children].map((p) => [p.querySelector('b')?.textContent, p.textContent?.replace(/\s+/g, ' ').trim()])).toEqual([
+      ['Region: ', 'Region: Region II'],
+      ['Area: ', 'Area: Cagayan and Isabela'],
+      ['Headline: ', 'Headline: Flood advisory: Cagayan Valley'],
+      ['Description: ', 'Description: Rivers will rise.'],
+    ]);
+    expect(host.querySelectorAll('p > br')).toHaveLength(4);
+  });
+
+  it('shows the captions with empty values when the record lacks its info', () => {
+    const host = shown({ result: { [ID]: { info: { headline: 'Only a headline', parameter: 'Region II' } } } });
+    expect([...host.children].map((p) => p.textContent?.trim())).toEqual(['Region:', 'Area:', 'Headline: Only a headline', 'Description:']);
+  });
+});

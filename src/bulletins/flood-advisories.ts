@@ -1,0 +1,62 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatted } from '../ui/formatted';
+import { fieldText, type FeedRecord } from './current-product';
+
+export const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
+
+export interface FloodAdvisory {
+  region: string;
+  area: string;
+  headline: string;
+  description: string;
+}
+
+/** `none`: no advisory is issued; `missing`: the answer holds advisories, but not the one this app reads. */
+export type FloodAdvisoryView = { kind: 'none' } | { kind: 'missing' } | { kind: 'advisory'; advisory: FloodAdvisory };
+
+const isRecord = (value: unknown): value is FeedRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A missing `result`, one without value, an empty text or an empty list all mean no advisory. */
+export function isEmptyResult(result: unknown): boolean {
+  return result === undefined || result === null || result === '' || (Array.isArray(result) && result.length === 0);
+}
+
+/** The member at `path` below `record`, as text; anything missing on the way gives an empty text. */
+function textAt(record: FeedRecord, path: readonly string[]): string {
+  let at: FeedRecord = record;
+  for (const key of path.slice(0, -1)) {
+    const next = at[key];
+    if (!isRecord(next)) return '';
+    at = next;
+  }
+  return fieldText(at, path[path.length - 1] ?? '');
+}
+
+export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvisoryView {
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (isEmptyResult(result)) return { kind: 'none' };
+  if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, recordId)) return { kind: 'missing' };
+  const record = result[recordId];
+  if (!isRecord(record)) return { kind: 'missing' };
+  return {
+    kind: 'advisory',
+    advisory: {
+      region: textAt(record, ['info', 'parameter', 'value']),
+      area: textAt(record, ['info', 'area', 'areaDesc']),
+      headline: textAt(record, ['info', 'headline']),
+      description: textAt(record, ['info', 'description']),
+    },
+  };
+}
+
+const paragraph = (caption: string, value: string) => html`<p><b>${caption}</b><br />${formatted(value)}</p>`;
+
+export function floodAdvisoryView(view: FloodAdvisoryView | undefined): TemplateResult | typeof nothing {
+  if (!view || view.kind === 'missing') return nothing;
+  if (view.kind === 'none') return html`<h3 class="flood-none">${NO_FLOOD_ADVISORY}</h3>`;
+  const a = view.advisory;
+  return html`${paragraph('Region: ', a.region)}${paragraph('Area: ', a.area)}${paragraph('Headline: ', a.headline)}${paragraph(
+    'Description: ',
+    a.description,
+  )}`;
+}
