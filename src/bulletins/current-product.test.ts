@@ -35,7 +35,12 @@ describe('judgeFirstRecord', () => {
   const judge = (answer: unknown) => judgeFirstRecord(answer, ['title'] as const, 24, NOW, 'Asia/Manila');
 
   it('judges only the first record', () => {
-    const answer = { result: [{ date_created: '2026-12-21 12:00:00', title: 'old' }, { date_created: '2026-12-23 11:00:00', title: 'new' }] };
+    const answer = {
+      result: [
+        { date_created: '2026-12-21 12:00:00', title: 'old' },
+        { date_created: '2026-12-23 11:00:00', title: 'new' },
+      ],
+    };
     expect(judge(answer)).toEqual({ kind: 'stale' });
   });
 

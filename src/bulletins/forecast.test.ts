@@ -11,10 +11,18 @@ afterEach(() => {
 });
 
 const regional = (n: number) => ({ time: `${n}:00 AM`, date: 'not this one', forecast: `regional ${n}` });
-const daily = { time: '5:00 AM', date: 'December 23, 2026', forecast: 'Partly cloudy <b>skies</b>\nwith isolated rain.' };
-const answer = { error: false, result: [regional(1), regional(2), regional(3), regional(4), daily, regional(6)] };
+const daily = {
+  time: '5:00 AM',
+  date: 'December 23, 2026',
+  forecast: 'Partly cloudy <b>skies</b>\nwith isolated rain.',
+};
+const answer = {
+  error: false,
+  result: [regional(1), regional(2), regional(3), regional(4), daily, regional(6)],
+};
 
-const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+const serving = (body: unknown, status = 200) =>
+  (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
 describe('daily forecast text', () => {
   it('shows the fifth element, its times as the feed spells them', () => {
@@ -22,7 +30,9 @@ describe('daily forecast text', () => {
     expect(record).toEqual(daily);
     const area = document.createElement('div');
     render(dailyForecastText(record!), area);
-    expect(area.textContent).toBe('Issued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.');
+    expect(area.textContent).toBe(
+      'Issued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.',
+    );
     expect(area.querySelector('br')).not.toBeNull();
     expect(area.querySelector('b')?.textContent).toBe('skies');
   });
@@ -36,7 +46,11 @@ describe('forecast screen', () => {
   const open = (fetch: typeof globalThis.fetch) => {
     const screen = fakeScreen('forecast', { withLoader: true, fetch });
     void build(screen.ctx);
-    return { screen, area: () => screen.ctx.content.querySelector('#rss-feeds'), faded: () => screen.ctx.areas.loader?.classList.contains('faded') };
+    return {
+      screen,
+      area: () => screen.ctx.content.querySelector('#rss-feeds'),
+      faded: () => screen.ctx.areas.loader?.classList.contains('faded'),
+    };
   };
 
   it('shows the text at once and fades the loader 500 ms later', async () => {
@@ -61,7 +75,10 @@ describe('forecast screen', () => {
 
   it.each([
     ['a server error', serving({ result: [] }, 500)],
-    ['an answer that is not JSON', (async () => new Response('<html>oops</html>')) as unknown as typeof fetch],
+    [
+      'an answer that is not JSON',
+      (async () => new Response('<html>oops</html>')) as unknown as typeof fetch,
+    ],
   ])('on %s shows the one-second failure notice and keeps the loader', async (_, fetch) => {
     const { screen, area, faded } = open(fetch);
     await vi.advanceTimersByTimeAsync(2000);

@@ -17,6 +17,8 @@ export function dailyForecast(answer: unknown): DailyForecast | undefined {
 }
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast; times are shown as the feed spells them. */
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function dailyForecastText(record: DailyForecast): TemplateResult {
   return html`Issued Date: ${formatted(record.time)}, ${formatted(record.date)}<br />${formatted(record.forecast)}`;
 }

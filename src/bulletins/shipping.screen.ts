@@ -21,17 +21,28 @@ const styles = html`<style>
 const tabs = html`${zoomViewStyles}${styles}
   <ion-segment-view>
     <ion-segment-content id="shipping-forecast-tab">
-      <ion-card><ion-card-content><div class="formatted-text" id="shipping-text"></div></ion-card-content></ion-card>
+      <ion-card
+        ><ion-card-content><div class="formatted-text" id="shipping-text"></div></ion-card-content
+      ></ion-card>
     </ion-segment-content>
     <ion-segment-content id="shipping-zone-tab">
-      <ion-card><div class="zoom-area shipping-zones"><img alt="Shipping zones" /></div></ion-card>
+      <ion-card
+        ><div class="zoom-area shipping-zones"><img alt="Shipping zones" /></div
+      ></ion-card>
     </ion-segment-content>
   </ion-segment-view>`;
 
 const tabRow = (picked: (tab: unknown) => void) =>
-  html`<ion-segment value="forecast" @ionChange=${(e: CustomEvent<{ value?: unknown }>) => picked(e.detail?.value)}>
-    <ion-segment-button value="forecast" content-id="shipping-forecast-tab"><ion-label>Forecast</ion-label></ion-segment-button>
-    <ion-segment-button value="zone" content-id="shipping-zone-tab"><ion-label>Zone</ion-label></ion-segment-button>
+  html`<ion-segment
+    value="forecast"
+    @ionChange=${(e: CustomEvent<{ value?: unknown }>) => picked(e.detail?.value)}
+  >
+    <ion-segment-button value="forecast" content-id="shipping-forecast-tab"
+      ><ion-label>Forecast</ion-label></ion-segment-button
+    >
+    <ion-segment-button value="zone" content-id="shipping-zone-tab"
+      ><ion-label>Zone</ion-label></ion-segment-button
+    >
   </ion-segment>`;
 
 /**
@@ -48,7 +59,9 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   // The loader belongs to the "Forecast" tab, not over the chart.
   if (ctx.areas.loader && forecastTab) forecastTab.prepend(ctx.areas.loader);
 
-  const zones = zonesImage ? createZoomView(ctx, zonesImage, { src: SHIPPING_ZONES, visible: false }) : undefined;
+  const zones = zonesImage
+    ? createZoomView(ctx, zonesImage, { src: SHIPPING_ZONES, visible: false })
+    : undefined;
   // The buttons look up their tab contents when they start, so the row goes in after the tabs.
   if (ctx.areas.header) {
     const bar = document.createElement('ion-toolbar');

@@ -16,7 +16,8 @@ const record = {
   synopsis: 'A <b>ridge</b> of high pressure prevails.',
   forecast: 'Seaboards of Northern Luzon: moderate to rough seas.',
 };
-const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+const serving = (body: unknown, status = 200) =>
+  (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
 describe('shipping forecast text', () => {
   it('stands in five paragraphs in the fixed order, captions joined directly to their values', () => {
@@ -51,7 +52,12 @@ describe('shipping screen', () => {
 
   it('puts its two tabs in the header and the loader in the "Forecast" tab', () => {
     const { screen, header } = open(serving({ result: [record] }));
-    expect([...header.querySelectorAll('ion-segment-button')].map((b) => [b.textContent, b.getAttribute('content-id')])).toEqual([
+    expect(
+      [...header.querySelectorAll('ion-segment-button')].map((b) => [
+        b.textContent,
+        b.getAttribute('content-id'),
+      ]),
+    ).toEqual([
       ['Forecast', 'shipping-forecast-tab'],
       ['Zone', 'shipping-zone-tab'],
     ]);
@@ -79,7 +85,9 @@ describe('shipping screen', () => {
   it('shows the failure notice for 15 s on a failed request and keeps the loader', async () => {
     const { screen, text, faded } = open(serving({}, 503));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(screen.notices.map((n) => [n.message, n.ttl, n.action?.title])).toEqual([['Data not Available ', 15000, 'Try Again']]);
+    expect(screen.notices.map((n) => [n.message, n.ttl, n.action?.title])).toEqual([
+      ['Data not Available ', 15000, 'Try Again'],
+    ]);
     expect(faded()).toBe(false);
     expect(text()).toBe('');
   });

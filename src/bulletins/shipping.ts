@@ -14,9 +14,14 @@ export function shippingForecast(answer: unknown): ShippingForecast | undefined 
   return record && fieldTexts(record, ['rpmm', 'beginning', 'synopsis', 'forecast'] as const);
 }
 
+/** The caption keeps its trailing space, as the agency writes it. */
+export const SYNOPSIS_CAPTION = 'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ';
+
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function shippingForecastText(record: ShippingForecast): TemplateResult {
   return html`<p>RPMM:${formatted(record.rpmm)}</p>
-    <p>AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST </p>
+    <p>${SYNOPSIS_CAPTION}</p>
     <p>Beginning:${formatted(record.beginning)}</p>
     <p>${formatted(record.synopsis)}</p><br />
     <p>${formatted(record.forecast)}</p><br />`;

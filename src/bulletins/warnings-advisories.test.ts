@@ -58,7 +58,11 @@ describe('weather advisory text', () => {
       'Forecast: Cloudy skies with light rains.',
     ]);
     expect(paragraphs[0]?.classList.contains('ion-text-center')).toBe(true);
-    expect(paragraphs.slice(1).map((p) => p.querySelector('b')?.textContent)).toEqual(['For:', 'Issued at:', 'Forecast:']);
+    expect(paragraphs.slice(1).map((p) => p.querySelector('b')?.textContent)).toEqual([
+      'For:',
+      'Issued at:',
+      'Forecast:',
+    ]);
     expect(paragraphs[3]?.querySelector('br')).not.toBeNull();
     expect(paragraphs[1]?.querySelector('i')?.textContent).toBe('Monsoon');
   });
@@ -73,10 +77,14 @@ describe('weather advisory screen', () => {
     vi.useRealTimers();
     document.body.replaceChildren();
   });
-  const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+  const serving = (body: unknown, status = 200) =>
+    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
   it('fades the loader and shows nothing, without a notice, when the list is empty', async () => {
-    const screen = fakeScreen('warnings_advisories', { withLoader: true, fetch: serving({ error: false, result: [] }) });
+    const screen = fakeScreen('warnings_advisories', {
+      withLoader: true,
+      fetch: serving({ error: false, result: [] }),
+    });
     void build(screen.ctx);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
@@ -85,7 +93,10 @@ describe('weather advisory screen', () => {
   });
 
   it('shows a current advisory 1000 ms after the answer', async () => {
-    const screen = fakeScreen('warnings_advisories', { withLoader: true, fetch: serving(advisory('2026-12-23 09:00:00')) });
+    const screen = fakeScreen('warnings_advisories', {
+      withLoader: true,
+      fetch: serving(advisory('2026-12-23 09:00:00')),
+    });
     void build(screen.ctx);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.ctx.content.textContent).toContain('Issued at: 11:00 AM,23 December 2026');

@@ -8,7 +8,14 @@ const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const product = (date_created?: unknown) => ({
-  result: [{ date_created, issued: 'Issued at 11:00 AM', title: '<b>Cold surge</b>', p1: 'Strong winds over the north.' }],
+  result: [
+    {
+      date_created,
+      issued: 'Issued at 11:00 AM',
+      title: '<b>Cold surge</b>',
+      p1: 'Strong winds over the north.',
+    },
+  ],
 });
 
 describe('special forecast freshness', () => {
@@ -61,10 +68,14 @@ describe('special forecast screen', () => {
     vi.useRealTimers();
     document.body.replaceChildren();
   });
-  const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+  const serving = (body: unknown, status = 200) =>
+    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
   it('judges the product 1000 ms after the answer, fading the loader first', async () => {
-    const screen = fakeScreen('warnings_special', { withLoader: true, fetch: serving(product('2026-12-20 10:00:00')) });
+    const screen = fakeScreen('warnings_special', {
+      withLoader: true,
+      fetch: serving(product('2026-12-20 10:00:00')),
+    });
     void build(screen.ctx);
     await vi.advanceTimersByTimeAsync(999);
     expect(screen.ctx.content.textContent?.trim()).toBe('');

@@ -8,11 +8,17 @@ export const SPECIAL_FORECAST_LIMIT_HOURS = 48;
 const FIELDS = ['issued', 'title', 'p1'] as const;
 export type SpecialForecast = Record<(typeof FIELDS)[number], string>;
 
-export function specialForecastView(answer: unknown, now: number, timeZone: string): ProductView<SpecialForecast> {
+export function specialForecastView(
+  answer: unknown,
+  now: number,
+  timeZone: string,
+): ProductView<SpecialForecast> {
   return judgeFirstRecord(answer, FIELDS, SPECIAL_FORECAST_LIMIT_HOURS, now, timeZone);
 }
 
 /** The message stands as bare text; the product is one paragraph. */
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function specialForecastText(view: ProductView<SpecialForecast>): TemplateResult | string | undefined {
   if (view.kind === 'none') return undefined;
   if (view.kind === 'stale') return NO_SPECIAL_FORECAST;

@@ -3,7 +3,9 @@ import type { ScreenContext } from '../shell/context';
 import { weeklyOutlook, weeklyOutlookText } from './weekly';
 
 const outlookCard = (text: TemplateResult | typeof nothing) =>
-  html`<ion-card><ion-card-content><div class="formatted-text">${text}</div></ion-card-content></ion-card>`;
+  html`<ion-card
+    ><ion-card-content><div class="formatted-text">${text}</div></ion-card-content></ion-card
+  >`;
 
 /** The weekly outlook: 1000 ms after the answer the loader fades and the outlook appears. */
 export default async function build(ctx: ScreenContext): Promise<void> {

@@ -32,7 +32,14 @@ describe('cleanOutlook', () => {
 describe('weekly outlook text', () => {
   it('is one paragraph: the two bold lines, two line breaks, the cleaned outlook', () => {
     const area = document.createElement('div');
-    render(weeklyOutlookText({ issuedat: '10:00 AM, 22 Dec', issuedtime: '28 Dec', outlook1: `${Q}Fair <i>weather</i>` }), area);
+    render(
+      weeklyOutlookText({
+        issuedat: '10:00 AM, 22 Dec',
+        issuedtime: '28 Dec',
+        outlook1: `${Q}Fair <i>weather</i>`,
+      }),
+      area,
+    );
     const paragraph = area.querySelector('p');
     expect(area.querySelectorAll('p')).toHaveLength(1);
     expect(paragraph?.querySelector('b')?.textContent).toBe('Issued at:10:00 AM, 22 DecValid Until:28 Dec');
@@ -42,7 +49,8 @@ describe('weekly outlook text', () => {
 });
 
 describe('weekly screen', () => {
-  const serving = (body: unknown, status = 200) => (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+  const serving = (body: unknown, status = 200) =>
+    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
   const open = (fetch: typeof globalThis.fetch) => {
     const screen = fakeScreen('weekly', { withLoader: true, fetch });
     void build(screen.ctx);
@@ -50,7 +58,9 @@ describe('weekly screen', () => {
   };
 
   it('shows the outlook and fades the loader together, 1000 ms after the answer', async () => {
-    const { screen, faded } = open(serving({ result: [{ issuedat: '10:00 AM', issuedtime: '28 Dec', outlook1: 'Fair' }] }));
+    const { screen, faded } = open(
+      serving({ result: [{ issuedat: '10:00 AM', issuedtime: '28 Dec', outlook1: 'Fair' }] }),
+    );
     await vi.advanceTimersByTimeAsync(999);
     expect(screen.ctx.content.textContent?.trim()).toBe('');
     expect(faded()).toBe(false);

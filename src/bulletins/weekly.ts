@@ -25,6 +25,8 @@ export function cleanOutlook(text: string): string {
   return at < 0 ? text : text.slice(0, at) + text.slice(at + MISREAD_QUOTES.length);
 }
 
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function weeklyOutlookText(record: WeeklyOutlook): TemplateResult {
   return html`<p><b>Issued at:${formatted(record.issuedat)}<br />Valid Until:${formatted(record.issuedtime)}</b><br /><br />${formatted(cleanOutlook(record.outlook1))}</p>`;
 }

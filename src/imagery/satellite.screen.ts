@@ -30,21 +30,33 @@ export default function build(ctx: ScreenContext): void {
   const imageFailed = (event: Event) => (event.target as HTMLElement).classList.add('image-missing');
 
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card>
-        <ion-card-content>
-          <select class="satellite-picker" aria-label="Satellite image" @change=${(e: Event) => satChange((e.target as HTMLSelectElement).value)}>
-            ${satelliteImages.map((image) => html`<option value=${image.value} ?selected=${image.value === 1}>${image.text}</option>`)}
-          </select>
-        </ion-card-content>
-      </ion-card>
-      ${satelliteImages.map(
-        (image) => html`<div class="satellite-card" data-card=${image.value} ?hidden=${image.value !== shown}>
-          <ion-card>
-            <img class="satellite-image" src=${ctx.endpoints.asset(image.asset)} alt=${image.text} @error=${imageFailed} />
-          </ion-card>
-        </div>`,
-      )}`);
+    ctx.render(
+      html`${styles}
+        <ion-card>
+          <ion-card-content>
+            <select
+              class="satellite-picker"
+              aria-label="Satellite image"
+              @change=${(e: Event) => satChange((e.target as HTMLSelectElement).value)}
+            >
+              ${satelliteImages.map((image) => html`<option value=${image.value} ?selected=${image.value === 1}>${image.text}</option>`)}
+            </select>
+          </ion-card-content>
+        </ion-card>
+        ${satelliteImages.map(
+          (image) =>
+            html`<div class="satellite-card" data-card=${image.value} ?hidden=${image.value !== shown}>
+              <ion-card>
+                <img
+                  class="satellite-image"
+                  src=${ctx.endpoints.asset(image.asset)}
+                  alt=${image.text}
+                  @error=${imageFailed}
+                />
+              </ion-card>
+            </div>`,
+        )}`,
+    );
 
   function satChange(value: string): void {
     ctx.log.info('satChange', value);

@@ -29,7 +29,13 @@ describe('satellite screen', () => {
       select.value = value;
       select.dispatchEvent(new Event('change'));
     };
-    return { screen, select, cards, pick, visible: () => cards.filter((c) => !c.hidden).map((c) => c.dataset.card) };
+    return {
+      screen,
+      select,
+      cards,
+      pick,
+      visible: () => cards.filter((c) => !c.hidden).map((c) => c.dataset.card),
+    };
   };
 
   it('sets all three addresses at entry and shows only the first card', () => {

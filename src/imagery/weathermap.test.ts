@@ -39,11 +39,21 @@ describe('surface map screen', () => {
     );
     expect(rows.map((r) => r.querySelector('td')?.textContent)).toEqual(Array(9).fill(''));
     expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([
-      'img/legends/hpa.png', 'img/legends/lpa.png', 'img/legends/cold.png', 'img/legends/warm.png',
-      'img/legends/stationary.png', 'img/legends/occluded.png', 'img/legends/isobaric.png',
-      'img/legends/cyclone.png', 'img/legends/itcz.png',
+      'img/legends/hpa.png',
+      'img/legends/lpa.png',
+      'img/legends/cold.png',
+      'img/legends/warm.png',
+      'img/legends/stationary.png',
+      'img/legends/occluded.png',
+      'img/legends/isobaric.png',
+      'img/legends/cyclone.png',
+      'img/legends/itcz.png',
     ]);
-    expect(rows.map((r) => r.querySelector('img')?.classList.contains('legend-narrow'))).toEqual([true, true, ...Array(7).fill(false)]);
+    expect(rows.map((r) => r.querySelector('img')?.classList.contains('legend-narrow'))).toEqual([
+      true,
+      true,
+      ...Array(7).fill(false),
+    ]);
     screen.leave();
   });
 });

@@ -5,7 +5,11 @@ export interface LegendRow {
   narrow: boolean;
 }
 
-const row = (icon: string, name: string, narrow = false): LegendRow => ({ icon: `img/legends/${icon}.png`, name, narrow });
+const row = (icon: string, name: string, narrow = false): LegendRow => ({
+  icon: `img/legends/${icon}.png`,
+  name,
+  narrow,
+});
 
 export const surfaceMapLegend: readonly LegendRow[] = [
   row('hpa', 'High Pressure Area', true),

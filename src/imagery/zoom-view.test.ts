@@ -4,10 +4,30 @@ import { createZoomView, fitToContainer } from './zoom-view';
 
 describe('fitToContainer', () => {
   it.each([
-    ['an image the size of its container', { width: 1000, height: 700 }, { width: 1000, height: 700 }, { scale: 1, x: 0, y: 0 }],
-    ['a portrait image, fitted by height', { width: 1000, height: 600 }, { width: 400, height: 800 }, { scale: 0.75, x: 300, y: -100 }],
-    ['a square image, fitted by width', { width: 300, height: 600 }, { width: 100, height: 100 }, { scale: 3, x: 100, y: 250 }],
-    ['a landscape image, fitted by width', { width: 330, height: 330 }, { width: 110, height: 77 }, { scale: 3, x: 110, y: 126.5 }],
+    [
+      'an image the size of its container',
+      { width: 1000, height: 700 },
+      { width: 1000, height: 700 },
+      { scale: 1, x: 0, y: 0 },
+    ],
+    [
+      'a portrait image, fitted by height',
+      { width: 1000, height: 600 },
+      { width: 400, height: 800 },
+      { scale: 0.75, x: 300, y: -100 },
+    ],
+    [
+      'a square image, fitted by width',
+      { width: 300, height: 600 },
+      { width: 100, height: 100 },
+      { scale: 3, x: 100, y: 250 },
+    ],
+    [
+      'a landscape image, fitted by width',
+      { width: 330, height: 330 },
+      { width: 110, height: 77 },
+      { scale: 3, x: 110, y: 126.5 },
+    ],
   ])('%s', (_, container, image, fit) => {
     const got = fitToContainer(container, image);
     expect(got?.scale).toBeCloseTo(fit.scale, 10);
@@ -50,7 +70,8 @@ describe('zoom view', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(view.isFitted()).toBe(true);
     // Scaled about the centre by 0.75, then shifted (300, -100) on screen: the view's own units are screen / scale.
-    const [, scale, x, y] = /scale\(([\d.]+)\) translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(image.style.transform) ?? [];
+    const [, scale, x, y] =
+      /scale\(([\d.]+)\) translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(image.style.transform) ?? [];
     expect(Number(scale)).toBeCloseTo(0.75);
     expect(Number(x) * Number(scale)).toBeCloseTo(300);
     expect(Number(y) * Number(scale)).toBeCloseTo(-100);

@@ -17,13 +17,23 @@ function host(): FrameHost {
 describe('frame areas', () => {
   it('hands a screen its header, so that it can add a tab row of its own', () => {
     const h = host();
-    const areas = buildFrame('forecast', { host: h, settings: testSettings(), openExternal: () => true, choose: () => {} });
+    const areas = buildFrame('forecast', {
+      host: h,
+      settings: testSettings(),
+      openExternal: () => true,
+      choose: () => {},
+    });
     expect(areas.header?.tagName).toBe('ION-HEADER');
     expect(h.screen.querySelector('ion-header')).toBe(areas.header);
   });
 
   it('has no header on the start screen', () => {
-    const areas = buildFrame('index', { host: host(), settings: testSettings(), openExternal: () => true, choose: () => {} });
+    const areas = buildFrame('index', {
+      host: host(),
+      settings: testSettings(),
+      openExternal: () => true,
+      choose: () => {},
+    });
     expect(areas.header).toBeUndefined();
   });
 });

@@ -13,13 +13,17 @@ const box = async (locator: Locator) => {
   return found;
 };
 
-const tab = (page: Page, name: string) => screen(page).locator('ion-header ion-segment-button').filter({ hasText: name });
+const tab = (page: Page, name: string) =>
+  screen(page).locator('ion-header ion-segment-button').filter({ hasText: name });
 
 /** The transform of a zoom view that has not been fitted: scale 1, no translation. */
 const UNFITTED = 'matrix(1, 0, 0, 1, 0, 0)';
 
 test.describe('satellite', () => {
-  test('loads all three images at entry and shows one card per pick, fetching none again', async ({ page, demo }) => {
+  test('loads all three images at entry and shows one card per pick, fetching none again', async ({
+    page,
+    demo,
+  }) => {
     await startApp(page);
     await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
     await expect(title(page)).toHaveText('Satellite');
@@ -30,7 +34,12 @@ test.describe('satellite', () => {
     await expect(image('Himawari-ir')).toBeVisible();
     await expect(image('Himawari-Vis')).toBeHidden();
     await expect(image('F2YE-IR')).toBeHidden();
-    const fetched = () => demo.requests().filter((r) => SATELLITE_PATHS.includes(r.path)).map((r) => r.path).sort();
+    const fetched = () =>
+      demo
+        .requests()
+        .filter((r) => SATELLITE_PATHS.includes(r.path))
+        .map((r) => r.path)
+        .sort();
     await expect.poll(fetched).toEqual([...SATELLITE_PATHS].sort());
 
     await picker.selectOption({ label: 'Himawari-Vis' });
@@ -74,7 +83,10 @@ test.describe('surface map', () => {
     // The map is wider than high: it spans the card's width and is centred from top to bottom.
     expect(fitted.image.x).toBeCloseTo(fitted.area.x, 0);
     expect(fitted.image.width).toBeCloseTo(fitted.area.width, 0);
-    expect(fitted.image.y - fitted.area.y).toBeCloseTo(fitted.area.y + fitted.area.height - (fitted.image.y + fitted.image.height), 0);
+    expect(fitted.image.y - fitted.area.y).toBeCloseTo(
+      fitted.area.y + fitted.area.height - (fitted.image.y + fitted.image.height),
+      0,
+    );
     expect(fitted.image.height).toBeLessThan(fitted.area.height);
 
     // A drag while the side panel is still sliding away would land on its backdrop.
@@ -107,7 +119,10 @@ test.describe('surface map', () => {
     ]);
     const icons = legend.locator('tbody img');
     await expect(icons).toHaveCount(9);
-    for (let i = 0; i < 9; i += 1) await expect.poll(() => icons.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    for (let i = 0; i < 9; i += 1)
+      await expect
+        .poll(() => icons.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
     const hpa = await box(icons.nth(0));
     const cold = await box(icons.nth(2));
     expect(hpa.width).toBeCloseTo(cold.width * 0.75, 0);
@@ -140,7 +155,9 @@ test.describe('shipping zones', () => {
     await expect(screen(page).locator('#shipping-text p').first()).toBeInViewport();
   });
 
-  test('a sideways swipe over the forecast moves to the "Zone" tab and fits the chart there', async ({ page }) => {
+  test('a sideways swipe over the forecast moves to the "Zone" tab and fits the chart there', async ({
+    page,
+  }) => {
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Shipping');
     await expect(page.locator('#side-menu')).toBeHidden();
@@ -152,6 +169,8 @@ test.describe('shipping zones', () => {
     await page.mouse.wheel(300, 0);
     await expect(tab(page, 'Zone')).toHaveClass(/segment-button-checked/);
     await expect(area).toBeInViewport();
-    await expect.poll(async () => Math.abs((await box(area.locator('img'))).height - (await box(area)).height)).toBeLessThan(1);
+    await expect
+      .poll(async () => Math.abs((await box(area.locator('img'))).height - (await box(area)).height))
+      .toBeLessThan(1);
   });
 });

@@ -18,7 +18,13 @@ async function feedRecord(demo: DemoServer, path: string, index = 0): Promise<Re
  * Opens a screen whose answer the server holds back a moment, and stops the page's clock before the
  * answer comes, so the screen's own delays can be stepped through from the instant it handles it.
  */
-async function openWithHeldAnswer(page: Page, demo: DemoServer, path: string, section: string, entry: string) {
+async function openWithHeldAnswer(
+  page: Page,
+  demo: DemoServer,
+  path: string,
+  section: string,
+  entry: string,
+) {
   demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
   await page.clock.install();
   await startApp(page);
@@ -37,7 +43,10 @@ test.describe('daily forecast', () => {
     const daily = await feedRecord(demo, '/nivoratest/main_local.php', 4);
     await openWithHeldAnswer(page, demo, '/nivoratest/main_local.php', 'General Weather', 'Daily Forecast');
     await expect(title(page)).toHaveText('TALOMIR');
-    await expect(screen(page).locator('ion-segment-button')).toHaveText(['Current Weather', 'Daily Forecast']);
+    await expect(screen(page).locator('ion-segment-button')).toHaveText([
+      'Current Weather',
+      'Daily Forecast',
+    ]);
     await expect(screen(page).locator('ion-card-title')).toHaveText('Daily Weather Forecast');
     const area = screen(page).locator('#rss-feeds');
     await expect(area).toContainText(`Issued Date: ${daily.time}, ${daily.date}`);
@@ -53,7 +62,10 @@ test.describe('daily forecast', () => {
 });
 
 test.describe('shipping forecast', () => {
-  test('fills the "Forecast" tab 1000 ms after the answer, in its five paragraphs', async ({ page, demo }) => {
+  test('fills the "Forecast" tab 1000 ms after the answer, in its five paragraphs', async ({
+    page,
+    demo,
+  }) => {
     const record = await feedRecord(demo, '/nivoratest/shipping.php');
     await openWithHeldAnswer(page, demo, '/nivoratest/shipping.php', 'General Weather', 'Shipping');
     await expect(title(page)).toHaveText('Shipping');
@@ -76,14 +88,25 @@ test.describe('shipping forecast', () => {
 });
 
 test.describe('weekly outlook', () => {
-  test('shows the issue lines in bold and the outlook without its misread quotation, 1000 ms after the answer', async ({ page, demo }) => {
+  test('shows the issue lines in bold and the outlook without its misread quotation, 1000 ms after the answer', async ({
+    page,
+    demo,
+  }) => {
     const record = await feedRecord(demo, '/nivoratest/weekly_outlook.php');
-    await openWithHeldAnswer(page, demo, '/nivoratest/weekly_outlook.php', 'General Weather', 'Weekly Outlook');
+    await openWithHeldAnswer(
+      page,
+      demo,
+      '/nivoratest/weekly_outlook.php',
+      'General Weather',
+      'Weekly Outlook',
+    );
     await expect(title(page)).toHaveText('Weekly Outlook');
     await page.clock.runFor(950);
     await expect(card(page)).toBeEmpty();
     await page.clock.runFor(60);
-    await expect(card(page).locator('p > b').first()).toHaveText(`Issued at:${record.issuedat}Valid Until:${record.issuedtime}`);
+    await expect(card(page).locator('p > b').first()).toHaveText(
+      `Issued at:${record.issuedat}Valid Until:${record.issuedtime}`,
+    );
     await expect(card(page)).toContainText('The Northeast Monsoon will continue to affect');
     await expect(card(page)).not.toContainText('â€');
     await expect(loader(page)).toBeHidden();
@@ -111,7 +134,10 @@ test.describe('special forecast and weather advisories', () => {
     await expect(loader(page)).toBeHidden();
   });
 
-  test('a current weather advisory shows its number, "For:", "Issued at:" and "Forecast:"', async ({ page, demo }) => {
+  test('a current weather advisory shows its number, "For:", "Issued at:" and "Forecast:"', async ({
+    page,
+    demo,
+  }) => {
     const record = await feedRecord(demo, '/nivoratest/weather_advisory.php');
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
@@ -148,7 +174,10 @@ test.describe('special forecast and weather advisories', () => {
 test.describe('text forecast failures', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-  test('a failing daily forecast shows the one-second failure notice and keeps the loader', async ({ page, demo }) => {
+  test('a failing daily forecast shows the one-second failure notice and keeps the loader', async ({
+    page,
+    demo,
+  }) => {
     demo.setScenario({ path: '/nivoratest/main_local.php', scenario: 'error' });
     await page.clock.install();
     await startApp(page);
@@ -160,7 +189,10 @@ test.describe('text forecast failures', () => {
     await expect(screen(page).locator('#rss-feeds')).toBeEmpty();
   });
 
-  test('a failing weekly outlook keeps its notice 15 s, and "Try Again" opens the home screen', async ({ page, demo }) => {
+  test('a failing weekly outlook keeps its notice 15 s, and "Try Again" opens the home screen', async ({
+    page,
+    demo,
+  }) => {
     demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
     await page.clock.install();
     await startApp(page);
@@ -180,7 +212,10 @@ test.describe('text forecast failures', () => {
     ['Special Weather Forecast', '/nivoratest/special_fcst.php', 'error'],
     ['Weather Advisories', '/nivoratest/weather_advisory.php', 'empty'],
   ] as const) {
-    test(`"${entry}" with a ${scenario} answer shows the failure notice and an empty card`, async ({ page, demo }) => {
+    test(`"${entry}" with a ${scenario} answer shows the failure notice and an empty card`, async ({
+      page,
+      demo,
+    }) => {
       demo.setScenario({ path, scenario });
       await startApp(page);
       await openFromMenu(page, entry === 'Shipping' ? 'General Weather' : 'Warnings and Advisories', entry);
