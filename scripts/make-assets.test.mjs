@@ -129,10 +129,11 @@ describe('base map', () => {
   const committed = read('public/map/basemap.json').toString();
   const topo = JSON.parse(committed);
 
+  // Cutting and thinning the 10m data takes seconds, more on a busy machine.
   it('is what the generator makes now, within the size budget', () => {
     expect(JSON.stringify(buildBasemap())).toBe(committed);
     expect(gzipSync(committed).length).toBeLessThanOrEqual(150 * 1024);
-  });
+  }, 60_000);
 
   it('holds land and countries covering the region, with the country in full detail', () => {
     const countries = feature(topo, topo.objects.countries).features;

@@ -24,7 +24,7 @@ const visit = (file) => {
   for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g)) visit(`assets/${m[1]}`);
 };
 entry.forEach(visit);
-for (const name of assets) if (/^(index|main2)\.screen-.*\.js$/.test(name) || /^(index|main2)\.screen-.*\.css$/.test(name)) visit(`assets/${name}`);
+for (const name of assets) if (/^(index|main2)\.screen-.*\.js$/.test(name) || /^(index|main2)[.-].*\.css$/.test(name)) visit(`assets/${name}`);
 
 let total = 0;
 for (const file of [...seen].sort()) {

@@ -159,7 +159,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   render(
     html`${header}
       <ion-content class="screen-area">
-        ${id === 'index' ? nothing : html`<div slot="fixed" class="backdrop-logo" aria-hidden="true"></div>`}
+        ${id === 'index' ? nothing : html`<div class="backdrop-logo" aria-hidden="true"></div>`}
         ${entry.loader ? html`<img id="imgLoader" class="loader" src="img/ballRing.gif" alt="Loading" />` : nothing}
         <main class="screen-content"></main>
       </ion-content>`,
