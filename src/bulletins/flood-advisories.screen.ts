@@ -15,10 +15,16 @@ const styles = html`<style>
 export default function build(ctx: ScreenContext): void {
   let view: FloodAdvisoryView | undefined;
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card>
-        <ion-card-content><div id="flood-advisory" class="formatted-text">${floodAdvisoryView(view)}</div></ion-card-content>
-      </ion-card>`);
+    ctx.render(
+      html`${styles}
+        <ion-card>
+          <ion-card-content
+            ><div id="flood-advisory" class="formatted-text">
+              ${floodAdvisoryView(view)}
+            </div></ion-card-content
+          >
+        </ion-card>`,
+    );
 
   const load = async () => {
     const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('floodAdvisories'));

@@ -42,7 +42,12 @@ describe('the general flood advisory', () => {
 
   it('shows region, area, headline and description of the record under the id', () => {
     const host = shown({ result: { 'another-id': { info: { headline: 'Wrong one' } }, [ID]: record } });
-    expect([...host.children].map((p) => [p.querySelector('b')?.textContent, p.textContent?.replace(/\s+/g, ' ').trim()])).toEqual([
+    expect(
+      [...host.children].map((p) => [
+        p.querySelector('b')?.textContent,
+        p.textContent?.replace(/\s+/g, ' ').trim(),
+      ]),
+    ).toEqual([
       ['Region: ', 'Region: Region II'],
       ['Area: ', 'Area: Cagayan and Isabela'],
       ['Headline: ', 'Headline: Flood advisory: Cagayan Valley'],
@@ -52,7 +57,14 @@ describe('the general flood advisory', () => {
   });
 
   it('shows the captions with empty values when the record lacks its info', () => {
-    const host = shown({ result: { [ID]: { info: { headline: 'Only a headline', parameter: 'Region II' } } } });
-    expect([...host.children].map((p) => p.textContent?.trim())).toEqual(['Region:', 'Area:', 'Headline: Only a headline', 'Description:']);
+    const host = shown({
+      result: { [ID]: { info: { headline: 'Only a headline', parameter: 'Region II' } } },
+    });
+    expect([...host.children].map((p) => p.textContent?.trim())).toEqual([
+      'Region:',
+      'Area:',
+      'Headline: Only a headline',
+      'Description:',
+    ]);
   });
 });

@@ -12,13 +12,17 @@ export interface FloodAdvisory {
 }
 
 /** `none`: no advisory is issued; `missing`: the answer holds advisories, but not the one this app reads. */
-export type FloodAdvisoryView = { kind: 'none' } | { kind: 'missing' } | { kind: 'advisory'; advisory: FloodAdvisory };
+export type FloodAdvisoryView =
+  { kind: 'none' } | { kind: 'missing' } | { kind: 'advisory'; advisory: FloodAdvisory };
 
-const isRecord = (value: unknown): value is FeedRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is FeedRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing `result`, one without value, an empty text or an empty list all mean no advisory. */
 export function isEmptyResult(result: unknown): boolean {
-  return result === undefined || result === null || result === '' || (Array.isArray(result) && result.length === 0);
+  return (
+    result === undefined || result === null || result === '' || (Array.isArray(result) && result.length === 0)
+  );
 }
 
 /** The member at `path` below `record`, as text; anything missing on the way gives an empty text. */
@@ -35,7 +39,8 @@ function textAt(record: FeedRecord, path: readonly string[]): string {
 export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvisoryView {
   const result = isRecord(answer) ? answer.result : undefined;
   if (isEmptyResult(result)) return { kind: 'none' };
-  if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, recordId)) return { kind: 'missing' };
+  if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, recordId))
+    return { kind: 'missing' };
   const record = result[recordId];
   if (!isRecord(record)) return { kind: 'missing' };
   return {
@@ -49,8 +54,11 @@ export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvis
   };
 }
 
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 const paragraph = (caption: string, value: string) => html`<p><b>${caption}</b><br />${formatted(value)}</p>`;
 
+// prettier-ignore
 export function floodAdvisoryView(view: FloodAdvisoryView | undefined): TemplateResult | typeof nothing {
   if (!view || view.kind === 'missing') return nothing;
   if (view.kind === 'none') return html`<h3 class="flood-none">${NO_FLOOD_ADVISORY}</h3>`;

@@ -5,7 +5,9 @@ const NO_FLOOD_BULLETIN = 'As of today, there is no flood bulletin issued.';
 
 /** `flood_bulletin`: a fixed statement; nothing is fetched. */
 export default function build(ctx: ScreenContext): void {
-  ctx.render(html`<ion-card>
-    <ion-card-content><h3>${NO_FLOOD_BULLETIN}</h3></ion-card-content>
-  </ion-card>`);
+  ctx.render(
+    html`<ion-card>
+      <ion-card-content><h3>${NO_FLOOD_BULLETIN}</h3></ion-card-content>
+    </ion-card>`,
+  );
 }

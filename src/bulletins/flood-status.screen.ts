@@ -58,31 +58,35 @@ export default function build(ctx: ScreenContext): void {
   const order = createAnswerOrder();
 
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card class="dam-card">
-        <ion-card-content>
-          <b>Status of Monitored Dams</b>
-          <ion-select
-            id="damlist"
-            aria-label="Dam"
-            interface="popover"
-            .value=${selected}
-            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-              const value = Number(event.detail.value);
-              if (Number.isInteger(value)) void viewnow(value);
-            }}
+    ctx.render(
+      html`${styles}
+        <ion-card class="dam-card">
+          <ion-card-content>
+            <b>Status of Monitored Dams</b>
+            <ion-select
+              id="damlist"
+              aria-label="Dam"
+              interface="popover"
+              .value=${selected}
+              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
+                const value = Number(event.detail.value);
+                if (Number.isInteger(value)) void viewnow(value);
+              }}
+            >
+              ${DAMS.map((dam) => html`<ion-select-option .value=${dam.value}>${dam.text}</ion-select-option>`)}
+            </ion-select>
+            <div class="dam-lines formatted-text">${resultLinesView(observation)}</div>
+          </ion-card-content>
+        </ion-card>
+        <div class="dam-legend-link">
+          <ion-button fill="clear" size="small" aria-haspopup="dialog" @click=${() => setLegendOpen(true)}
+            >Legend</ion-button
           >
-            ${DAMS.map((dam) => html`<ion-select-option .value=${dam.value}>${dam.text}</ion-select-option>`)}
-          </ion-select>
-          <div class="dam-lines formatted-text">${resultLinesView(observation)}</div>
-        </ion-card-content>
-      </ion-card>
-      <div class="dam-legend-link">
-        <ion-button fill="clear" size="small" aria-haspopup="dialog" @click=${() => setLegendOpen(true)}>Legend</ion-button>
-      </div>
-      <ion-popover class="dam-legend" .isOpen=${legendOpen} @didDismiss=${() => setLegendOpen(false)}>
-        <div>${legendView()}</div>
-      </ion-popover>`);
+        </div>
+        <ion-popover class="dam-legend" .isOpen=${legendOpen} @didDismiss=${() => setLegendOpen(false)}>
+          <div>${legendView()}</div>
+        </ion-popover>`,
+    );
 
   const setLegendOpen = (open: boolean) => {
     if (legendOpen === open) return;

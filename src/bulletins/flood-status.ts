@@ -17,7 +17,16 @@ export const DAMS = [
 
 /** The page elements of the ten result lines, top to bottom. */
 export const LINE_IDS = [
-  'vdate', 'vtime', 'vwaterlevel', 'vwldeviation', 'vfshwl', 'vfswhldeviation', 'vrcelevation', 'vrcdeviation', 'verr', 'vgate',
+  'vdate',
+  'vtime',
+  'vwaterlevel',
+  'vwldeviation',
+  'vfshwl',
+  'vfswhldeviation',
+  'vrcelevation',
+  'vrcdeviation',
+  'verr',
+  'vgate',
 ] as const;
 export type LineId = (typeof LINE_IDS)[number];
 
@@ -29,7 +38,8 @@ export interface ResultLine {
   unit: string;
 }
 
-const isRecord = (value: unknown): value is FeedRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is FeedRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The dam's latest observation: the first element of the bare list; `undefined` when there is none. */
 export function readObservation(answer: unknown): FeedRecord | undefined {
@@ -68,6 +78,8 @@ export function resultLines(observation: FeedRecord): ResultLine[] {
 }
 
 /** The ten lines, all empty until an observation fills them. */
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function resultLinesView(observation: FeedRecord | undefined): TemplateResult {
   if (!observation) return html`${LINE_IDS.map((id) => html`<div id=${id} class="dam-line"></div>`)}`;
   return html`${resultLines(observation).map(
@@ -75,6 +87,7 @@ export function resultLinesView(observation: FeedRecord | undefined): TemplateRe
   )}`;
 }
 
+// prettier-ignore
 export function legendView(): TemplateResult {
   return html`<div class="dam-legend-head">Legend</div>
     <div class="dam-legend-body">

@@ -52,31 +52,37 @@ export default function build(ctx: ScreenContext): void {
     if (list.kind === 'empty') return emptySeaboardLines(true);
     if (list.kind === 'stale') {
       // The header may already say it; the sentence is not repeated right under itself.
-      return header?.kind === 'none' ? nothing : html`<p class="ion-text-center" id="seaboard-none">${NO_GALE_WARNING}</p>`;
+      return header?.kind === 'none'
+        ? nothing
+        : html`<p class="ion-text-center" id="seaboard-none">${NO_GALE_WARNING}</p>`;
     }
     const seaboard = seaboardFor(seaboards, selected);
     return seaboard ? seaboardLines(seaboard) : emptySeaboardLines(false);
   };
 
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card class="gale-card">
-        <ion-card-content>
-          ${list?.kind === 'current'
-            ? html`<ion-select
-                id="seaboardlist"
-                aria-label="Seaboard"
-                interface="popover"
-                .value=${selected}
-                @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
-              >
-                ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
-              </ion-select>`
-            : nothing}
-          <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
-          <div class="gale-lines formatted-text">${linesView()}</div>
-        </ion-card-content>
-      </ion-card>`);
+    ctx.render(
+      html`${styles}
+        <ion-card class="gale-card">
+          <ion-card-content>
+            ${
+              list?.kind === 'current'
+                ? html`<ion-select
+                    id="seaboardlist"
+                    aria-label="Seaboard"
+                    interface="popover"
+                    .value=${selected}
+                    @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
+                  >
+                    ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
+                  </ion-select>`
+                : nothing
+            }
+            <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
+            <div class="gale-lines formatted-text">${linesView()}</div>
+          </ion-card-content>
+        </ion-card>`,
+    );
 
   const viewnow = (value: unknown) => {
     const number = Number(value);

@@ -17,7 +17,16 @@ const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 
 const header = (fields: Record<string, unknown>) => ({
   error: false,
-  result: [{ warning_num: ' 4', synop1: 'THE EASTERN SEABOARD', time: ' 5:00 PM', date: 'December 22, 2026', synop2: '<p>Synopsis</p>', ...fields }],
+  result: [
+    {
+      warning_num: ' 4',
+      synop1: 'THE EASTERN SEABOARD',
+      time: ' 5:00 PM',
+      date: 'December 22, 2026',
+      synop2: '<p>Synopsis</p>',
+      ...fields,
+    },
+  ],
 });
 const seaboard = (name: string, created: unknown = '2026-12-23 08:00:00') => ({
   seaboard: name,
@@ -53,7 +62,9 @@ describe('the gale header', () => {
     ['empty', ''],
     ['without value', null],
   ])('says no warning is issued when synop1 is %s, however fresh', (_, synop1) => {
-    expect(judgeGaleHeader(header({ synop1, date_created: '2026-12-23 11:00:00' }), NOW, MANILA).kind).toBe('none');
+    expect(judgeGaleHeader(header({ synop1, date_created: '2026-12-23 11:00:00' }), NOW, MANILA).kind).toBe(
+      'none',
+    );
   });
 
   it.each<[string, unknown]>([
@@ -67,19 +78,27 @@ describe('the gale header', () => {
   });
 
   it('shows the four paragraphs, the time and date joined by a bare comma', () => {
-    const host = shown(galeHeaderView(judgeGaleHeader(header({ date_created: '2026-12-23 06:00:00' }), NOW, MANILA)));
+    const host = shown(
+      galeHeaderView(judgeGaleHeader(header({ date_created: '2026-12-23 06:00:00' }), NOW, MANILA)),
+    );
     expect([...host.children].map((p) => p.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
       'GALE WARNING: 4',
       'For:THE EASTERN SEABOARD',
       'Issued Date: 5:00 PM,December 22, 2026',
       'Synopsis',
     ]);
-    expect([...host.querySelectorAll('p > b')].map((b) => b.textContent)).toEqual(['GALE WARNING:', 'For:', 'Issued Date:']);
+    expect([...host.querySelectorAll('p > b')].map((b) => b.textContent)).toEqual([
+      'GALE WARNING:',
+      'For:',
+      'Issued Date:',
+    ]);
   });
 
   it('says no warning is issued in one centred paragraph', () => {
     const host = shown(galeHeaderView({ kind: 'none' }));
-    expect(host.querySelector('p.ion-text-center')?.textContent).toBe('As of today, there is no Gale Warning issued.');
+    expect(host.querySelector('p.ion-text-center')?.textContent).toBe(
+      'As of today, there is no Gale Warning issued.',
+    );
   });
 });
 
@@ -99,10 +118,26 @@ describe('the seaboard list', () => {
   });
 
   it.each<[string, unknown[], string]>([
-    ['every record older than 24 h', [seaboard('A', '2026-12-22 11:00:00'), seaboard('B', '2026-12-20 08:00:00')], 'stale'],
-    ['the newest record 24 h 59 min old', [seaboard('A', '2026-12-20 08:00:00'), seaboard('B', '2026-12-22 11:01:00')], 'current'],
-    ['the first record old, a later one fresh', [seaboard('A', '2026-12-20 08:00:00'), seaboard('B')], 'current'],
-    ['one record without creation time among old ones', [seaboard('A', '2026-12-20 08:00:00'), seaboard('B', undefined)], 'current'],
+    [
+      'every record older than 24 h',
+      [seaboard('A', '2026-12-22 11:00:00'), seaboard('B', '2026-12-20 08:00:00')],
+      'stale',
+    ],
+    [
+      'the newest record 24 h 59 min old',
+      [seaboard('A', '2026-12-20 08:00:00'), seaboard('B', '2026-12-22 11:01:00')],
+      'current',
+    ],
+    [
+      'the first record old, a later one fresh',
+      [seaboard('A', '2026-12-20 08:00:00'), seaboard('B')],
+      'current',
+    ],
+    [
+      'one record without creation time among old ones',
+      [seaboard('A', '2026-12-20 08:00:00'), seaboard('B', undefined)],
+      'current',
+    ],
     ['no records', [], 'empty'],
     ['no records but a malformed element', ['North'], 'empty'],
   ])('judges %s', (_, result, kind) => {
@@ -115,7 +150,9 @@ describe('the seaboard list', () => {
   });
 
   it.each([0, -1, 4, 'x', undefined])('finds no seaboard for the value %s', (value) => {
-    expect(seaboardFor(readSeaboards({ result: [seaboard('A'), seaboard('B'), seaboard('C')] }), value)).toBeUndefined();
+    expect(
+      seaboardFor(readSeaboards({ result: [seaboard('A'), seaboard('B'), seaboard('C')] }), value),
+    ).toBeUndefined();
   });
 });
 
@@ -124,7 +161,9 @@ describe('the six lines', () => {
     const [record] = readSeaboards({ result: [seaboard('Eastern Seaboard of Luzon')] });
     const host = shown(seaboardLines(record!));
     const line = (id: string) => text(host.querySelector(`#${id}`) as HTMLElement);
-    expect(['seaboard', 'seaboardarea', 'weather', 'windforce', 'seacondition', 'waveheight'].map(line)).toEqual([
+    expect(
+      ['seaboard', 'seaboardarea', 'weather', 'windforce', 'seacondition', 'waveheight'].map(line),
+    ).toEqual([
       'Seaboard: Eastern Seaboard of Luzon',
       'Seaboardarea: Eastern Seaboard of Luzon waters',
       'Weather: Cloudy',

@@ -45,7 +45,8 @@ export interface Seaboard {
   dateCreated: unknown;
 }
 
-const isRecord = (value: unknown): value is FeedRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is FeedRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The seaboards in list order; an element that is not a record is dropped. */
 export function readSeaboards(answer: unknown): Seaboard[] {
@@ -66,15 +67,21 @@ export interface SeaboardOption {
   text: string;
 }
 
-export type SeaboardListView = { kind: 'empty' } | { kind: 'stale' } | { kind: 'current'; options: SeaboardOption[] };
+export type SeaboardListView =
+  { kind: 'empty' } | { kind: 'stale' } | { kind: 'current'; options: SeaboardOption[] };
 
 /**
  * The list is as old as its newest record: it is stale only when every record is older than 24 whole
  * hours (a record with a missing or unreadable creation time counts as current).
  */
-export function judgeSeaboards(seaboards: readonly Seaboard[], now: number, timeZone: string): SeaboardListView {
+export function judgeSeaboards(
+  seaboards: readonly Seaboard[],
+  now: number,
+  timeZone: string,
+): SeaboardListView {
   if (seaboards.length === 0) return { kind: 'empty' };
-  if (seaboards.every((s) => isOlderThan(s.dateCreated, LIMIT_HOURS, now, timeZone))) return { kind: 'stale' };
+  if (seaboards.every((s) => isOlderThan(s.dateCreated, LIMIT_HOURS, now, timeZone)))
+    return { kind: 'stale' };
   return { kind: 'current', options: seaboards.map((s, index) => ({ value: index + 1, text: s.seaboard })) };
 }
 
@@ -84,6 +91,8 @@ export function seaboardFor(seaboards: readonly Seaboard[], value: unknown): Sea
   return Number.isInteger(index) && index >= 0 ? seaboards[index] : undefined;
 }
 
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 export function galeHeaderView(view: GaleHeaderView | undefined): TemplateResult | typeof nothing {
   if (!view || view.kind === 'empty') return nothing;
   if (view.kind === 'none') return html`<p class="ion-text-center">${NO_GALE_WARNING}</p>`;
@@ -95,6 +104,7 @@ export function galeHeaderView(view: GaleHeaderView | undefined): TemplateResult
 }
 
 /** The six lines of `viewnow`, by their page elements. */
+// prettier-ignore
 export function seaboardLines(s: Seaboard): TemplateResult {
   return html`<div id="seaboard"><b>Seaboard:<br /> ${formatted(s.seaboard)}</b></div>
     <div id="seaboardarea"><b>Seaboardarea: </b><br />${formatted(s.seaboardarea)}</div>
@@ -105,6 +115,7 @@ export function seaboardLines(s: Seaboard): TemplateResult {
 }
 
 /** The six lines before a seaboard is shown: all empty, or the empty list's one bold line. */
+// prettier-ignore
 export function emptySeaboardLines(noData: boolean): TemplateResult {
   return html`<div id="seaboard">${noData ? html`<b>No data Available</b>` : nothing}</div>
     <div id="seaboardarea"></div>

@@ -8,20 +8,33 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const warning = (number: string) => [{ Warning_Number: number, Issued_Time: '9:00 AM', Day: '23', Month: 'December', Year: '2026', Yellow_Area: 'Somewhere' }];
+const warning = (number: string) => [
+  {
+    Warning_Number: number,
+    Issued_Time: '9:00 AM',
+    Day: '23',
+    Month: 'December',
+    Year: '2026',
+    Yellow_Area: 'Somewhere',
+  },
+];
 const feed = { error: false, result: ['0', '1', '2', '3', '4'].map(warning) };
 
 function answeringAfter(delayMs: number, body: unknown): { fetch: typeof fetch; calls: () => number } {
   let calls = 0;
   const answer = ((_url: string) => {
     calls += 1;
-    return new Promise<Response>((resolve) => setTimeout(() => resolve(new Response(JSON.stringify(body))), delayMs));
+    return new Promise<Response>((resolve) =>
+      setTimeout(() => resolve(new Response(JSON.stringify(body))), delayMs),
+    );
   }) as unknown as typeof fetch;
   return { fetch: answer, calls: () => calls };
 }
 
 const choose = (content: HTMLElement, position: number) =>
-  content.querySelector('#voptions')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: position } }));
+  content
+    .querySelector('#voptions')
+    ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: position } }));
 const heading = (content: HTMLElement) => content.querySelector('#inner h2')?.textContent?.trim();
 
 describe('rainfall picks', () => {
@@ -48,7 +61,9 @@ describe('rainfall picks', () => {
   });
 
   it('leave the text area as it is for a position beyond the list', async () => {
-    const screen = fakeScreen('warnings_rainfall', { fetch: answeringAfter(0, { result: [warning('0'), warning('1')] }).fetch });
+    const screen = fakeScreen('warnings_rainfall', {
+      fetch: answeringAfter(0, { result: [warning('0'), warning('1')] }).fetch,
+    });
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(10);
     choose(screen.ctx.content, 1);

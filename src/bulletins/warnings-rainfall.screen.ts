@@ -6,7 +6,14 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
-import { legendView, readWarnings, REGION_PLACEHOLDER, REGIONS, warningView, type RainfallWarning } from './warnings-rainfall';
+import {
+  legendView,
+  readWarnings,
+  REGION_PLACEHOLDER,
+  REGIONS,
+  warningView,
+  type RainfallWarning,
+} from './warnings-rainfall';
 
 const styles = html`<style>
   .rain-card ion-select {
@@ -40,35 +47,45 @@ const styles = html`<style>
 
 /** `warnings_rainfall`: every region's warning fetched once on entry; a pick renders from what is kept. */
 export default function build(ctx: ScreenContext): void {
-  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet, defineItem, defineThumbnail]) define();
+  for (const define of [
+    defineSelect,
+    defineSelectOption,
+    definePopover,
+    defineActionSheet,
+    defineItem,
+    defineThumbnail,
+  ])
+    define();
 
   let warnings: (RainfallWarning | undefined)[] = [];
   let shown: RainfallWarning | undefined;
   let picked: number | undefined;
 
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card class="rain-card">
-        <ion-card-content>
-          <ion-select
-            id="voptions"
-            aria-label="Region"
-            interface="popover"
-            placeholder=${REGION_PLACEHOLDER}
-            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-              const position = Number(event.detail.value);
-              if (Number.isInteger(position)) {
-                picked = position;
-                getData(position);
-              }
-            }}
-          >
-            ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
-          </ion-select>
-          <br /><br />
-          <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
-        </ion-card-content>
-      </ion-card>`);
+    ctx.render(
+      html`${styles}
+        <ion-card class="rain-card">
+          <ion-card-content>
+            <ion-select
+              id="voptions"
+              aria-label="Region"
+              interface="popover"
+              placeholder=${REGION_PLACEHOLDER}
+              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
+                const position = Number(event.detail.value);
+                if (Number.isInteger(position)) {
+                  picked = position;
+                  getData(position);
+                }
+              }}
+            >
+              ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
+            </ion-select>
+            <br /><br />
+            <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
+          </ion-card-content>
+        </ion-card>`,
+    );
 
   const getData = (position: number) => {
     const warning = warnings[position];

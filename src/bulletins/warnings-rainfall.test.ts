@@ -19,11 +19,16 @@ function shown(fields: Record<string, unknown>): HTMLElement {
   render(warningView(warning), host);
   return host;
 }
-const rows = (host: HTMLElement) => [...host.querySelectorAll('ion-item')].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
+const rows = (host: HTMLElement) =>
+  [...host.querySelectorAll('ion-item')].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
 const levelRows = (host: HTMLElement) =>
   [...host.querySelectorAll('ion-item')]
     .filter((item) => item.querySelector('ion-thumbnail'))
-    .map((item) => [item.querySelector('img')?.getAttribute('src'), item.querySelector('h2')?.textContent, item.querySelector('p')?.textContent]);
+    .map((item) => [
+      item.querySelector('img')?.getAttribute('src'),
+      item.querySelector('h2')?.textContent,
+      item.querySelector('p')?.textContent,
+    ]);
 
 describe('blank area texts', () => {
   it.each<[string, unknown, boolean]>([
@@ -42,7 +47,14 @@ describe('blank area texts', () => {
 
 describe('keeping the warnings by position', () => {
   it('keeps a gap where an element holds no record, so the later regions keep their places', () => {
-    const warnings = readWarnings({ result: [[warningRecord({ Warning_Number: '1' })], [], ['text'], [warningRecord({ Warning_Number: '4' })]] });
+    const warnings = readWarnings({
+      result: [
+        [warningRecord({ Warning_Number: '1' })],
+        [],
+        ['text'],
+        [warningRecord({ Warning_Number: '4' })],
+      ],
+    });
     expect(warnings.map((w) => w?.warningNumber)).toEqual(['1', undefined, undefined, '4']);
   });
 
@@ -58,7 +70,10 @@ describe('keeping the warnings by position', () => {
 describe('a warning as shown', () => {
   it('heads the list with the number, the issue text and the fixed validity, whatever the issue time', () => {
     const host = shown({ Issued_Time: '4:30 PM' });
-    expect(rows(host).slice(0, 2)).toEqual(['Rainfall Warning No. 7', 'Issued at: 4:30 PM, 23 December 2026Valid until: 12:00 PM Today']);
+    expect(rows(host).slice(0, 2)).toEqual([
+      'Rainfall Warning No. 7',
+      'Issued at: 4:30 PM, 23 December 2026Valid until: 12:00 PM Today',
+    ]);
     // Three spaces stand between the caption and the validity; a browser shows them as one.
     expect(host.querySelectorAll('ion-item')[1]?.textContent).toContain('Valid until:   12:00 PM Today');
   });
@@ -85,13 +100,16 @@ describe('a warning as shown', () => {
   });
 
   it('ends with Final and the four advisories in order, each only when present', () => {
-    const host = shown({ Advisory_4: 'Four', Advisory_2: 'Two', Final: '<b>Last</b> word', Advisory: '', Advisory_3: null });
-    expect([...host.querySelectorAll('.rain-paragraph')].map((p) => p.innerHTML.replace(/<!--.*?-->/g, ''))).toEqual([
-      '<b>Last</b> word',
-      '',
-      'Two',
-      'Four',
-    ]);
+    const host = shown({
+      Advisory_4: 'Four',
+      Advisory_2: 'Two',
+      Final: '<b>Last</b> word',
+      Advisory: '',
+      Advisory_3: null,
+    });
+    expect(
+      [...host.querySelectorAll('.rain-paragraph')].map((p) => p.innerHTML.replace(/<!--.*?-->/g, '')),
+    ).toEqual(['<b>Last</b> word', '', 'Two', 'Four']);
   });
 
   it('ends with the list when there is no closing text', () => {
@@ -106,9 +124,21 @@ describe('the initial legend', () => {
     const host = document.createElement('div');
     render(legendView(), host);
     expect(levelRows(host)).toEqual([
-      ['img/newyellow.png', 'ADVISORY', 'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels'],
-      ['img/neworange.png', 'ALERT', 'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels'],
-      ['img/newred.png', 'EMERGENCY', 'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures'],
+      [
+        'img/newyellow.png',
+        'ADVISORY',
+        'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels',
+      ],
+      [
+        'img/neworange.png',
+        'ALERT',
+        'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels',
+      ],
+      [
+        'img/newred.png',
+        'EMERGENCY',
+        'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures',
+      ],
     ]);
   });
 });

@@ -28,13 +28,18 @@ const LEVELS = [
   { picture: 'img/newred.png', area: 'Red_Area', impact: 'Red_Impact' },
 ] as const;
 
-const FLOODING_THREAT = 'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels';
+const FLOODING_THREAT =
+  'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels';
 
 /** The legend the text area shows until a region is picked. */
 export const LEGEND = [
   { picture: 'img/newyellow.png', heading: 'ADVISORY', text: FLOODING_THREAT },
   { picture: 'img/neworange.png', heading: 'ALERT', text: FLOODING_THREAT },
-  { picture: 'img/newred.png', heading: 'EMERGENCY', text: 'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures' },
+  {
+    picture: 'img/newred.png',
+    heading: 'EMERGENCY',
+    text: 'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures',
+  },
 ] as const;
 
 export interface RainfallWarning {
@@ -51,7 +56,8 @@ export function isBlankArea(area: unknown): boolean {
   return typeof area === 'string' && area.trim() === '';
 }
 
-const isRecord = (value: unknown): value is FeedRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is FeedRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function readWarning(record: FeedRecord): RainfallWarning {
   const text = (key: string) => fieldText(record, key);
@@ -81,6 +87,8 @@ export function readWarnings(answer: unknown): (RainfallWarning | undefined)[] {
   });
 }
 
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 const row = (picture: string, heading: unknown, line: unknown, headingIsFeed: boolean) =>
   html`<ion-item lines="full" class="rain-level">
     <ion-thumbnail slot="start"><img src=${picture} alt="" /></ion-thumbnail>
@@ -90,10 +98,12 @@ const row = (picture: string, heading: unknown, line: unknown, headingIsFeed: bo
     </ion-label>
   </ion-item>`;
 
+// prettier-ignore
 export function legendView(): TemplateResult {
   return html`<ion-list class="rain-list">${LEGEND.map((entry) => row(entry.picture, entry.heading, entry.text, false))}</ion-list>`;
 }
 
+// prettier-ignore
 export function warningView(warning: RainfallWarning): TemplateResult {
   return html`<ion-list class="rain-list">
       <ion-item lines="full">

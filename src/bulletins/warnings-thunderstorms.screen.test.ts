@@ -37,7 +37,10 @@ const choose = (content: HTMLElement, code: string) =>
 
 describe('thunderstorm picks', () => {
   it('ends on the last pick even when its answer comes first', async () => {
-    const feed = { error: false, result: { NL: record('Thunderstorm Watch', 'Northern text'), NCR: record(null, 'Capital text') } };
+    const feed = {
+      error: false,
+      result: { NL: record('Thunderstorm Watch', 'Northern text'), NCR: record(null, 'Capital text') },
+    };
     const screen = fakeScreen('warnings_thunderstorms', { fetch: answersAfter([2000, feed], [100, feed]) });
     build(screen.ctx);
     choose(screen.ctx.content, 'NL');
@@ -50,10 +53,12 @@ describe('thunderstorm picks', () => {
 
   it('raises the notice for a failed pick and keeps the earlier product', async () => {
     const feed = { error: false, result: { NL: record('Thunderstorm Watch', 'Northern text') } };
-    const failing = ((_url: string) => Promise.resolve(new Response('oops', { status: 500 }))) as unknown as typeof fetch;
+    const failing = ((_url: string) =>
+      Promise.resolve(new Response('oops', { status: 500 }))) as unknown as typeof fetch;
     let calls = 0;
     const screen = fakeScreen('warnings_thunderstorms', {
-      fetch: ((url: string, init?: RequestInit) => (calls++ === 0 ? answersAfter([0, feed])(url, init) : failing(url))) as typeof fetch,
+      fetch: ((url: string, init?: RequestInit) =>
+        calls++ === 0 ? answersAfter([0, feed])(url, init) : failing(url)) as typeof fetch,
     });
     build(screen.ctx);
     choose(screen.ctx.content, 'NL');

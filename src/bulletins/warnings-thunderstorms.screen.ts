@@ -6,7 +6,14 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
-import { DETAILS_PICTURE, DIVISION_PLACEHOLDER, DIVISIONS, innerView, readDivision, type DivisionProduct } from './warnings-thunderstorms';
+import {
+  DETAILS_PICTURE,
+  DIVISION_PLACEHOLDER,
+  DIVISIONS,
+  innerView,
+  readDivision,
+  type DivisionProduct,
+} from './warnings-thunderstorms';
 
 const styles = html`<style>
   .ts-card ion-select {
@@ -56,30 +63,38 @@ export default function build(ctx: ScreenContext): void {
   let detailsOpen = false;
 
   const draw = () =>
-    ctx.render(html`${styles}
-      <ion-card class="ts-card">
-        <ion-card-content>
-          <ion-select
-            id="div"
-            aria-label="Region"
-            interface="popover"
-            placeholder=${DIVISION_PLACEHOLDER}
-            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-              const code = event.detail.value;
-              if (typeof code === 'string' && code !== '') getData(code);
-            }}
-          >
-            ${DIVISIONS.map((division) => html`<ion-select-option value=${division.code}>${division.text}</ion-select-option>`)}
-          </ion-select>
-          <div id="inner" class="formatted-text">${innerView(product)}</div>
-        </ion-card-content>
-      </ion-card>
-      <ion-popover class="ts-details-popup" .isOpen=${detailsOpen} @didDismiss=${() => setDetailsOpen(false)}>
-        <div class="ts-details-body-wrap">
-          <h2 class="ts-details-head">Thunderstorm categories</h2>
-          <div class="ts-details-body"><img src=${DETAILS_PICTURE} alt="Thunderstorm watch, information and advisory explained" /></div>
-        </div>
-      </ion-popover>`);
+    ctx.render(
+      html`${styles}
+        <ion-card class="ts-card">
+          <ion-card-content>
+            <ion-select
+              id="div"
+              aria-label="Region"
+              interface="popover"
+              placeholder=${DIVISION_PLACEHOLDER}
+              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
+                const code = event.detail.value;
+                if (typeof code === 'string' && code !== '') getData(code);
+              }}
+            >
+              ${DIVISIONS.map((division) => html`<ion-select-option value=${division.code}>${division.text}</ion-select-option>`)}
+            </ion-select>
+            <div id="inner" class="formatted-text">${innerView(product)}</div>
+          </ion-card-content>
+        </ion-card>
+        <ion-popover
+          class="ts-details-popup"
+          .isOpen=${detailsOpen}
+          @didDismiss=${() => setDetailsOpen(false)}
+        >
+          <div class="ts-details-body-wrap">
+            <h2 class="ts-details-head">Thunderstorm categories</h2>
+            <div class="ts-details-body">
+              <img src=${DETAILS_PICTURE} alt="Thunderstorm watch, information and advisory explained" />
+            </div>
+          </div>
+        </ion-popover>`,
+    );
 
   const setDetailsOpen = (open: boolean) => {
     if (detailsOpen === open) return;
@@ -108,7 +123,11 @@ export default function build(ctx: ScreenContext): void {
   // The header's vertical-ellipsis button shows what the three categories mean, also after a pick
   // has replaced the explanatory picture in the card.
   ctx.render(
-    html`<ion-button aria-label="Thunderstorm categories" aria-haspopup="dialog" @click=${() => setDetailsOpen(true)}>
+    html`<ion-button
+      aria-label="Thunderstorm categories"
+      aria-haspopup="dialog"
+      @click=${() => setDetailsOpen(true)}
+    >
       <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
     </ion-button>`,
     ctx.areas.headerButtons,

@@ -1,6 +1,14 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { ADVISORY, categoryOf, INFORMATION, innerView, readDivision, WATCH, type Category } from './warnings-thunderstorms';
+import {
+  ADVISORY,
+  categoryOf,
+  INFORMATION,
+  innerView,
+  readDivision,
+  WATCH,
+  type Category,
+} from './warnings-thunderstorms';
 
 const answer = (result: unknown) => ({ error: false, result });
 const record = (fields: Record<string, unknown>) => ({
@@ -47,7 +55,6 @@ describe('thunderstorm category', () => {
   ])('%s', (_, watchInfo, category) => {
     expect(categoryOf(watchInfo)).toBe(category);
   });
-
 });
 
 describe('reading the picked division', () => {
@@ -62,9 +69,12 @@ describe('reading the picked division', () => {
   });
 
   it('joins the issue text with single spaces, unchanged', () => {
-    expect(readDivision(answer({ SL: record({ Issued_Time: '11:00 AM', Day: '5', Month: 'June', Year: '2026' }) }), 'SL')?.issueText).toBe(
-      '11:00 AM 5 June 2026',
-    );
+    expect(
+      readDivision(
+        answer({ SL: record({ Issued_Time: '11:00 AM', Day: '5', Month: 'June', Year: '2026' }) }),
+        'SL',
+      )?.issueText,
+    ).toBe('11:00 AM 5 June 2026');
   });
 
   it('does not take a key inherited by every object for a division', () => {
@@ -80,7 +90,12 @@ describe('the text area', () => {
   });
 
   it('shows title, picture, issue line and advisories in that order', () => {
-    const host = shown(readDivision(answer({ NL: record({ 'watch/info': 'Thunderstorm Watch', Advisory: '<b>Benguet</b> first' }) }), 'NL'));
+    const host = shown(
+      readDivision(
+        answer({ NL: record({ 'watch/info': 'Thunderstorm Watch', Advisory: '<b>Benguet</b> first' }) }),
+        'NL',
+      ),
+    );
     expect(pieces(host)).toEqual([
       'p Thunderstorm Watch',
       'br',
@@ -111,7 +126,9 @@ describe('the text area', () => {
   });
 
   it('drops a script in the feed text', () => {
-    const host = shown(readDivision(answer({ NL: record({ Advisory: 'Take care<script>alert(1)</script>' }) }), 'NL'));
+    const host = shown(
+      readDivision(answer({ NL: record({ Advisory: 'Take care<script>alert(1)</script>' }) }), 'NL'),
+    );
     expect(host.querySelector('script')).toBeNull();
     expect(host.textContent).toContain('Take care');
   });

@@ -40,7 +40,8 @@ export interface DivisionProduct {
   advisory3?: string;
 }
 
-const optionalText = (record: FeedRecord, key: string) => (isPresent(record[key]) ? fieldText(record, key) : undefined);
+const optionalText = (record: FeedRecord, key: string) =>
+  isPresent(record[key]) ? fieldText(record, key) : undefined;
 
 /** The picked division's product, or `undefined` when the answer holds no record under its code. */
 export function readDivision(answer: unknown, code: string): DivisionProduct | undefined {
@@ -61,9 +62,12 @@ export function readDivision(answer: unknown, code: string): DivisionProduct | u
   };
 }
 
+// The markup's spaces are part of what the user reads.
+// prettier-ignore
 const extraAdvisory = (text: string | undefined) => (text === undefined ? nothing : html`<br />${formatted(text)}<br />`);
 
 /** What the text area `inner` shows: the explanatory picture until a division's product replaces it. */
+// prettier-ignore
 export function innerView(product: DivisionProduct | undefined): TemplateResult {
   if (!product) {
     return html`<img class="ts-details" src=${DETAILS_PICTURE} alt="Thunderstorm watch, information and advisory explained" />`;

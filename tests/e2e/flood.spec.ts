@@ -12,11 +12,24 @@ const notice = (page: Page, message: string) => page.locator('#notices .notice')
 const line = (page: Page, id: string) => screen(page).locator(`#${id}`);
 const damRequests = (demo: DemoServer) => demo.requests().filter((r) => r.path === DAM_PATH);
 
-const LINE_IDS = ['vdate', 'vtime', 'vwaterlevel', 'vwldeviation', 'vfshwl', 'vfswhldeviation', 'vrcelevation', 'vrcdeviation', 'verr', 'vgate'];
+const LINE_IDS = [
+  'vdate',
+  'vtime',
+  'vwaterlevel',
+  'vwldeviation',
+  'vfshwl',
+  'vfswhldeviation',
+  'vrcelevation',
+  'vrcdeviation',
+  'verr',
+  'vgate',
+];
 
 /** A dam's observation as the demo server gives it now. */
 async function observation(demo: DemoServer, dam: number): Promise<Record<string, string | number>> {
-  const answer = (await (await fetch(`${demo.origin}${DAM_PATH}?mdata=${dam}`, { method: 'POST' })).json()) as Record<string, string | number>[];
+  const answer = (await (
+    await fetch(`${demo.origin}${DAM_PATH}?mdata=${dam}`, { method: 'POST' })
+  ).json()) as Record<string, string | number>[];
   if (!answer[0]) throw new Error(`no observation of dam ${dam}`);
   return answer[0];
 }
@@ -32,7 +45,11 @@ async function pickDam(page: Page, dam: string) {
  * Opens the advisories with the answer in the given scenario held back a moment, and stops the page's
  * clock before it comes, so the fade can be stepped through from the instant the screen handles it.
  */
-async function openAdvisoriesWithHeldAnswer(page: Page, demo: DemoServer, scenario: 'normal' | 'none' | 'error') {
+async function openAdvisoriesWithHeldAnswer(
+  page: Page,
+  demo: DemoServer,
+  scenario: 'normal' | 'none' | 'error',
+) {
   demo.setScenario({ path: ADVISORY_PATH, scenario, delayMs: 1500 });
   await page.clock.install();
   await startApp(page);
@@ -52,7 +69,10 @@ const fadesAfter1000 = async (page: Page) => {
 };
 
 test.describe('general flood advisories', () => {
-  test('shows the record under the deployment id at once, and fades the loader 1000 ms later', async ({ page, demo }) => {
+  test('shows the record under the deployment id at once, and fades the loader 1000 ms later', async ({
+    page,
+    demo,
+  }) => {
     await openAdvisoriesWithHeldAnswer(page, demo, 'normal');
     await expect(title(page)).toHaveText('General Flood Advisories');
     const paragraphs = advisory(page).locator(':scope > p');
@@ -62,8 +82,15 @@ test.describe('general flood advisories', () => {
       'Headline: General Flood Advisory: Cagayan Valley',
       /^Description: Light to moderate rains/,
     ]);
-    await expect(paragraphs.locator(':scope > b')).toHaveText(['Region:', 'Area:', 'Headline:', 'Description:']);
-    await expect(advisory(page).locator('b', { hasText: 'Pinacanauan, Chico and Magat Rivers' })).toBeVisible();
+    await expect(paragraphs.locator(':scope > b')).toHaveText([
+      'Region:',
+      'Area:',
+      'Headline:',
+      'Description:',
+    ]);
+    await expect(
+      advisory(page).locator('b', { hasText: 'Pinacanauan, Chico and Magat Rivers' }),
+    ).toBeVisible();
     await expect(advisory(page)).not.toContainText('Bicol');
     await fadesAfter1000(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -78,7 +105,10 @@ test.describe('general flood advisories', () => {
   test.describe('when the feed fails', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-    test('raises the failure notice, leaves the area empty and still fades the loader', async ({ page, demo }) => {
+    test('raises the failure notice, leaves the area empty and still fades the loader', async ({
+      page,
+      demo,
+    }) => {
       await openAdvisoriesWithHeldAnswer(page, demo, 'error');
       await expect(notice(page, 'Data not Available')).toBeVisible();
       await expect(advisory(page)).toBeEmpty();
@@ -92,18 +122,25 @@ test.describe('flood bulletin', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
-    await expect(screen(page).getByRole('heading')).toHaveText('As of today, there is no flood bulletin issued.');
+    await expect(screen(page).getByRole('heading')).toHaveText(
+      'As of today, there is no flood bulletin issued.',
+    );
     await expect(loader(page)).toHaveCount(0);
     const shownAt = Date.now();
     await page.waitForLoadState('networkidle');
     // The home screen's clock may have had one request on its way when the bulletin opened.
-    const asked = demo.requests().filter((r) => r.at >= shownAt && r.path !== '/nivoratest/talomir_server_time.php');
+    const asked = demo
+      .requests()
+      .filter((r) => r.at >= shownAt && r.path !== '/nivoratest/talomir_server_time.php');
     expect(asked).toEqual([]);
   });
 });
 
 test.describe('dam status', () => {
-  test('asks for Angat at entry and shows the ten lines with the captions of its season', async ({ page, demo }) => {
+  test('asks for Angat at entry and shows the ten lines with the captions of its season', async ({
+    page,
+    demo,
+  }) => {
     const angat = await observation(demo, 1);
     const laMesa = await observation(demo, 3);
     await startApp(page);
@@ -132,16 +169,27 @@ test.describe('dam status', () => {
     await pickDam(page, 'La Mesa');
     await expect(line(page, 'vfshwl')).toHaveText(`FSHWL: ${laMesa.fldfshwl}m`);
     await expect(line(page, 'vfswhldeviation')).toHaveText(`FSHWL Deviation: ${laMesa.fldfshwdeviation}m`);
-    expect(damRequests(demo).slice(before).map((r) => r.query.mdata)).toEqual(['1', '3']);
+    expect(
+      damRequests(demo)
+        .slice(before)
+        .map((r) => r.query.mdata),
+    ).toEqual(['1', '3']);
 
     // Picking a dam again asks again.
     await pickDam(page, 'Angat');
     await expect(line(page, 'vfshwl')).toHaveText(`NSHWL: ${angat.fldfshwl}m`);
-    expect(damRequests(demo).slice(before).map((r) => r.query.mdata)).toEqual(['1', '3', '1']);
+    expect(
+      damRequests(demo)
+        .slice(before)
+        .map((r) => r.query.mdata),
+    ).toEqual(['1', '3', '1']);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
 
-  test('two quick picks whose answers come back in reverse order end on the selected dam', async ({ page, demo }) => {
+  test('two quick picks whose answers come back in reverse order end on the selected dam', async ({
+    page,
+    demo,
+  }) => {
     const laMesa = await observation(demo, 3);
     demo.setScenario({ path: DAM_PATH, scenario: 'slow', delayMs: 2500, when: { mdata: '2' } });
     await startApp(page);

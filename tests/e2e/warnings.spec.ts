@@ -18,7 +18,10 @@ function requestCounter(demo: DemoServer, path: string): () => number {
   const before = requestsTo(demo, path);
   return () => requestsTo(demo, path) - before;
 }
-const pictures = (page: Page) => inner(page).locator('ion-thumbnail img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+const pictures = (page: Page) =>
+  inner(page)
+    .locator('ion-thumbnail img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
 
 /** The feed as the demo server serves it now. */
 async function feed(demo: DemoServer, path: string): Promise<{ result: unknown }> {
@@ -47,13 +50,22 @@ const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
 test.describe('thunderstorm warning', () => {
-  test('shows the explanatory picture and asks for nothing until a division is picked', async ({ page, demo }) => {
+  test('shows the explanatory picture and asks for nothing until a division is picked', async ({
+    page,
+    demo,
+  }) => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Thunderstorms Warning');
     await expect(title(page)).toHaveText('Thunderstorm Warning');
     await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
     await expect(screen(page).locator('#div')).toContainText('[Select Region]');
-    expect(await choicesOf(page, '#div')).toEqual(['Northern Luzon', 'NCR', 'Southern Luzon', 'Visayas', 'Mindanao']);
+    expect(await choicesOf(page, '#div')).toEqual([
+      'Northern Luzon',
+      'NCR',
+      'Southern Luzon',
+      'Visayas',
+      'Mindanao',
+    ]);
     expect(requestsTo(demo, TS_PATH)).toBe(0);
   });
 
@@ -68,7 +80,9 @@ test.describe('thunderstorm warning', () => {
     await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
     await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/newwatch.png');
     await expect(inner(page)).toContainText(`Issued at :${nl.Issued_Time} ${nl.Day} ${nl.Month} ${nl.Year}`);
-    await expect(inner(page).locator('b', { hasText: 'Benguet, Ifugao and Mountain Province' })).toBeVisible();
+    await expect(
+      inner(page).locator('b', { hasText: 'Benguet, Ifugao and Mountain Province' }),
+    ).toBeVisible();
     await expect(inner(page)).toContainText('Residents of these areas are advised');
     expect(asked()).toBe(1);
 
@@ -127,22 +141,35 @@ test.describe('thunderstorm warning', () => {
       demo.setScenario({ path: TS_PATH, scenario: 'error' });
       await pick(page, '#div', 'NCR');
       await expect(notice(page, 'Data not Available')).toBeVisible();
-      await expect(notice(page, 'Data not Available').getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await expect(
+        notice(page, 'Data not Available').getByRole('button', { name: 'Try Again' }),
+      ).toBeVisible();
       await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
     });
   });
 });
 
 test.describe('rainfall warning', () => {
-  test('shows the legend, fetches once on entry and renders picks from what it kept', async ({ page, demo }) => {
+  test('shows the legend, fetches once on entry and renders picks from what it kept', async ({
+    page,
+    demo,
+  }) => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Rainfall Warning ');
     await expect(title(page)).toHaveText('Rainfall Warning');
     await expect(screen(page).locator('#voptions')).toContainText('select region');
     const legend = inner(page).locator('ion-item');
     await expect(legend.locator('h2')).toHaveText(['ADVISORY', 'ALERT', 'EMERGENCY']);
-    await expect(legend.nth(2)).toContainText('Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures');
-    expect(await choicesOf(page, '#voptions')).toEqual(['Northern Luzon', 'NCR', 'Southern Luzon', 'Visayas', 'Mindanao']);
+    await expect(legend.nth(2)).toContainText(
+      'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures',
+    );
+    expect(await choicesOf(page, '#voptions')).toEqual([
+      'Northern Luzon',
+      'NCR',
+      'Southern Luzon',
+      'Visayas',
+      'Mindanao',
+    ]);
     await expect.poll(() => requestsTo(demo, RAIN_PATH)).toBe(1);
 
     const result = (await feed(demo, RAIN_PATH)).result as Record<string, string>[][];
@@ -154,7 +181,12 @@ test.describe('rainfall warning', () => {
     await expect(rows.nth(1)).toHaveText(
       `Issued at: ${northern.Issued_Time}, ${northern.Day} ${northern.Month} ${northern.Year}Valid until: 12:00 PM Today`,
     );
-    await expect(rows.locator('h2')).toHaveText([`Rainfall Warning No. ${northern.Warning_Number}`, 'Ilocos Sur, La Union', 'Benguet, Abra', 'Ilocos Norte']);
+    await expect(rows.locator('h2')).toHaveText([
+      `Rainfall Warning No. ${northern.Warning_Number}`,
+      'Ilocos Sur, La Union',
+      'Benguet, Abra',
+      'Ilocos Norte',
+    ]);
     expect(await pictures(page)).toEqual(['img/newyellow.png', 'img/neworange.png', 'img/newred.png']);
     await expect(inner(page).locator('.rain-paragraph')).toHaveText([
       'Landslides are likely in the mountainous areas of the Cordillera.',
@@ -168,7 +200,9 @@ test.describe('rainfall warning', () => {
     await pick(page, '#voptions', 'Mindanao');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toHaveText(`Rainfall Warning No. ${result[1]![0]!.Warning_Number}`);
-    await expect(inner(page).locator('.rain-paragraph')).toContainText(['No rainfall warning is in force over Mindanao.']);
+    await expect(inner(page).locator('.rain-paragraph')).toContainText([
+      'No rainfall warning is in force over Mindanao.',
+    ]);
 
     // NCR, at position 0: yellow and orange, no red.
     await pick(page, '#voptions', 'NCR');
@@ -193,7 +227,10 @@ test.describe('rainfall warning', () => {
 });
 
 test.describe('gale warning', () => {
-  test('shows the header, fills the selector and fades the loader 500 ms after the seaboard answer', async ({ page, demo }) => {
+  test('shows the header, fills the selector and fades the loader 500 ms after the seaboard answer', async ({
+    page,
+    demo,
+  }) => {
     const headerRecord = ((await feed(demo, GALE_HEADER_PATH)).result as Record<string, string>[])[0]!;
     const seaboards = (await feed(demo, GALE_LIST_PATH)).result as Record<string, string>[];
     const asked = requestCounter(demo, GALE_LIST_PATH);
@@ -238,7 +275,10 @@ test.describe('gale warning', () => {
     await noSidewaysScroll(page);
   });
 
-  test('says no gale warning is issued when header and list are stale, with no selector', async ({ page, demo }) => {
+  test('says no gale warning is issued when header and list are stale, with no selector', async ({
+    page,
+    demo,
+  }) => {
     demo.setScenario({ path: GALE_HEADER_PATH, scenario: 'stale' });
     demo.setScenario({ path: GALE_LIST_PATH, scenario: 'stale' });
     await startApp(page);
@@ -254,7 +294,9 @@ test.describe('gale warning', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Gale Warning');
     await expect(screen(page).locator('#gale-header')).toContainText('GALE WARNING:');
-    await expect(screen(page).locator('#seaboard-none')).toHaveText('As of today, there is no Gale Warning issued.');
+    await expect(screen(page).locator('#seaboard-none')).toHaveText(
+      'As of today, there is no Gale Warning issued.',
+    );
     await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
     await expect(loader(page)).toBeHidden();
   });
