@@ -15,9 +15,14 @@ function popupWithToggles() {
   );
   const close = vi.fn();
   const host = document.createElement('div');
-  render(radarPopupTemplate(radarStations, { isTicked: toggles.isTicked, toggled: toggles.toggle, close }), host);
+  render(
+    radarPopupTemplate(radarStations, { isTicked: toggles.isTicked, toggled: toggles.toggle, close }),
+    host,
+  );
   const change = (id: string, checked: boolean) =>
-    host.querySelector(`#${id}`)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+    host
+      .querySelector(`#${id}`)
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
   return { host, shown, toggles, close, change };
 }
 

@@ -11,7 +11,10 @@ export interface RadarPopupActions {
 }
 
 /** The station chooser `radarpopup`: one checkbox per station, in the table's order. */
-export function radarPopupTemplate(stations: readonly RadarStation[], actions: RadarPopupActions): TemplateResult {
+export function radarPopupTemplate(
+  stations: readonly RadarStation[],
+  actions: RadarPopupActions,
+): TemplateResult {
   const changed = (station: RadarStation) => (event: Event) => {
     const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
     if (typeof checked === 'boolean') actions.toggled(station.name, checked);

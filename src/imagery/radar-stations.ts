@@ -1,7 +1,10 @@
 import type { ImageBounds, LatLng } from '../maps/map-view';
 
 /** The view the radar screen opens on: the whole country. */
-export const RADAR_VIEW: { center: LatLng; zoom: number } = { center: { latitude: 12.33024, longitude: 122.23156 }, zoom: 6 };
+export const RADAR_VIEW: { center: LatLng; zoom: number } = {
+  center: { latitude: 12.33024, longitude: 122.23156 },
+  zoom: 6,
+};
 
 export type StationName = 'aparri' | 'subic' | 'tagaytay' | 'virac' | 'cebu' | 'iloilo' | 'hinatuan';
 
@@ -16,7 +19,12 @@ export interface RadarStation {
 
 /** The seven stations in the popup's order, with the exact edges each image covers. */
 export const radarStations: readonly RadarStation[] = [
-  { name: 'aparri', checkboxId: 'c1', label: 'Aparri', bounds: { north: 22.325, south: 14.391667, east: 125.775, west: 117.475 } },
+  {
+    name: 'aparri',
+    checkboxId: 'c1',
+    label: 'Aparri',
+    bounds: { north: 22.325, south: 14.391667, east: 125.775, west: 117.475 },
+  },
   {
     name: 'subic',
     checkboxId: 'c2',
@@ -29,7 +37,12 @@ export const radarStations: readonly RadarStation[] = [
     label: 'Tagaytay',
     bounds: { north: 18.479648061224, south: 9.8030511156703, east: 125.46747687603, west: 116.57695671772 },
   },
-  { name: 'virac', checkboxId: 'c4', label: 'Virac', bounds: { north: 17.6, south: 9.658333, east: 128.391667, west: 120.275 } },
+  {
+    name: 'virac',
+    checkboxId: 'c4',
+    label: 'Virac',
+    bounds: { north: 17.6, south: 9.658333, east: 128.391667, west: 120.275 },
+  },
   {
     name: 'cebu',
     checkboxId: 'c5',

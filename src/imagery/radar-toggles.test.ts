@@ -39,7 +39,12 @@ describe('radar toggles', () => {
       {
         id: 1,
         image: 'http://radar.test/x/radar/latest-subic-rain.gif',
-        bounds: { north: 19.159373316082, south: 10.483275363964, east: 124.82251368207, west: 115.90497960406 },
+        bounds: {
+          north: 19.159373316082,
+          south: 10.483275363964,
+          east: 124.82251368207,
+          west: 115.90497960406,
+        },
       },
     ]);
     expect(radarStations.filter((s) => toggles.isTicked(s.name)).map((s) => s.checkboxId)).toEqual(['c2']);
@@ -52,7 +57,9 @@ describe('radar toggles', () => {
     toggles.toggle('subic', false);
     expect(map.shown).toEqual([]);
     toggles.toggle('subic', true);
-    expect(map.shown.map((o) => [o.id, o.image])).toEqual([[2, 'http://radar.test/x/radar/latest-subic-rain.gif']]);
+    expect(map.shown.map((o) => [o.id, o.image])).toEqual([
+      [2, 'http://radar.test/x/radar/latest-subic-rain.gif'],
+    ]);
   });
 
   it('shows seven with all ticked, and an untick removes only that station', () => {
@@ -64,7 +71,12 @@ describe('radar toggles', () => {
     expect(map.shown.find((o) => o.image.includes('hinatuan'))?.bounds).toEqual(radarStations[6]?.bounds);
 
     toggles.toggle('cebu', false);
-    expect(images(map.shown)).toEqual(radarStations.filter((s) => s.name !== 'cebu').map((s) => imageOf(s)).sort());
+    expect(images(map.shown)).toEqual(
+      radarStations
+        .filter((s) => s.name !== 'cebu')
+        .map((s) => imageOf(s))
+        .sort(),
+    );
     expect(toggles.isTicked('cebu')).toBe(false);
   });
 
@@ -104,8 +116,11 @@ describe('radar station table', () => {
     ]);
   });
 
-  it.each(radarStations.map((s) => [s.name, s.bounds] as const))('%s has north above south and east of west', (_, b) => {
-    expect(b.north).toBeGreaterThan(b.south);
-    expect(b.east).toBeGreaterThan(b.west);
-  });
+  it.each(radarStations.map((s) => [s.name, s.bounds] as const))(
+    '%s has north above south and east of west',
+    (_, b) => {
+      expect(b.north).toBeGreaterThan(b.south);
+      expect(b.east).toBeGreaterThan(b.west);
+    },
+  );
 });

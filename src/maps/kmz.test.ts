@@ -27,7 +27,9 @@ describe('parseKmz', () => {
     ['deflated', 6],
     ['stored', 0],
   ] as const)('reads the line and points of a %s track', (_, level) => {
-    const result = parseKmz(zip({ 'doc.kml': strToU8(TRACK_KML), 'files/icon.png': new Uint8Array([1, 2, 3]) }, level));
+    const result = parseKmz(
+      zip({ 'doc.kml': strToU8(TRACK_KML), 'files/icon.png': new Uint8Array([1, 2, 3]) }, level),
+    );
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     expect(result.value.features.map((f) => [f.geometry.type, f.properties?.name])).toEqual([
@@ -56,7 +58,10 @@ describe('parseKmz', () => {
     const archive = declareSize(zip({ 'doc.kml': strToU8(padded) }), 100);
     expect(archive.length).toBeLessThan(5_000);
     const limits = { ...DEFAULT_KMZ_LIMITS, maxKmlBytes: 50_000 };
-    expect(parseKmz(archive, limits)).toEqual({ ok: false, reason: 'the track document is larger than 50000 bytes' });
+    expect(parseKmz(archive, limits)).toEqual({
+      ok: false,
+      reason: 'the track document is larger than 50000 bytes',
+    });
     // The same archive within a generous cap is read whole, so the refusal above is the cap's doing.
     expect(parseKmz(archive).ok).toBe(true);
   });
@@ -64,16 +69,37 @@ describe('parseKmz', () => {
   it.each<[string, Uint8Array, string | RegExp]>([
     [
       'too many entries',
-      zip(Object.fromEntries([['doc.kml', strToU8(TRACK_KML)], ...Array.from({ length: 70 }, (_, i) => [`f${i}.txt`, strToU8('x')])])),
+      zip(
+        Object.fromEntries([
+          ['doc.kml', strToU8(TRACK_KML)],
+          ...Array.from({ length: 70 }, (_, i) => [`f${i}.txt`, strToU8('x')]),
+        ]),
+      ),
       'more than 64 entries',
     ],
     ['not a zip (a bare KML)', strToU8(TRACK_KML), /^not a readable KMZ archive/],
     ['not a zip (noise)', new Uint8Array(300).map((_, i) => (i * 37) % 251), /^not a readable KMZ archive/],
     ['an empty file', new Uint8Array(0), /^not a readable KMZ archive/],
-    ['a truncated archive', zip({ 'doc.kml': strToU8(TRACK_KML) }).subarray(0, 120), /^not a readable KMZ archive/],
-    ['no KML inside', zip({ 'icon.png': new Uint8Array([137, 80, 78, 71]), 'readme.txt': strToU8('hi') }), 'the archive holds no KML document'],
-    ['a KML entry that is not KML', zip({ 'doc.kml': strToU8('<gpx><trk/></gpx>') }), 'the track document is not KML'],
-    ['a KML entry that is not text', zip({ 'doc.kml': new Uint8Array([0xff, 0xfe, 0x00, 0xd8]) }), 'the track document is not UTF-8 text'],
+    [
+      'a truncated archive',
+      zip({ 'doc.kml': strToU8(TRACK_KML) }).subarray(0, 120),
+      /^not a readable KMZ archive/,
+    ],
+    [
+      'no KML inside',
+      zip({ 'icon.png': new Uint8Array([137, 80, 78, 71]), 'readme.txt': strToU8('hi') }),
+      'the archive holds no KML document',
+    ],
+    [
+      'a KML entry that is not KML',
+      zip({ 'doc.kml': strToU8('<gpx><trk/></gpx>') }),
+      'the track document is not KML',
+    ],
+    [
+      'a KML entry that is not text',
+      zip({ 'doc.kml': new Uint8Array([0xff, 0xfe, 0x00, 0xd8]) }),
+      'the track document is not UTF-8 text',
+    ],
   ])('refuses %s', (_, archive, reason) => {
     const result = parseKmz(archive);
     expect(result.ok).toBe(false);
@@ -127,7 +153,10 @@ describe('loadKmz', () => {
     const signal = new AbortController().signal;
     const result = await loadKmz('http://alert.test/file/track.kmz', { fetch, signal });
     expect(result.ok && result.value.features).toHaveLength(3);
-    expect(fetch).toHaveBeenCalledWith('http://alert.test/file/track.kmz', expect.objectContaining({ signal }));
+    expect(fetch).toHaveBeenCalledWith(
+      'http://alert.test/file/track.kmz',
+      expect.objectContaining({ signal }),
+    );
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([
@@ -138,8 +167,16 @@ describe('loadKmz', () => {
       async () => new Response(archive, { headers: { 'content-length': String(10 * 1024 * 1024) } }),
       /^the archive is larger than/,
     ],
-    ['a body that grows past the cap', async () => new Response(new Uint8Array(6 * 1024 * 1024)), /^the archive is larger than/],
-    ['a page instead of a file', async () => new Response('<html>Not here</html>'), /^not a readable KMZ archive/],
+    [
+      'a body that grows past the cap',
+      async () => new Response(new Uint8Array(6 * 1024 * 1024)),
+      /^the archive is larger than/,
+    ],
+    [
+      'a page instead of a file',
+      async () => new Response('<html>Not here</html>'),
+      /^not a readable KMZ archive/,
+    ],
   ])('gives a reason, never an exception, for %s', async (_, answer, reason) => {
     const result = await loadKmz('http://alert.test/file/track.kmz', { fetch: answer });
     expect(result.ok).toBe(false);

@@ -100,16 +100,20 @@ export function parseKml(text: string): KmzResult {
   // KML never needs entity declarations; refusing them keeps entity expansion out of the parser.
   if (/<!ENTITY/i.test(text)) return fail('the track document declares entities');
   const doc = new DOMParser().parseFromString(text, 'application/xml');
-  if (doc.getElementsByTagName('parsererror').length > 0) return fail('the track document is not well-formed XML');
+  if (doc.getElementsByTagName('parsererror').length > 0)
+    return fail('the track document is not well-formed XML');
   if (doc.documentElement.localName !== 'kml') return fail('the track document is not KML');
   const collection = kml(doc, { skipNullGeometry: true });
-  const features = collection.features.filter((feature): feature is KmzTrack['features'][number] => feature.geometry !== null);
+  const features = collection.features.filter(
+    (feature): feature is KmzTrack['features'][number] => feature.geometry !== null,
+  );
   return { ok: true, value: { type: 'FeatureCollection', features } };
 }
 
 /** Opens a KMZ archive: checks its size and entries, finds its KML, inflates it under the cap, converts it. */
 export function parseKmz(archive: Uint8Array, limits: KmzLimits = DEFAULT_KMZ_LIMITS): KmzResult {
-  if (archive.length > limits.maxArchiveBytes) return fail(`the archive is larger than ${limits.maxArchiveBytes} bytes`);
+  if (archive.length > limits.maxArchiveBytes)
+    return fail(`the archive is larger than ${limits.maxArchiveBytes} bytes`);
   let bytes: Uint8Array;
   try {
     const entry = pickKmlEntry(listEntries(archive, limits));
