@@ -1,8 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMyMapStyle } from '../maps/map-style';
 import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../maps/map-view';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildTrackMap, NO_POSITION_LOG } from './track-map';
+
+// The screens draw on the Leaflet map; here a recording map stands in for it.
+const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
+vi.mock('../maps/leaflet-map-view', () => ({
+  createLeafletMapView: (...args: Parameters<CreateMapView>) => {
+    if (!implementation.create) throw new Error('no recording map set');
+    return implementation.create(...args);
+  },
+}));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -16,7 +25,10 @@ function recordingMap() {
     let zoom = options.zoom;
     let type = options.mapTypeIds[0] ?? 'roadmap';
     const map: MapView = {
-      registerStyledType: (id, name, rules) => void calls.push(`styled ${id} "${name}" ${JSON.stringify(rules) === JSON.stringify(setMyMapStyle())}`),
+      registerStyledType: (id, name, rules) =>
+        void calls.push(
+          `styled ${id} "${name}" ${JSON.stringify(rules) === JSON.stringify(setMyMapStyle())}`,
+        ),
       setMapType: (id) => {
         type = id;
         calls.push(`type ${id}`);
@@ -58,37 +70,48 @@ function recordingMap() {
 async function openTrackMap(zoom: number, position: FakeScreenOptions['position'], loadingPicture = true) {
   const maps = recordingMap();
   const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position });
-  const map = buildTrackMap(screen.ctx, { zoom, loadingPicture, createMap: maps.create });
+  implementation.create = maps.create;
+  const map = buildTrackMap(screen.ctx, { zoom, loadingPicture });
   // The position answer arrives after the start has ended.
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { ...maps, screen, map };
 }
 
 describe('track maps', () => {
-  it.each([5, 7])('at zoom %i open at 0, 0 with the road map first, controls on, styled, and the track kept in place', async (zoom) => {
-    const { made, calls, map } = await openTrackMap(zoom, 'refused');
-    expect(made).toHaveLength(1);
-    expect(made[0]?.canvas.id).toBe('map-canvas');
-    expect(made[0]?.options).toEqual({
-      center: { latitude: 0, longitude: 0 },
-      zoom,
-      defaultControls: true,
-      mapTypeIds: ['roadmap', 'map_style'],
-    });
-    // A refused position leaves the view where it opened: no marker, no centring.
-    expect(calls).toEqual(['styled map_style "Styled Map" true', 'type map_style', 'kmz http://alert.test/file/track.kmz keep=true']);
-    expect(map?.getCenter()).toEqual({ latitude: 0, longitude: 0 });
-    expect(map?.getZoom()).toBe(zoom);
-  });
+  it.each([5, 7])(
+    'at zoom %i open at 0, 0 with the road map first, controls on, styled, and the track kept in place',
+    async (zoom) => {
+      const { made, calls, map } = await openTrackMap(zoom, 'refused');
+      expect(made).toHaveLength(1);
+      expect(made[0]?.canvas.id).toBe('map-canvas');
+      expect(made[0]?.options).toEqual({
+        center: { latitude: 0, longitude: 0 },
+        zoom,
+        defaultControls: true,
+        mapTypeIds: ['roadmap', 'map_style'],
+      });
+      // A refused position leaves the view where it opened: no marker, no centring.
+      expect(calls).toEqual([
+        'styled map_style "Styled Map" true',
+        'type map_style',
+        'kmz http://alert.test/file/track.kmz keep=true',
+      ]);
+      expect(map?.getCenter()).toEqual({ latitude: 0, longitude: 0 });
+      expect(map?.getZoom()).toBe(zoom);
+    },
+  );
 
-  it.each([5, 7])('at zoom %i centre on the position with a bouncing man marker when it comes', async (zoom) => {
-    const position = { latitude: 14.5995, longitude: 120.9842 };
-    const { calls, markers, map } = await openTrackMap(zoom, position);
-    expect(calls.slice(3)).toEqual(['center', `zoom ${zoom}`, 'marker']);
-    expect(map?.getCenter()).toEqual(position);
-    expect(markers).toEqual([expect.objectContaining({ position, icon: 'img/man.png', bounce: true })]);
-    expect(markers[0]?.onClick).toBeUndefined();
-  });
+  it.each([5, 7])(
+    'at zoom %i centre on the position with a bouncing man marker when it comes',
+    async (zoom) => {
+      const position = { latitude: 14.5995, longitude: 120.9842 };
+      const { calls, markers, map } = await openTrackMap(zoom, position);
+      expect(calls.slice(3)).toEqual(['center', `zoom ${zoom}`, 'marker']);
+      expect(map?.getCenter()).toEqual(position);
+      expect(markers).toEqual([expect.objectContaining({ position, icon: 'img/man.png', bounce: true })]);
+      expect(markers[0]?.onClick).toBeUndefined();
+    },
+  );
 
   it('without a position service writes the log line and builds no map', async () => {
     const { made, screen } = await openTrackMap(5, 'unavailable');
@@ -103,8 +126,11 @@ describe('track maps', () => {
     expect(calls.at(-1)).toBe('remove');
   });
 
-  it.each([true, false])('shows the loading picture behind the canvas only when asked (%s)', async (shown) => {
-    const { screen } = await openTrackMap(5, 'refused', shown);
-    expect(screen.ctx.content.querySelector('.track-map')?.classList.contains('map-loading')).toBe(shown);
-  });
+  it.each([true, false])(
+    'shows the loading picture behind the canvas only when asked (%s)',
+    async (shown) => {
+      const { screen } = await openTrackMap(5, 'refused', shown);
+      expect(screen.ctx.content.querySelector('#map-canvas')?.classList.contains('map-loading')).toBe(shown);
+    },
+  );
 });

@@ -1,7 +1,5 @@
-import { html } from 'lit-html';
-import { createLeafletMapView } from '../maps/leaflet-map-view';
-import { setMyMapStyle } from '../maps/map-style';
-import { trackMapOptions, type CreateMapView, type LatLng, type MapView } from '../maps/map-view';
+import { mountMapScreen, createStyledMap } from '../maps/map-screen';
+import { trackMapOptions, type LatLng, type MapView } from '../maps/map-view';
 import type { ScreenContext } from '../shell/context';
 import './track-map.css';
 
@@ -15,30 +13,20 @@ export interface TrackMapSetup {
   zoom: number;
   /** The loading picture behind the canvas until the map covers it. */
   loadingPicture: boolean;
-  createMap?: CreateMapView;
 }
-
-const canvasTemplate = (loadingPicture: boolean) =>
-  html`<div class=${loadingPicture ? 'track-map map-loading' : 'track-map'}><div id="map-canvas"></div></div>`;
 
 /**
  * The cyclone track on the styled map, opened at 0, 0 and centred on the user once the position comes.
  * The track layer never moves the map, so a refused position leaves the user to pan to the track.
  */
 export function buildTrackMap(ctx: ScreenContext, setup: TrackMapSetup): MapView | undefined {
-  ctx.render(canvasTemplate(setup.loadingPicture));
-  const canvas = ctx.content.querySelector<HTMLElement>('#map-canvas');
-  if (!canvas) return undefined;
+  const { canvas } = mountMapScreen(ctx, { footer: false, loadingPicture: setup.loadingPicture });
   if (!ctx.position.available()) {
     ctx.log.info(NO_POSITION_LOG);
     return undefined;
   }
 
-  const createMap = setup.createMap ?? createLeafletMapView;
-  const map = createMap(canvas, trackMapOptions(TRACK_START, setup.zoom), { tileUrl: ctx.settings.mapTileUrl, log: ctx.log });
-  ctx.onLeave(() => map.remove());
-  map.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
-  map.setMapType('map_style');
+  const map = createStyledMap(ctx, canvas, trackMapOptions(TRACK_START, setup.zoom));
   map.addKmzLayer(ctx.endpoints.asset('cycloneTrack'), { preserveViewport: true });
 
   void ctx.position.current().then((position) => {

@@ -1,7 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CreateMapView, ImageBounds, MapOptions, MapView } from '../maps/map-view';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildRadar, NO_POSITION_LOG } from './radar-map';
+
+// The screens draw on the Leaflet map; here a recording map stands in for it.
+const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
+vi.mock('../maps/leaflet-map-view', () => ({
+  createLeafletMapView: (...args: Parameters<CreateMapView>) => {
+    if (!implementation.create) throw new Error('no recording map set');
+    return implementation.create(...args);
+  },
+}));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -30,9 +39,10 @@ function overlayMap() {
 function openRadar(position: FakeScreenOptions['position'] = 'refused') {
   const map = overlayMap();
   const screen = fakeScreen('radar', { position });
-  buildRadar(screen.ctx, map.create);
+  implementation.create = map.create;
+  buildRadar(screen.ctx);
   const tick = (id: string, checked: boolean) =>
-    screen.ctx.content.querySelector(`#${id}`)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    screen.page.querySelector(`#${id}`)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   return { ...map, screen, tick };
 }
 
@@ -42,21 +52,33 @@ describe('radar screen', () => {
   it('opens on the styled country view with only Subic over its bounds', () => {
     const { made, calls, overlays } = openRadar();
     expect(made).toEqual([
-      { center: { latitude: 12.33024, longitude: 122.23156 }, zoom: 6, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'] },
+      {
+        center: { latitude: 12.33024, longitude: 122.23156 },
+        zoom: 6,
+        defaultControls: false,
+        mapTypeIds: ['roadmap', 'map_style'],
+      },
     ]);
     expect(calls).toEqual(['styled map_style Styled Map', 'type map_style']);
     expect(overlays).toEqual([
       {
         url: 'http://radar.test/images/radar/latest-subic-rain.gif',
-        bounds: { north: 19.159373316082, south: 10.483275363964, east: 124.82251368207, west: 115.90497960406 },
+        bounds: {
+          north: 19.159373316082,
+          south: 10.483275363964,
+          east: 124.82251368207,
+          west: 115.90497960406,
+        },
       },
     ]);
   });
 
   it('puts the three-dot chooser button in the header and the popup in the screen', () => {
     const { screen } = openRadar();
-    expect(screen.ctx.areas.headerButtons.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Select Location');
-    const popup = screen.ctx.content.querySelector('dialog#radarpopup');
+    expect(screen.ctx.areas.headerButtons.querySelector('ion-button')?.getAttribute('aria-label')).toBe(
+      'Select Location',
+    );
+    const popup = screen.ctx.areas.headerButtons.querySelector('dialog#radarpopup');
     expect(popup?.querySelectorAll('ion-checkbox')).toHaveLength(7);
     expect(popup?.querySelector('ion-checkbox[checked]')?.id).toBe('c2');
   });
@@ -73,6 +95,7 @@ describe('radar screen', () => {
 
   it('without a position service writes the log line, builds no map and ticks change nothing', () => {
     const { made, overlays, screen, tick } = openRadar('unavailable');
+    expect(screen.page.querySelector('#c4')).not.toBeNull();
     tick('c4', true);
     expect(made).toEqual([]);
     expect(overlays).toEqual([]);

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
-import { createLeafletMapView } from '../maps/leaflet-map-view';
-import { setMyMapStyle } from '../maps/map-style';
-import { cityMapOptions, type CreateMapView, type GroundOverlay, type MapView } from '../maps/map-view';
+import { createStyledMap, mountMapScreen } from '../maps/map-screen';
+import { cityMapOptions, type GroundOverlay, type MapView } from '../maps/map-view';
 import type { ScreenContext } from '../shell/context';
 import { radarMenuButtonTemplate, radarPopupTemplate } from './radar-popup';
 import { RADAR_VIEW, radarStations } from './radar-stations';
@@ -9,17 +8,6 @@ import { createRadarToggles, type OverlayTarget, type RadarToggles } from './rad
 import './radar.css';
 
 export const NO_POSITION_LOG = 'error in getting location';
-
-const screenTemplate = html`<div class="radar-map"><div id="map-canvas"></div></div>
-  <dialog id="radarpopup" class="radar-popup" aria-labelledby="radarpopup-title"></dialog>`;
-
-function styledCountryMap(ctx: ScreenContext, canvas: HTMLElement, createMap: CreateMapView): MapView {
-  const map = createMap(canvas, cityMapOptions(RADAR_VIEW.center, RADAR_VIEW.zoom), { tileUrl: ctx.settings.mapTileUrl, log: ctx.log });
-  ctx.onLeave(() => map.remove());
-  map.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
-  map.setMapType('map_style');
-  return map;
-}
 
 const overlaysOn = (map: MapView): OverlayTarget<GroundOverlay> => ({
   showOverlay: (image, bounds) => map.addGroundOverlay(image, bounds),
@@ -30,23 +18,33 @@ const overlaysOn = (map: MapView): OverlayTarget<GroundOverlay> => ({
  * The radar screen: the styled country map, the station chooser behind the header's three-dot button,
  * and Subic's image at entry. Without a position service there is no map and ticks change nothing shown.
  */
-export function buildRadar(ctx: ScreenContext, createMap: CreateMapView = createLeafletMapView): RadarToggles {
-  ctx.render(screenTemplate);
-  const canvas = ctx.content.querySelector<HTMLElement>('#map-canvas');
-  const popup = ctx.content.querySelector<HTMLDialogElement>('#radarpopup');
-
+export function buildRadar(ctx: ScreenContext): RadarToggles {
+  const { canvas } = mountMapScreen(ctx, { footer: false, loadingPicture: false });
   let map: MapView | undefined;
   if (!ctx.position.available()) ctx.log.info(NO_POSITION_LOG);
-  else if (canvas) map = styledCountryMap(ctx, canvas, createMap);
+  else map = createStyledMap(ctx, canvas, cityMapOptions(RADAR_VIEW.center, RADAR_VIEW.zoom));
 
-  const toggles = createRadarToggles(map && overlaysOn(map), (station) => ctx.endpoints.radarImage(station.name));
+  const toggles = createRadarToggles(map && overlaysOn(map), (station) =>
+    ctx.endpoints.radarImage(station.name),
+  );
 
+  // The chooser lives beside its header button; as a modal dialog it is shown above the whole screen.
+  let popup: HTMLDialogElement | null = null;
+  const openChooser = () => popup?.open === false && popup.showModal();
+  ctx.render(
+    html`${radarMenuButtonTemplate(openChooser)}
+      <dialog id="radarpopup" class="radar-popup" aria-labelledby="radarpopup-title"></dialog>`,
+    ctx.areas.headerButtons,
+  );
+  popup = ctx.areas.headerButtons.querySelector<HTMLDialogElement>('#radarpopup');
   if (popup) {
     const close = () => popup.open && popup.close();
-    ctx.render(radarPopupTemplate(radarStations, { isTicked: toggles.isTicked, toggled: toggles.toggle, close }), popup);
+    ctx.render(
+      radarPopupTemplate(radarStations, { isTicked: toggles.isTicked, toggled: toggles.toggle, close }),
+      popup,
+    );
     // A tap on the backdrop lands on the dialog itself.
     ctx.listen(popup, 'click', (event) => event.target === popup && close());
-    ctx.render(radarMenuButtonTemplate(() => !popup.open && popup.showModal()), ctx.areas.headerButtons);
   }
 
   toggles.enter();
