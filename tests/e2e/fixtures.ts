@@ -64,6 +64,8 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
   if (section) {
     const heading = menu.locator('ion-accordion').filter({ has: page.locator(`ion-label:text-is("${section}")`) });
     await heading.locator('ion-item[slot="header"]').click();
+    // Entries move while the section opens; tap only once it stands open.
+    await expect(heading).toHaveClass(/accordion-expanded/);
   }
   await menu.getByRole('button', { name: label.trim(), exact: true }).click();
 }
