@@ -179,7 +179,23 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
 /** The side panel and the share popup are closed whenever a screen opens. */
 export function closeOverlays(host: FrameHost): void {
   if (host.sharePopup.open) host.sharePopup.close();
-  if (menuReady()) void host.menu.close();
+  if (menuReady()) void closeMenu(host.menu);
+}
+
+const LATE_CLOSE_MS = 1500;
+
+/** The kit ignores a close while the panel is still sliding in; such a panel is closed once it is open. */
+async function closeMenu(menu: MenuElement): Promise<void> {
+  const asked = Date.now();
+  if (await menu.close()) return;
+  if (!menu.classList.contains('show-menu')) return;
+  menu.addEventListener(
+    'ionDidOpen',
+    () => {
+      if (Date.now() - asked < LATE_CLOSE_MS) void menu.close();
+    },
+    { once: true },
+  );
 }
 
 /** A tap on the popup's backdrop closes it. */

@@ -60,7 +60,8 @@ export async function startApp(page: Page): Promise<void> {
 export async function openFromMenu(page: Page, section: string | undefined, label: string): Promise<void> {
   await screen(page).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('#side-menu');
-  await expect(menu).toBeVisible();
+  // The panel slides in; taps land where a person sees them only once it stands open.
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   if (section) {
     const heading = menu.locator('ion-accordion').filter({ has: page.locator(`ion-label:text-is("${section}")`) });
     await heading.locator('ion-item[slot="header"]').click();
