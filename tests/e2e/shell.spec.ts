@@ -277,3 +277,17 @@ test.describe('failures and leaving', () => {
       .toMatchObject({ screen: 'flood_bulletin', timers: 0, requests: 0 });
   });
 });
+
+test('the privacy screen repeats the home header and holds the policy card', async ({ page }) => {
+  await startApp(page);
+  await openFromMenu(page, undefined, 'PRIVACY POLICY');
+  await expect(title(page)).toHaveText('TALOMIR');
+  const tabs = screen(page).locator('ion-segment-button');
+  await expect(tabs).toHaveText(['Current Weather', 'Daily Forecast']);
+  await expect(screen(page).locator('ion-card-title')).toHaveText('Privacy Policy');
+  await expect(screen(page).locator('ion-card img[src="img/alert-circle.png"]')).toBeVisible();
+  // Choosing a tab here only moves the mark.
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
+  await expect(screen(page)).toHaveAttribute('data-screen', 'privacy');
+});
