@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET = 100 * 1024;
-const dist = 'dist';
+const dist = process.env.SIZE_DIST ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('size: build the app first (npm run build)');
   process.exit(1);
