@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
+import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
 import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
 import build from './main2.screen';
@@ -42,30 +43,44 @@ const dailyList = json({
   result: [0, 1, 2, 3].map(() => ({})).concat([{ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p><b>Fair</b> weather</p>' }]),
 });
 
+/** An answer the fake server may hold back (a promise) until the test's timers let it go. */
+type Answer = Reply | Promise<Reply>;
+
 interface Server {
   geocode?: (latlng: string) => Reply;
-  outlook?: Reply;
+  outlook?: Reply | ((count: number) => Answer);
   daily?: Reply;
-  clock?: () => Reply;
+  clock?: () => Answer;
 }
 
+/** Like the browser's fetch, a request still unanswered fails when it is aborted (left, or out of time). */
+const abortable = (answer: Answer, signal: AbortSignal | null | undefined) =>
+  new Promise<Reply>((resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+    void Promise.resolve(answer).then(resolve);
+  });
+
 /** Opens `main2` on a fake frame whose fake server answers by path, and lets its pictures load. */
-async function openHome(server: Server = {}, position: Coordinates | 'refused' = 'refused') {
+async function openHome(server: Server = {}, position: Coordinates | 'refused' = 'refused', settings: Partial<Settings> = {}) {
   const requests: URL[] = [];
   let clockCount = 0;
-  const fetchFake = ((input: string) => {
+  let outlookCount = 0;
+  const fetchFake = (async (input: string, init?: RequestInit) => {
     const url = new URL(input);
     requests.push(url);
-    let reply: Reply;
-    if (url.pathname === '/maps/api/geocode/json') reply = (server.geocode ?? (() => place('Manila', 'NCR')))(url.searchParams.get('latlng') ?? '');
-    else if (url.pathname.endsWith('/outlook.php')) reply = server.outlook ?? outlook;
-    else if (url.pathname.endsWith('/main_local.php')) reply = server.daily ?? dailyList;
-    else if (url.pathname.endsWith('/talomir_server_time.php')) reply = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
-    else reply = { status: 404, body: '' };
-    if (reply === 'network-error') return Promise.reject(new TypeError('Failed to fetch'));
-    return Promise.resolve(new Response(reply.body, { status: reply.status }));
+    let answer: Answer;
+    if (url.pathname === '/maps/api/geocode/json') answer = (server.geocode ?? (() => place('Manila', 'NCR')))(url.searchParams.get('latlng') ?? '');
+    else if (url.pathname.endsWith('/outlook.php')) {
+      outlookCount += 1;
+      answer = typeof server.outlook === 'function' ? server.outlook(outlookCount) : (server.outlook ?? outlook);
+    } else if (url.pathname.endsWith('/main_local.php')) answer = server.daily ?? dailyList;
+    else if (url.pathname.endsWith('/talomir_server_time.php')) answer = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
+    else answer = { status: 404, body: '' };
+    const reply = await abortable(answer, init?.signal);
+    if (reply === 'network-error') throw new TypeError('Failed to fetch');
+    return new Response(reply.body, { status: reply.status });
   }) as unknown as typeof fetch;
-  const screen = fakeScreen('main2', { fetch: fetchFake, position, withLoader: true, withTabs: true });
+  const screen = fakeScreen('main2', { fetch: fetchFake, position, settings, withLoader: true, withTabs: true });
   build(screen.ctx);
   for (const img of screen.page.querySelectorAll('img')) img.dispatchEvent(new Event('load'));
   await vi.advanceTimersByTimeAsync(0);
@@ -163,6 +178,21 @@ describe('the nearest-city card', () => {
     expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
   });
 
+  it('keeps the newer forecast when the older outlook request fails after it', async () => {
+    const heldBack = (reply: Reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 2000));
+    const home = await openHome(
+      {
+        geocode: (latlng) => (latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR')),
+        outlook: (count) => (count === 1 ? heldBack({ status: 500, body: '' }) : outlook),
+      },
+      { latitude: 10.31, longitude: 123.89 },
+    );
+    expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(home.sent('/outlook.php')).toHaveLength(2);
+    expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
+  });
+
   it('shows the neutral picture for a code outside the home icon set', async () => {
     const home = await openHome({ geocode: () => place('Baguio', 'Benguet') }, { latitude: 16.4, longitude: 120.6 });
     expect(home.text('showDailyHome')).toContain('Baguio City 15°C | 22°C');
@@ -192,6 +222,14 @@ describe('the agency clock', () => {
     expect(home.text('msg')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.text('msg')).toBe('tick 3');
+  });
+
+  it('gives up on each clock request at the time limit, so a silent server never piles them up', async () => {
+    const home = await openHome({ clock: () => new Promise<Reply>(() => {}) }, 'refused', { requestTimeoutMs: 3000 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(home.sent('/talomir_server_time.php')).toHaveLength(30);
+    expect(home.ctx.feeds.pending()).toBeLessThanOrEqual(3);
+    expect(home.text('msg')).toBe('');
   });
 
   it('stops at once when the screen is left', async () => {

@@ -20,11 +20,16 @@ export default function build(ctx: ScreenContext): void {
   draw();
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
 
+  // Two geocoding answers can each ask for the outlook; the answer of the older request must not
+  // replace a card that the newer one has already drawn (a late failure would hide a good forecast).
+  const outlookOrder = createAnswerOrder();
   const getData = async () => {
+    const ticket = outlookOrder.issue();
     const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
     const entries = answer.ok ? readOutlook(answer.value) : undefined;
     if (entries === undefined) {
       if (answer.ok) ctx.log.error('outlook answer has no city list');
+      if (!ticket.claimShow()) return;
       model.nearest = { kind: 'failed' };
       draw();
       fadeNearestLoader();
@@ -33,7 +38,7 @@ export default function build(ctx: ScreenContext): void {
     const row = locator.state.nearest;
     const entry = row && matchNearestEntry(entries, row.name);
     // No entry for the row: the card keeps its earlier drawing and its loader.
-    if (!entry) return;
+    if (!entry || !ticket.claimShow()) return;
     model.nearest = { kind: 'forecast', entry };
     draw();
     fadeNearestLoader();
