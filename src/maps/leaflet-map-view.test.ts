@@ -171,6 +171,7 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
     expect(await layer.loaded).toEqual({ ok: true, features: 2 });
+    expect(canvas.dataset.trackLayer).toBe('drawn');
     expect(view.getCenter()).toEqual({ latitude: 0, longitude: 0 });
     expect(view.getZoom()).toBe(5);
   });
@@ -181,6 +182,7 @@ describe('the Leaflet map view', () => {
     const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true }).loaded;
     expect(status).toEqual({ ok: false, reason: 'HTTP 404' });
     expect(String(errors.at(-1)?.[0])).toBe('track layer not drawn');
+    expect(canvas.dataset.trackLayer).toBe('not-drawn');
   });
 
   it('ignores calls once removed', () => {

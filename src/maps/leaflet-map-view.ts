@@ -311,7 +311,12 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
           }
           return { ok: true, features: result.value.features.length };
         })
-        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }));
+        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }))
+        .then((status) => {
+          // An absent track looks like one still loading; the canvas says which it is.
+          if (!removed) canvas.dataset.trackLayer = status.ok && !dropped ? 'drawn' : 'not-drawn';
+          return status;
+        });
       return {
         url,
         loaded,
