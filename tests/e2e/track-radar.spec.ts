@@ -122,6 +122,17 @@ async function openTrack(page: Page, which: (typeof trackScreens)[number]) {
 }
 
 const trackShapes = (page: Page) => canvas(page).locator('.leaflet-overlay-pane path');
+const trackSettled = (page: Page, state: 'drawn' | 'not-drawn') =>
+  expect(canvas(page)).toHaveAttribute('data-track-layer', state);
+
+/** How far the map has been dragged, in pixels: where its panes stand now. */
+const panePosition = (page: Page) =>
+  canvas(page)
+    .locator('.leaflet-map-pane')
+    .evaluate((pane) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(pane).transform);
+      return { x: matrix.m41, y: matrix.m42 };
+    });
 const manMarker = (page: Page) =>
   canvas(page)
     .locator('.leaflet-marker-icon')
@@ -172,6 +183,7 @@ test.describe('cyclone track maps', () => {
       const track = await servedTrack(demo);
       await context.clearPermissions();
       await openTrack(page, which);
+      await trackSettled(page, 'drawn');
       await expect(trackShapes(page)).toHaveCount(track.shapes);
       expect(await trackShapesInView(page)).toEqual([]);
       await expect(manMarker(page)).toHaveCount(0);
@@ -191,22 +203,31 @@ test.describe('cyclone track maps', () => {
     await openTrack(page, trackScreens[0]);
     await expect(trackShapes(page)).toHaveCount(track.shapes);
 
-    // Each shifted arrow key pans the map by 240 pixels; a key pressed while the map still glides is ignored.
+    // Each shifted arrow key pans the map by 240 pixels; a key pressed while the map still glides is ignored,
+    // so the next key waits until the map has come to rest where the last one sent it.
     const STEP = 240;
     const away = pixelsFrom(ORIGIN, target, 5);
     const across = Math.round(away.dx / STEP);
     const down = Math.round(away.dy / STEP);
     await canvas(page).click({ position: { x: 100, y: 400 } });
-    for (const [key, count] of [
-      [across > 0 ? 'Shift+ArrowRight' : 'Shift+ArrowLeft', Math.abs(across)],
-      [down > 0 ? 'Shift+ArrowDown' : 'Shift+ArrowUp', Math.abs(down)],
+    const start = await panePosition(page);
+    let at = start;
+    for (const [key, count, step] of [
+      [across > 0 ? 'Shift+ArrowRight' : 'Shift+ArrowLeft', Math.abs(across), { x: -Math.sign(across) * STEP, y: 0 }],
+      [down > 0 ? 'Shift+ArrowDown' : 'Shift+ArrowUp', Math.abs(down), { x: 0, y: -Math.sign(down) * STEP }],
     ] as const) {
       for (let i = 0; i < count; i += 1) {
+        const from = at;
         await page.keyboard.press(key);
-        await page.waitForTimeout(400);
+        await expect
+          .poll(async () => {
+            at = await panePosition(page);
+            return Math.abs(at.x - from.x - step.x) <= 2 && Math.abs(at.y - from.y - step.y) <= 2;
+          })
+          .toBe(true);
       }
     }
-    await expectDotsWhereTheyBelong(page, track.points, ORIGIN, 5, { dx: across * STEP, dy: down * STEP });
+    await expectDotsWhereTheyBelong(page, track.points, ORIGIN, 5, { dx: start.x - at.x, dy: start.y - at.y });
   });
 
   test.describe('a track file that cannot be read', () => {
@@ -217,11 +238,8 @@ test.describe('cyclone track maps', () => {
         demo.setScenario({ path: TRACK_PATH, scenario });
         await openTrack(page, trackScreens[0]);
         await expect(manMarker(page)).toHaveCount(1);
-        await expect
-          .poll(() => demo.requests().filter((r) => r.path === TRACK_PATH).length)
-          .toBeGreaterThan(0);
-        // A readable track is drawn well within this time (see the tests above); this one must stay away.
-        await page.waitForTimeout(750);
+        await trackSettled(page, 'not-drawn');
+        expect(demo.requests().some((r) => r.path === TRACK_PATH)).toBe(true);
         await expect(trackShapes(page)).toHaveCount(0);
         await expect(notices(page)).toHaveCount(0);
       });
