@@ -20,6 +20,34 @@ function outsideRequests(page: Page, allowedOrigins: () => string[]): string[] {
   return outside;
 }
 
+/** The base map is drawn in the "Styled Map" colours under the markers. */
+async function expectStyledBaseMap(page: Page) {
+  await expect(canvas(page)).toHaveAttribute('data-base-map', 'drawn');
+  await expect(canvas(page)).toHaveAttribute('data-map-type', 'map_style');
+  await expect(landShapes(page).first()).toBeAttached();
+}
+
+/** Notes, by the page's own clock, when the first marker appears and when the feed's answer had come in. */
+async function watchMarkerTiming(page: Page, feedPath: string) {
+  await page.evaluate(() => {
+    const w = window as Window & { firstMarkerAt?: number };
+    performance.setResourceTimingBufferSize(1000);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('#map-canvas .leaflet-marker-icon')) return;
+      w.firstMarkerAt = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate((path) => {
+      const answered = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        e.name.includes(path),
+      );
+      const marked = (window as Window & { firstMarkerAt?: number }).firstMarkerAt;
+      return (marked ?? NaN) - (answered?.responseEnd ?? NaN);
+    }, feedPath);
+}
+
 /** Whether an element's middle lies inside the map canvas as shown. */
 async function inView(page: Page, element: Locator): Promise<boolean> {
   const [box, area] = await Promise.all([element.boundingBox(), canvas(page).boundingBox()]);
@@ -37,8 +65,7 @@ test.describe('key cities', () => {
     await expect(title(page)).toHaveText('Key Cities');
 
     await expect(markers(page)).toHaveCount(16);
-    await expect(landShapes(page).first()).toBeAttached();
-    await expect(canvas(page)).toHaveAttribute('data-map-type', 'map_style');
+    await expectStyledBaseMap(page);
     // The issue date holds a line break; the footer shows it on one line.
     await expect(footer(page)).toHaveText(/^Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
     const line = await footer(page).locator('p').evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
@@ -94,13 +121,16 @@ test.describe('key cities', () => {
 });
 
 test.describe('tourist destinations', () => {
-  test('show thirteen places half a second after the answer, without wind', async ({ page }) => {
+  test('show thirteen places no sooner than half a second after the answer, without wind', async ({ page, demo, baseURL }) => {
+    const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
-    const answered = page.waitForResponse((r) => r.url().includes('/nivoratest/tourist.php'));
+    const msFromAnswerToMarkers = await watchMarkerTiming(page, '/nivoratest/tourist.php');
     await openFromMenu(page, 'General Weather', 'Tourist');
-    await answered;
-    expect(await markers(page).count()).toBe(0);
+    await expect(title(page)).toHaveText('Tourist Destination');
     await expect(markers(page)).toHaveCount(13);
+    // A busy machine only makes the gap longer; a map built at once makes it a few milliseconds.
+    expect(await msFromAnswerToMarkers()).toBeGreaterThanOrEqual(490);
+    await expectStyledBaseMap(page);
     await expect(footer(page)).toHaveText(/^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
 
     await marker(page, 'El Nido').click();
@@ -108,29 +138,37 @@ test.describe('tourist destinations', () => {
     await expect(infoWindows(page)).not.toContainText('Wind');
     await expect(infoWindows(page).locator('td.day b')).toHaveCount(5);
     await expect(infoWindows(page).locator('td.day b').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+    expect(outside).toEqual([]);
   });
 });
 
 test.describe('local and Asian cities', () => {
-  test('local cities show the last twelve entries with their min and max', async ({ page }) => {
+  test('local cities show the last twelve entries with their min and max', async ({ page, demo, baseURL }) => {
+    const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Local Cities');
     await expect(title(page)).toHaveText('Local Cities');
     await expect(markers(page)).toHaveCount(12);
+    await expectStyledBaseMap(page);
     await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, [A-Z][a-z]+ \d{1,2}, \d{4}$/);
     await marker(page, 'Cabanatuan').click();
     await expect(infoWindows(page)).toContainText('Cabanatuan');
     await expect(infoWindows(page)).toContainText(/Temperature: Min: -?\d+°C; Max: -?\d+°C/);
+    expect(outside).toEqual([]);
   });
 
-  test('Asian cities show the first fifteen entries around the region', async ({ page }) => {
+  test('Asian cities show the first fifteen entries around the region', async ({ page, demo, baseURL }) => {
+    const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Asian Cities');
+    await expect(title(page)).toHaveText('Asian Cities');
     await expect(markers(page)).toHaveCount(15);
+    await expectStyledBaseMap(page);
     await marker(page, 'Singapore').click();
     await expect(infoWindows(page)).toContainText(/Temperature: -?\d+°C - -?\d+°C/);
     await expect(infoWindows(page)).toContainText(/Date Issued: /);
     await page.screenshot({ path: test.info().outputPath('asian.png') });
+    expect(outside).toEqual([]);
   });
 
   test('a city list too short for its issue date gives the failure notice and no map', async ({ page, demo }) => {
@@ -146,12 +184,14 @@ test.describe('user-location weather', () => {
   test.describe('with the position granted', () => {
     test.use({ geolocation: { latitude: 14.62, longitude: 121.03 }, permissions: ['geolocation'] });
 
-    test('centres close on the user, whose pin opens nothing', async ({ page }) => {
+    test('centres close on the user, whose pin opens nothing', async ({ page, demo, baseURL }) => {
+      const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
       await startApp(page);
       await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
       await expect(title(page)).toHaveText('Tropical Cyclone Weather');
       await expect(screen(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
       await expect(markers(page)).toHaveCount(17);
+      await expectStyledBaseMap(page);
 
       const pin = canvas(page).locator('.map-pin');
       const [box, area] = await Promise.all([pin.boundingBox(), canvas(page).boundingBox()]);
@@ -171,6 +211,7 @@ test.describe('user-location weather', () => {
       await expect(infoWindows(page).locator('td.day b')).toHaveCount(0);
       await expect(infoWindows(page)).not.toContainText('Date Issued');
       await expect(footer(page)).toHaveCount(0);
+      expect(outside).toEqual([]);
     });
   });
 
