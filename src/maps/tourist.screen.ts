@@ -21,7 +21,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     return;
   }
   ctx.after(MAP_DELAY_MS, () => {
-    // Without an issue date the forecasts still show; the footer and weekday labels stay empty.
+    // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday labels stay empty.
     const issueDate = destinations.issueDate ?? '';
     const label = (offset: number) => displayDayFromEnd(issueDate, offset);
     buildCityMap(ctx, layout, {
