@@ -188,6 +188,20 @@ describe('the common frame of the city maps', () => {
     expect(screen.log.lines().some((l) => line.test(l))).toBe(true);
   });
 
+  it.each([
+    ['keycities', OUTLOOK, outlook(16)],
+    ['tourist', TOURIST, envelope([touristEntry(0)])],
+    ['local', CITIES, cityFeed(27)],
+    ['asian', CITIES, cityFeed(27)],
+    ['userlocation_weather', ALT_OUTLOOK, outlook(16)],
+  ] as const)('%s asks for its own feed once, at %s', async (id, address, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const screen = await open(id, { [address]: answer }, { position: { latitude: 14.62, longitude: 121.03 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.asked).toEqual([address]);
+    expect(maps).toHaveLength(1);
+  });
+
   it('builds the styled map with one info window, then leaves it with the screen', async () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
     expect(screen.map()?.options).toEqual({
@@ -287,7 +301,6 @@ describe('user-location weather', () => {
 
   it('builds the map on the position at zoom 10 with the user first, as a plain pin', async () => {
     const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position: USER });
-    expect(screen.asked).toEqual([ALT_OUTLOOK]);
     expect(screen.map()?.options).toMatchObject({ center: USER, zoom: 10, defaultControls: false });
     const [user, ...cities] = screen.map()?.markers ?? [];
     expect(user).toEqual({ position: USER, title: 'Your location' });
