@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, freezeClock, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 /** The demo deployment's own settings file, as the app reads it. */
 const demoSettings = JSON.parse(readFileSync('public/config/settings.json', 'utf8')) as { mapsApiKey: string };
@@ -15,6 +15,26 @@ const notice = (page: Page, message: string) => page.locator('#notices .notice')
 /** The home screen's requests of one path, as the demo feed server received them. */
 const received = (demo: { requests(): { path: string; query: Record<string, string> }[] }, path: string) =>
   demo.requests().filter((r) => r.path === path);
+
+/**
+ * Starts the app on a stopped page clock, moving it on in small steps until the home routine has run
+ * (its notice shows, at most one step old): from then on the test alone moves time.
+ */
+async function startPaused(page: Page) {
+  await freezeClock(page);
+  await page.goto('/');
+  const checking = notice(page, 'Checking your GPS/Location');
+  for (let step = 0; step < 300 && !(await checking.isVisible()); step += 1) await page.clock.runFor(50);
+  await expect(checking).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+}
+
+/** Whether `inner`'s box lies wholly inside `outer`'s. */
+async function standsIn(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return false;
+  return a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+}
 
 test.describe('home screen, position refused', () => {
   test('names the fallback point\'s place and shows the "Metro Manila" forecast', async ({ page, demo }) => {
@@ -38,12 +58,27 @@ test.describe('home screen, position refused', () => {
   });
 
   test('shows "Checking your GPS/Location" for one second', async ({ page }) => {
-    await page.clock.install();
+    await startPaused(page);
+    const checking = notice(page, 'Checking your GPS/Location');
+    await expect(checking.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(checking).toBeVisible();
+    await page.clock.runFor(150);
+    await expect(checking).toHaveCount(0);
+  });
+
+  test('while the answers are on their way, each loader ring stands in the card it waits for', async ({ page, demo }) => {
+    // Longer than the test: no card fills while it looks.
+    demo.setScenario({ path: '/geocoding/maps/api/geocode/json', scenario: 'slow', delayMs: 60_000 });
     await startApp(page);
-    await expect(notice(page, 'Checking your GPS/Location')).toBeVisible();
-    await expect(notice(page, 'Checking your GPS/Location').getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await page.clock.runFor(1100);
-    await expect(notice(page, 'Checking your GPS/Location')).toHaveCount(0);
+    const loaders = [
+      [screen(page).locator('#imgLoader'), screen(page).locator('ion-card:has(#showHome)')],
+      [screen(page).locator('#imgLoader2'), screen(page).locator('ion-card:has(#showDailyHome)')],
+    ] as const;
+    for (const [ring, card] of loaders) {
+      await expect(ring).toBeVisible();
+      await expect.poll(() => standsIn(ring, card)).toBe(true);
+    }
   });
 });
 
@@ -79,20 +114,6 @@ test.describe('agency clock', () => {
       });
     });
     return sids;
-  }
-
-  /**
-   * Starts the app on a stopped page clock, moving it on in small steps until the home routine has
-   * run (its notice shows): from then on the test alone moves time.
-   */
-  async function startPaused(page: Page) {
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.goto('/');
-    const checking = notice(page, 'Checking your GPS/Location');
-    for (let step = 0; step < 300 && !(await checking.isVisible()); step += 1) await page.clock.runFor(50);
-    await expect(checking).toBeVisible();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
   }
 
   test('fills a little after a second and shows a new time every second, each request with its own sid', async ({ page }) => {
@@ -134,21 +155,48 @@ test.describe('agency clock', () => {
   });
 });
 
-test.describe('"Daily Forecast" tab', () => {
-  test('sends one request per choice and shows the daily forecast', async ({ page, demo }) => {
+test.describe('the tab row', () => {
+  test('"Daily Forecast" sends one request per choice and shows the daily forecast', async ({ page, demo }) => {
     await startApp(page);
-    const tabs = screen(page).locator('ion-segment');
-    await tabs.locator('#rss').click();
+    const tabs = screen(page).locator('ion-segment-button');
+    await tabs.nth(1).click();
+    await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
     await expect(screen(page).getByText('Issued Date:')).toBeVisible();
     await expect(screen(page).locator('#homeDailyForecast')).toContainText('Synopsis:');
     expect(received(demo, '/nivoratest/main_local.php')).toHaveLength(1);
-    await tabs.locator('ion-segment-button[value="current"]').click();
+    await tabs.nth(0).click();
+    await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
     await expect(nearestCard(page)).toBeVisible();
     await expect(screen(page).getByText('Issued Date:')).toBeHidden();
-    await tabs.locator('#rss').click();
+    await tabs.nth(1).click();
     await expect(screen(page).getByText('Issued Date:')).toBeVisible();
     await expect.poll(() => received(demo, '/nivoratest/main_local.php').length).toBe(2);
   });
+
+  for (const [section, label, id, card] of [
+    ['General Weather', 'Daily Forecast', 'forecast', 'Daily Weather Forecast'],
+    [undefined, 'PRIVACY POLICY', 'privacy', 'Privacy Policy'],
+  ] as const) {
+    test(`on ${id} choosing a tab only moves the mark`, async ({ page }) => {
+      await startApp(page);
+      await openFromMenu(page, section, label);
+      await expect(screen(page)).toHaveAttribute('data-screen', id);
+      await expect(screen(page).locator('ion-card-title')).toHaveText(card);
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(request.url()));
+      const tabs = screen(page).locator('ion-segment-button');
+      await expect(tabs).toHaveText(['Current Weather', 'Daily Forecast']);
+      await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
+      for (const chosen of [1, 0, 1]) {
+        await tabs.nth(chosen).click();
+        await expect(tabs.nth(chosen)).toHaveClass(/segment-button-checked/);
+        await expect(tabs.nth(1 - chosen)).not.toHaveClass(/segment-button-checked/);
+      }
+      await expect(screen(page)).toHaveAttribute('data-screen', id);
+      await expect(screen(page).locator('ion-card-title')).toHaveText(card);
+      expect(sent.filter((url) => url.includes('/nivoratest/'))).toEqual([]);
+    });
+  }
 });
 
 test.describe('home screen failures', () => {
@@ -164,30 +212,40 @@ test.describe('home screen failures', () => {
 
   test('a failing daily forecast shows the one-second failure notice', async ({ page, demo }) => {
     demo.setScenario({ path: '/nivoratest/main_local.php', scenario: 'error' });
-    await page.clock.install();
-    await startApp(page);
+    await startPaused(page);
     await screen(page).locator('#rss').click();
-    await expect(notice(page, 'Data not Available')).toBeVisible();
-    await page.clock.runFor(1100);
-    await expect(notice(page, 'Data not Available')).toHaveCount(0);
+    const failure = notice(page, 'Data not Available');
+    await expect(failure.locator('.notice-message')).toHaveJSProperty('textContent', 'Data not Available ');
+    await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(failure).toBeVisible();
+    await page.clock.runFor(150);
+    await expect(failure).toHaveCount(0);
   });
 
   test('opening offline adds the 15 s connectivity notice to the one-second notice', async ({ page, context }) => {
     await page.clock.install();
     await startApp(page);
+    // The side panel slides on a running clock; the clock stops before the entry is chosen.
     await screen(page).getByRole('button', { name: 'Menu' }).click();
-    await expect(page.locator('#side-menu')).toBeVisible();
-    await context.setOffline(true);
     const menu = page.locator('#side-menu');
-    await menu.locator('ion-accordion').filter({ has: page.locator('ion-label:text-is("General Weather")') }).locator('ion-item[slot="header"]').click();
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    const section = menu.locator('ion-accordion').filter({ has: page.locator('ion-label:text-is("General Weather")') });
+    await section.locator('ion-item[slot="header"]').click();
+    await expect(section).toHaveClass(/accordion-expanded/);
+    await context.setOffline(true);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await menu.getByRole('button', { name: 'Current Weather', exact: true }).click();
+    const checking = notice(page, 'Checking your GPS/Location');
     const connectivity = notice(page, 'Data not Available please try again later');
+    await expect(checking).toBeVisible();
     await expect(connectivity).toBeVisible();
-    await expect(notice(page, 'Checking your GPS/Location')).toBeVisible();
-    await page.clock.runFor(1100);
-    await expect(notice(page, 'Checking your GPS/Location')).toHaveCount(0);
+    await page.clock.runFor(1050);
+    await expect(checking).toHaveCount(0);
     await expect(connectivity).toBeVisible();
-    await page.clock.runFor(14_000);
+    await page.clock.runFor(13_800);
+    await expect(connectivity).toBeVisible();
+    await page.clock.runFor(200);
     await expect(connectivity).toHaveCount(0);
   });
 });
