@@ -105,6 +105,7 @@ describe('opening the home screen', () => {
     const home = await openHome();
     expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual(['14.599598,120.984797']);
     expect(home.sent('/geocode/json')[0]?.searchParams.get('key')).toBe(home.ctx.settings.mapsApiKey);
+    expect(home.page.querySelector('#msg')?.previousElementSibling?.textContent).toBe('Philippine Standard Time  ');
     expect(home.text('showHome')).toBe('Current Location Manila');
     expect(home.area('showHome').querySelector('img')?.getAttribute('src')).toBe('img/pin.png');
     expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
