@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { geocodeQuery, plainDecimal, readGeocodeAnswer, showsCurrentLocation, type PlaceNames } from './geocoding';
+import {
+  geocodeQuery,
+  plainDecimal,
+  readGeocodeAnswer,
+  showsCurrentLocation,
+  type PlaceNames,
+} from './geocoding';
 
-const component = (short_name: string, ...types: string[]) => ({ long_name: `${short_name} (long)`, short_name, types });
+const component = (short_name: string, ...types: string[]) => ({
+  long_name: `${short_name} (long)`,
+  short_name,
+  types,
+});
 const answer = (status: string, ...components: unknown[]) => ({
   status,
-  results: [{ address_components: components }, { address_components: [component('Second Result', 'locality')] }],
+  results: [
+    { address_components: components },
+    { address_components: [component('Second Result', 'locality')] },
+  ],
 });
 
 const earlier: PlaceNames = { locality: 'Manila', area: 'NCR' };
@@ -13,13 +26,24 @@ describe('reading a geocoding answer', () => {
   it.each<[string, unknown, PlaceNames, { ok: boolean; shows: boolean; names: PlaceNames }]>([
     [
       'locality and area from their components, short names',
-      answer('OK', component('PH', 'country', 'political'), component('Cebu City', 'locality', 'political'), component('Cebu', 'administrative_area_level_2')),
+      answer(
+        'OK',
+        component('PH', 'country', 'political'),
+        component('Cebu City', 'locality', 'political'),
+        component('Cebu', 'administrative_area_level_2'),
+      ),
       {},
       { ok: true, shows: true, names: { locality: 'Cebu City', area: 'Cebu' } },
     ],
     [
       'a later component overwriting an earlier one',
-      answer('OK', component('Lahug', 'locality'), component('Cebu City', 'locality'), component('First', 'administrative_area_level_2'), component('Cebu', 'administrative_area_level_2')),
+      answer(
+        'OK',
+        component('Lahug', 'locality'),
+        component('Cebu City', 'locality'),
+        component('First', 'administrative_area_level_2'),
+        component('Cebu', 'administrative_area_level_2'),
+      ),
       {},
       { ok: true, shows: true, names: { locality: 'Cebu City', area: 'Cebu' } },
     ],
@@ -47,16 +71,37 @@ describe('reading a geocoding answer', () => {
       earlier,
       { ok: true, shows: false, names: { locality: 'Somewhere', area: '' } },
     ],
-    ['status ZERO_RESULTS sets nothing', { status: 'ZERO_RESULTS', results: [] }, earlier, { ok: false, shows: false, names: earlier }],
-    ['status REQUEST_DENIED sets nothing', answer('REQUEST_DENIED', component('X', 'locality')), earlier, { ok: false, shows: false, names: earlier }],
+    [
+      'status ZERO_RESULTS sets nothing',
+      { status: 'ZERO_RESULTS', results: [] },
+      earlier,
+      { ok: false, shows: false, names: earlier },
+    ],
+    [
+      'status REQUEST_DENIED sets nothing',
+      answer('REQUEST_DENIED', component('X', 'locality')),
+      earlier,
+      { ok: false, shows: false, names: earlier },
+    ],
     ['a body that is no answer at all', ['OK'], earlier, { ok: false, shows: false, names: earlier }],
     [
       'malformed components are skipped',
-      answer('OK', null, { short_name: 5, types: ['locality'] }, { short_name: 'NoTypes' }, component('Iloilo City', 'locality')),
+      answer(
+        'OK',
+        null,
+        { short_name: 5, types: ['locality'] },
+        { short_name: 'NoTypes' },
+        component('Iloilo City', 'locality'),
+      ),
       {},
       { ok: true, shows: true, names: { locality: 'Iloilo City' } },
     ],
-    ['"OK" without results keeps the names', { status: 'OK' }, earlier, { ok: true, shows: true, names: earlier }],
+    [
+      '"OK" without results keeps the names',
+      { status: 'OK' },
+      earlier,
+      { ok: true, shows: true, names: earlier },
+    ],
   ])('%s', (_, body, before, expected) => {
     const reading = readGeocodeAnswer(body, before);
     expect(reading).toEqual({ ok: expected.ok, names: expected.names });
@@ -72,7 +117,10 @@ describe('reading a geocoding answer', () => {
 
 describe('the geocoding query', () => {
   it('joins latitude and longitude in plain decimal form', () => {
-    expect(geocodeQuery(14.599598, 120.984797, 'KEY')).toEqual({ latlng: '14.599598,120.984797', key: 'KEY' });
+    expect(geocodeQuery(14.599598, 120.984797, 'KEY')).toEqual({
+      latlng: '14.599598,120.984797',
+      key: 'KEY',
+    });
     expect(geocodeQuery(-7.5, 0, 'KEY').latlng).toBe('-7.5,0');
   });
 

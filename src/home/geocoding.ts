@@ -37,9 +37,11 @@ export function readGeocodeAnswer(answer: unknown, earlier: PlaceNames): Geocode
   const names: PlaceNames = { ...earlier };
   if (!isRecord(answer) || answer.status !== 'OK') return { ok: false, names };
   const first = Array.isArray(answer.results) ? (answer.results[0] as unknown) : undefined;
-  const components = isRecord(first) && Array.isArray(first.address_components) ? (first.address_components as unknown[]) : [];
+  const components =
+    isRecord(first) && Array.isArray(first.address_components) ? (first.address_components as unknown[]) : [];
   for (const component of components) {
-    if (!isRecord(component) || typeof component.short_name !== 'string' || !Array.isArray(component.types)) continue;
+    if (!isRecord(component) || typeof component.short_name !== 'string' || !Array.isArray(component.types))
+      continue;
     const types = component.types as unknown[];
     if (types.includes('locality')) names.locality = component.short_name;
     if (types.includes('administrative_area_level_2')) names.area = component.short_name;

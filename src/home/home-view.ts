@@ -64,16 +64,22 @@ export const homeView = (model: HomeModel) =>
         </ion-card-content>
       </ion-card>
       <ion-card class="home-location">
-        <ion-card-content id="showHome">${model.location === undefined ? nothing : locationView(model.location)}</ion-card-content>
+        <ion-card-content id="showHome"
+          >${model.location === undefined ? nothing : locationView(model.location)}</ion-card-content
+        >
       </ion-card>
       <ion-card class="home-nearest">
         <img id="imgLoader2" class="home-loader2" src="img/ballRing.gif" alt="Loading" />
-        <ion-card-content id="showDailyHome">${model.nearest ? nearestView(model.nearest) : nothing}</ion-card-content>
+        <ion-card-content id="showDailyHome"
+          >${model.nearest ? nearestView(model.nearest) : nothing}</ion-card-content
+        >
       </ion-card>
     </section>
     <section class="home-daily" ?hidden=${model.tab !== 'daily'}>
       <ion-card>
         <ion-card-header><ion-card-title>Daily Weather Forecast</ion-card-title></ion-card-header>
-        <ion-card-content id="homeDailyForecast" class="sideways formatted-text">${dailyPanelView(model)}</ion-card-content>
+        <ion-card-content id="homeDailyForecast" class="sideways formatted-text"
+          >${dailyPanelView(model)}</ion-card-content
+        >
       </ion-card>
     </section>`;

@@ -56,7 +56,11 @@ describe('NearestCity', () => {
   });
 
   it.each<[string, FeedResult, string[]]>([
-    ['a status other than "OK" runs the forecast step only', { ok: true, value: { status: 'OVER_QUERY_LIMIT', results: [] } }, ['forecast Metro Manila']],
+    [
+      'a status other than "OK" runs the forecast step only',
+      { ok: true, value: { status: 'OVER_QUERY_LIMIT', results: [] } },
+      ['forecast Metro Manila'],
+    ],
     ['an empty area name runs the forecast step only', ok('Manila', ''), ['forecast Metro Manila']],
     ['a failed request runs neither step', { ok: false, reason: 'HTTP 500' }, []],
   ])('%s', async (_, result, expected) => {
@@ -82,7 +86,12 @@ describe('NearestCity', () => {
     // The device's answer comes first; the fallback's arrives last and its names are the ones shown.
     await pending[1]?.answer(ok('Cebu City'));
     await pending[0]?.answer(ok('Manila'));
-    expect(steps).toEqual(['location Cebu City', 'forecast Metro Cebu', 'location Manila', 'forecast Metro Cebu']);
+    expect(steps).toEqual([
+      'location Cebu City',
+      'forecast Metro Cebu',
+      'location Manila',
+      'forecast Metro Cebu',
+    ]);
   });
 
   it('shows the fallback first and then the device when the device is searched later', async () => {
@@ -91,6 +100,11 @@ describe('NearestCity', () => {
     await pending[0]?.answer(ok('Manila'));
     locator.NearestCity(16.41, 120.59);
     await pending[1]?.answer(ok('Baguio'));
-    expect(steps).toEqual(['location Manila', 'forecast Metro Manila', 'location Baguio', 'forecast Baguio City']);
+    expect(steps).toEqual([
+      'location Manila',
+      'forecast Metro Manila',
+      'location Baguio',
+      'forecast Baguio City',
+    ]);
   });
 });

@@ -40,7 +40,9 @@ const outlook = json({
 
 const dailyList = json({
   error: false,
-  result: [0, 1, 2, 3].map(() => ({})).concat([{ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p><b>Fair</b> weather</p>' }]),
+  result: [0, 1, 2, 3]
+    .map(() => ({}))
+    .concat([{ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p><b>Fair</b> weather</p>' }]),
 });
 
 /** An answer the fake server may hold back (a promise) until the test's timers let it go. */
@@ -56,12 +58,18 @@ interface Server {
 /** Like the browser's fetch, a request still unanswered fails when it is aborted (left, or out of time). */
 const abortable = (answer: Answer, signal: AbortSignal | null | undefined) =>
   new Promise<Reply>((resolve, reject) => {
-    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+      once: true,
+    });
     void Promise.resolve(answer).then(resolve);
   });
 
 /** Opens `main2` on a fake frame whose fake server answers by path, and lets its pictures load. */
-async function openHome(server: Server = {}, position: Coordinates | 'refused' = 'refused', settings: Partial<Settings> = {}) {
+async function openHome(
+  server: Server = {},
+  position: Coordinates | 'refused' = 'refused',
+  settings: Partial<Settings> = {},
+) {
   const requests: URL[] = [];
   let clockCount = 0;
   let outlookCount = 0;
@@ -69,18 +77,27 @@ async function openHome(server: Server = {}, position: Coordinates | 'refused' =
     const url = new URL(input);
     requests.push(url);
     let answer: Answer;
-    if (url.pathname === '/maps/api/geocode/json') answer = (server.geocode ?? (() => place('Manila', 'NCR')))(url.searchParams.get('latlng') ?? '');
+    if (url.pathname === '/maps/api/geocode/json')
+      answer = (server.geocode ?? (() => place('Manila', 'NCR')))(url.searchParams.get('latlng') ?? '');
     else if (url.pathname.endsWith('/outlook.php')) {
       outlookCount += 1;
-      answer = typeof server.outlook === 'function' ? server.outlook(outlookCount) : (server.outlook ?? outlook);
+      answer =
+        typeof server.outlook === 'function' ? server.outlook(outlookCount) : (server.outlook ?? outlook);
     } else if (url.pathname.endsWith('/main_local.php')) answer = server.daily ?? dailyList;
-    else if (url.pathname.endsWith('/talomir_server_time.php')) answer = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
+    else if (url.pathname.endsWith('/talomir_server_time.php'))
+      answer = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
     else answer = { status: 404, body: '' };
     const reply = await abortable(answer, init?.signal);
     if (reply === 'network-error') throw new TypeError('Failed to fetch');
     return new Response(reply.body, { status: reply.status });
   }) as unknown as typeof fetch;
-  const screen = fakeScreen('main2', { fetch: fetchFake, position, settings, withLoader: true, withTabs: true });
+  const screen = fakeScreen('main2', {
+    fetch: fetchFake,
+    position,
+    settings,
+    withLoader: true,
+    withTabs: true,
+  });
   build(screen.ctx);
   for (const img of screen.page.querySelectorAll('img')) img.dispatchEvent(new Event('load'));
   await vi.advanceTimersByTimeAsync(0);
@@ -103,13 +120,19 @@ async function openHome(server: Server = {}, position: Coordinates | 'refused' =
 describe('opening the home screen', () => {
   it('shows the fallback point\'s place and the "Metro Manila" forecast when the position is refused', async () => {
     const home = await openHome();
-    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual(['14.599598,120.984797']);
+    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual([
+      '14.599598,120.984797',
+    ]);
     expect(home.sent('/geocode/json')[0]?.searchParams.get('key')).toBe(home.ctx.settings.mapsApiKey);
-    expect(home.page.querySelector('#msg')?.previousElementSibling?.textContent).toBe('Philippine Standard Time  ');
+    expect(home.page.querySelector('#msg')?.previousElementSibling?.textContent).toBe(
+      'Philippine Standard Time  ',
+    );
     expect(home.text('showHome')).toBe('Current Location Manila');
     expect(home.area('showHome').querySelector('img')?.getAttribute('src')).toBe('img/pin.png');
     expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
-    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe('img/weather_icons/4.png');
+    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe(
+      'img/weather_icons/4.png',
+    );
     expect(home.faded('imgLoader')).toBe(true);
     expect(home.faded('imgLoader2')).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
@@ -126,17 +149,29 @@ describe('opening the home screen', () => {
     expect(home.opened).toEqual(['main2']);
   });
 
-  it('waits for the screen\'s pictures before its home routine', async () => {
-    const screen = fakeScreen('main2', { fetch: (() => new Promise(() => {})) as unknown as typeof fetch, withLoader: true });
+  it("waits for the screen's pictures before its home routine", async () => {
+    const screen = fakeScreen('main2', {
+      fetch: (() => new Promise(() => {})) as unknown as typeof fetch,
+      withLoader: true,
+    });
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(3000);
     expect(screen.notices).toEqual([]);
   });
 
   it('switches both cards to the key city nearest to the device', async () => {
-    const home = await openHome({ geocode: (latlng) => (latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR')) }, { latitude: 10.31, longitude: 123.89 });
+    const home = await openHome(
+      {
+        geocode: (latlng) =>
+          latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR'),
+      },
+      { latitude: 10.31, longitude: 123.89 },
+    );
     // The position comes after the fallback search: both answers find the device's row, the last one's names stay.
-    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual(['14.599598,120.984797', '10.31,123.89']);
+    expect(home.sent('/geocode/json').map((u) => u.searchParams.get('latlng'))).toEqual([
+      '14.599598,120.984797',
+      '10.31,123.89',
+    ]);
     expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
     expect(home.text('showHome')).toBe('Current Location Cebu City');
   });
@@ -157,8 +192,10 @@ describe('the nearest-city card', () => {
     expect(home.faded('imgLoader2')).toBe(true);
   });
 
-  it('stays empty with its loader when no entry contains the row\'s name', async () => {
-    const home = await openHome({ outlook: json({ result: { data: [{ cityName: 'METRO MANILA', day1: { min: 1, max: 2, logo: 1 } }] } }) });
+  it("stays empty with its loader when no entry contains the row's name", async () => {
+    const home = await openHome({
+      outlook: json({ result: { data: [{ cityName: 'METRO MANILA', day1: { min: 1, max: 2, logo: 1 } }] } }),
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.text('showDailyHome')).toBe('');
     expect(home.faded('imgLoader2')).toBe(false);
@@ -180,10 +217,12 @@ describe('the nearest-city card', () => {
   });
 
   it('keeps the newer forecast when the older outlook request fails after it', async () => {
-    const heldBack = (reply: Reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 2000));
+    const heldBack = (reply: Reply) =>
+      new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 2000));
     const home = await openHome(
       {
-        geocode: (latlng) => (latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR')),
+        geocode: (latlng) =>
+          latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR'),
         outlook: (count) => (count === 1 ? heldBack({ status: 500, body: '' }) : outlook),
       },
       { latitude: 10.31, longitude: 123.89 },
@@ -195,9 +234,14 @@ describe('the nearest-city card', () => {
   });
 
   it('shows the neutral picture for a code outside the home icon set', async () => {
-    const home = await openHome({ geocode: () => place('Baguio', 'Benguet') }, { latitude: 16.4, longitude: 120.6 });
+    const home = await openHome(
+      { geocode: () => place('Baguio', 'Benguet') },
+      { latitude: 16.4, longitude: 120.6 },
+    );
     expect(home.text('showDailyHome')).toContain('Baguio City 15°C | 22°C');
-    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe('img/weather_icons/unknown.png');
+    expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe(
+      'img/weather_icons/unknown.png',
+    );
   });
 });
 
@@ -216,7 +260,9 @@ describe('the agency clock', () => {
 
   it('empties the time area after a failed request', async () => {
     let n = 0;
-    const home = await openHome({ clock: () => ((n += 1) === 2 ? { status: 500, body: 'oops' } : { status: 200, body: `tick ${n}` }) });
+    const home = await openHome({
+      clock: () => ((n += 1) === 2 ? { status: 500, body: 'oops' } : { status: 200, body: `tick ${n}` }),
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.text('msg')).toBe('tick 1');
     await vi.advanceTimersByTimeAsync(1000);
@@ -226,7 +272,9 @@ describe('the agency clock', () => {
   });
 
   it('gives up on each clock request at the time limit, so a silent server never piles them up', async () => {
-    const home = await openHome({ clock: () => new Promise<Reply>(() => {}) }, 'refused', { requestTimeoutMs: 3000 });
+    const home = await openHome({ clock: () => new Promise<Reply>(() => {}) }, 'refused', {
+      requestTimeoutMs: 3000,
+    });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(home.sent('/talomir_server_time.php')).toHaveLength(30);
     expect(home.ctx.feeds.pending()).toBeLessThanOrEqual(3);

@@ -85,7 +85,9 @@ export default function build(ctx: ScreenContext): void {
       },
     });
     if (ctx.position.available()) {
-      void ctx.position.current({ timeoutMs: NO_POSITION_TIME_LIMIT_MS }).then((position) => position && UserLocation(position));
+      void ctx.position
+        .current({ timeoutMs: NO_POSITION_TIME_LIMIT_MS })
+        .then((position) => position && UserLocation(position));
     }
     locator.NearestCity(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude);
     ctx.notices.show({

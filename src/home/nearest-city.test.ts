@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Deg2Rad, FALLBACK_POINT, findNearestRow, keyCityTable, PythagorasEquirectangular, type CityLocation } from './nearest-city';
+import {
+  Deg2Rad,
+  FALLBACK_POINT,
+  findNearestRow,
+  keyCityTable,
+  PythagorasEquirectangular,
+  type CityLocation,
+} from './nearest-city';
 
 describe('PythagorasEquirectangular', () => {
   it.each([
@@ -26,7 +33,10 @@ describe('findNearestRow', () => {
   });
 
   it('gives row 16 at distance 0 for the fallback point', () => {
-    expect(findNearestRow(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude)).toEqual({ row: keyCityTable[15], distanceKm: 0 });
+    expect(findNearestRow(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude)).toEqual({
+      row: keyCityTable[15],
+      distanceKm: 0,
+    });
   });
 
   it.each(keyCityTable.map((row) => [row.name, row] as const))('gives %s for its own position', (_, row) => {

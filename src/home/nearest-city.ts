@@ -64,7 +64,11 @@ export interface NearestRow {
  * The table row nearest to a position. Only a strictly smaller distance replaces the best so far, so
  * a tie keeps the earlier row. A position that is not a number finds no row.
  */
-export function findNearestRow(latitude: number, longitude: number, table: readonly CityLocation[] = keyCityTable): NearestRow | undefined {
+export function findNearestRow(
+  latitude: number,
+  longitude: number,
+  table: readonly CityLocation[] = keyCityTable,
+): NearestRow | undefined {
   let best: NearestRow | undefined;
   let bestDistance = NO_CITY_YET_KM;
   for (const row of table) {

@@ -1,21 +1,51 @@
 import { describe, expect, it } from 'vitest';
-import { homeIconPath, matchNearestEntry, readDailyForecast, readOutlook, type HomeCityOutlook } from './outlook';
+import {
+  homeIconPath,
+  matchNearestEntry,
+  readDailyForecast,
+  readOutlook,
+  type HomeCityOutlook,
+} from './outlook';
 
-const entry = (cityName: string, min = '24', max = '31', logo = '3'): HomeCityOutlook => ({ cityName, min, max, logo });
+const entry = (cityName: string, min = '24', max = '31', logo = '3'): HomeCityOutlook => ({
+  cityName,
+  min,
+  max,
+  logo,
+});
 
 describe('matching the nearest row in the outlook feed', () => {
   it.each<[string, string[], string, string | undefined]>([
     ['the exact name', ['Metro Cebu'], 'Metro Cebu', 'Metro Cebu'],
-    ['text before and after the name', ['Cebu', 'Greater Metro Cebu Area'], 'Metro Cebu', 'Greater Metro Cebu Area'],
-    ['row 12 inside a longer feed name', ['Sbma(Olongapo) / Clark Zone (Angeles City) - Pampanga'], 'Sbma(Olongapo) / Clark Zone (Angeles City)', 'Sbma(Olongapo) / Clark Zone (Angeles City) - Pampanga'],
+    [
+      'text before and after the name',
+      ['Cebu', 'Greater Metro Cebu Area'],
+      'Metro Cebu',
+      'Greater Metro Cebu Area',
+    ],
+    [
+      'row 12 inside a longer feed name',
+      ['Sbma(Olongapo) / Clark Zone (Angeles City) - Pampanga'],
+      'Sbma(Olongapo) / Clark Zone (Angeles City)',
+      'Sbma(Olongapo) / Clark Zone (Angeles City) - Pampanga',
+    ],
     ['other letter case does not match', ['METRO MANILA', 'metro manila'], 'Metro Manila', undefined],
     ['no entry for the row', ['Metro Davao', 'Zamboanga City'], 'Metro Manila', undefined],
   ])('%s', (_, names, row, expected) => {
-    expect(matchNearestEntry(names.map((n) => entry(n)), row)?.cityName).toBe(expected);
+    expect(
+      matchNearestEntry(
+        names.map((n) => entry(n)),
+        row,
+      )?.cityName,
+    ).toBe(expected);
   });
 
   it('keeps the last of several matches', () => {
-    const entries = [entry('Metro Manila', '25', '32'), entry('Baguio City'), entry('Metro Manila (NAIA)', '26', '33')];
+    const entries = [
+      entry('Metro Manila', '25', '32'),
+      entry('Baguio City'),
+      entry('Metro Manila (NAIA)', '26', '33'),
+    ];
     expect(matchNearestEntry(entries, 'Metro Manila')).toBe(entries[2]);
   });
 });
@@ -26,16 +56,32 @@ describe('reading the outlook feed', () => {
       error: false,
       result: {
         data: [
-          { cityName: 'Metro Manila', day1: { min: 25, max: '32', logo: 4 }, day2: { min: 1, max: 2, logo: 1 } },
+          {
+            cityName: 'Metro Manila',
+            day1: { min: 25, max: '32', logo: 4 },
+            day2: { min: 1, max: 2, logo: 1 },
+          },
           { cityName: 'Baguio City', day1: { min: '15', max: '23', logo: '9' } },
         ],
       },
     };
-    expect(readOutlook(answer)).toEqual([entry('Metro Manila', '25', '32', '4'), entry('Baguio City', '15', '23', '9')]);
+    expect(readOutlook(answer)).toEqual([
+      entry('Metro Manila', '25', '32', '4'),
+      entry('Baguio City', '15', '23', '9'),
+    ]);
   });
 
   it('drops entries without a name or a first day, and leaves missing fields blank', () => {
-    const answer = { result: { data: [null, { cityName: 7, day1: {} }, { cityName: 'Laoag City' }, { cityName: 'Lipa City', day1: { min: 22 } }] } };
+    const answer = {
+      result: {
+        data: [
+          null,
+          { cityName: 7, day1: {} },
+          { cityName: 'Laoag City' },
+          { cityName: 'Lipa City', day1: { min: 22 } },
+        ],
+      },
+    };
     expect(readOutlook(answer)).toEqual([entry('Lipa City', '22', '', '')]);
   });
 
@@ -68,7 +114,9 @@ describe('reading the daily forecast', () => {
   const list = (fourth: unknown) => ({ error: false, result: [{}, {}, {}, {}, fourth, {}] });
 
   it('reads element 4', () => {
-    expect(readDailyForecast(list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' }))).toEqual({
+    expect(
+      readDailyForecast(list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' })),
+    ).toEqual({
       time: '5:00 AM',
       date: 'December 23, 2026',
       forecast: '<p>Fair</p>',

@@ -19,12 +19,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** A feed value shown as text: numbers are written as they come, anything else is absent. */
 const asText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : undefined;
 
 function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
   if (!isRecord(value) || typeof value.cityName !== 'string' || !isRecord(value.day1)) return undefined;
   const { day1 } = value;
-  return { cityName: value.cityName, min: asText(day1.min) ?? '', max: asText(day1.max) ?? '', logo: asText(day1.logo) ?? '' };
+  return {
+    cityName: value.cityName,
+    min: asText(day1.min) ?? '',
+    max: asText(day1.max) ?? '',
+    logo: asText(day1.logo) ?? '',
+  };
 }
 
 /**
@@ -40,7 +49,10 @@ export function readOutlook(answer: unknown): HomeCityOutlook[] | undefined {
  * The entry the nearest-city card shows: every entry whose feed name contains the row's name (letter
  * case counting) draws the card in turn, so the last such entry is the one that stays.
  */
-export function matchNearestEntry(entries: readonly HomeCityOutlook[], rowName: string): HomeCityOutlook | undefined {
+export function matchNearestEntry(
+  entries: readonly HomeCityOutlook[],
+  rowName: string,
+): HomeCityOutlook | undefined {
   let match: HomeCityOutlook | undefined;
   for (const entry of entries) if (entry.cityName.includes(rowName)) match = entry;
   return match;

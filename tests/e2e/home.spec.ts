@@ -3,7 +3,9 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, freezeClock, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 /** The demo deployment's own settings file, as the app reads it. */
-const demoSettings = JSON.parse(readFileSync('public/config/settings.json', 'utf8')) as { mapsApiKey: string };
+const demoSettings = JSON.parse(readFileSync('public/config/settings.json', 'utf8')) as {
+  mapsApiKey: string;
+};
 const FALLBACK_LATLNG = '14.599598,120.984797';
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 
@@ -46,7 +48,10 @@ test.describe('home screen, position refused', () => {
     await expect(nearestCard(page)).toContainText('Weather of city');
     await expect(nearestCard(page)).toContainText('nearest your location');
     await expect(nearestCard(page).locator('b')).toHaveText(/^Metro Manila\s+\d+°C \| \d+°C$/);
-    await expect(nearestCard(page).locator('img')).toHaveAttribute('src', /^img\/weather_icons\/([1-9]|1[0-2])\.png$/);
+    await expect(nearestCard(page).locator('img')).toHaveAttribute(
+      'src',
+      /^img\/weather_icons\/([1-9]|1[0-2])\.png$/,
+    );
     await expect(screen(page).locator('#imgLoader')).toBeHidden();
     await expect(screen(page).locator('#imgLoader2')).toBeHidden();
     // Only the fallback point was searched, with the deployment's key.
@@ -67,7 +72,10 @@ test.describe('home screen, position refused', () => {
     await expect(checking).toHaveCount(0);
   });
 
-  test('while the answers are on their way, each loader ring stands in the card it waits for', async ({ page, demo }) => {
+  test('while the answers are on their way, each loader ring stands in the card it waits for', async ({
+    page,
+    demo,
+  }) => {
     // Longer than the test: no card fills while it looks.
     demo.setScenario({ path: '/geocoding/maps/api/geocode/json', scenario: 'slow', delayMs: 60_000 });
     await startApp(page);
@@ -116,7 +124,9 @@ test.describe('agency clock', () => {
     return sids;
   }
 
-  test('fills a little after a second and shows a new time every second, each request with its own sid', async ({ page }) => {
+  test('fills a little after a second and shows a new time every second, each request with its own sid', async ({
+    page,
+  }) => {
     const sids = await countingClock(page);
     await startPaused(page);
     await expect(timeArea(page)).toHaveText('');
@@ -133,7 +143,7 @@ test.describe('agency clock', () => {
     for (const sid of sids) expect(Number(sid)).toBeLessThan(1);
   });
 
-  test('shows the demo server\'s agency time', async ({ page, demo }) => {
+  test("shows the demo server's agency time", async ({ page, demo }) => {
     await startApp(page);
     await expect(timeArea(page)).toContainText(/\d{1,2}:\d{2}:\d{2} (AM|PM) PHT/);
     await expect(screen(page).getByText('Philippine Standard Time')).toBeVisible();
@@ -156,7 +166,10 @@ test.describe('agency clock', () => {
 });
 
 test.describe('the tab row', () => {
-  test('"Daily Forecast" sends one request per choice and shows the daily forecast', async ({ page, demo }) => {
+  test('"Daily Forecast" sends one request per choice and shows the daily forecast', async ({
+    page,
+    demo,
+  }) => {
     await startApp(page);
     const tabs = screen(page).locator('ion-segment-button');
     await tabs.nth(1).click();
@@ -223,14 +236,21 @@ test.describe('home screen failures', () => {
     await expect(failure).toHaveCount(0);
   });
 
-  test('opening offline adds the 15 s connectivity notice to the one-second notice', async ({ page, context }) => {
+  test('opening offline adds the 15 s connectivity notice to the one-second notice', async ({
+    page,
+    context,
+  }) => {
     await page.clock.install();
     await startApp(page);
     // The side panel slides on a running clock; the clock stops before the entry is chosen.
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('#side-menu');
-    await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-    const section = menu.locator('ion-accordion').filter({ has: page.locator('ion-label:text-is("General Weather")') });
+    await expect
+      .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
+    const section = menu
+      .locator('ion-accordion')
+      .filter({ has: page.locator('ion-label:text-is("General Weather")') });
     await section.locator('ion-item[slot="header"]').click();
     await expect(section).toHaveClass(/accordion-expanded/);
     await context.setOffline(true);
