@@ -61,7 +61,15 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
   await screen(page).getByRole('button', { name: 'Menu' }).click();
   const menu = page.locator('#side-menu');
   // The panel slides in; taps land where a person sees them only once it stands open.
-  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await expect
+    .poll(() =>
+      menu.evaluate(async (m) => {
+        // The panel's component loads on first use.
+        await customElements.whenDefined('ion-menu');
+        return (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen();
+      }),
+    )
+    .toBe(true);
   if (section) {
     const heading = menu.locator('ion-accordion').filter({ has: page.locator(`ion-label:text-is("${section}")`) });
     await heading.locator('ion-item[slot="header"]').click();
