@@ -1,29 +1,20 @@
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
 import { floodAdvisoryView, readFloodAdvisory, type FloodAdvisoryView } from './flood-advisories';
+import './flood-texts.css';
 
 const LOADER_FADE_MS = 1000;
-
-const styles = html`<style>
-  #flood-advisory {
-    line-height: 1.45;
-    overflow-wrap: anywhere;
-  }
-</style>`;
 
 /** `flood_advisories`: the general flood advisory under the deployment's record id, or the no-advisory heading. */
 export default function build(ctx: ScreenContext): void {
   let view: FloodAdvisoryView | undefined;
   const draw = () =>
     ctx.render(
-      html`${styles}
-        <ion-card>
-          <ion-card-content
-            ><div id="flood-advisory" class="formatted-text">
-              ${floodAdvisoryView(view)}
-            </div></ion-card-content
-          >
-        </ion-card>`,
+      html`<ion-card class="flood-card">
+        <ion-card-content
+          ><div id="flood-advisory" class="formatted-text">${floodAdvisoryView(view)}</div></ion-card-content
+        >
+      </ion-card>`,
     );
 
   const load = async () => {

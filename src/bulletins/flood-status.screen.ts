@@ -7,46 +7,7 @@ import { createAnswerOrder } from '../feeds/answer-order';
 import type { ScreenContext } from '../shell/context';
 import type { FeedRecord } from './current-product';
 import { DAMS, legendView, readObservation, resultLinesView } from './flood-status';
-
-const styles = html`<style>
-  .dam-card ion-select {
-    --padding-start: 12px;
-    --padding-end: 12px;
-    margin-top: 8px;
-    border: 1px solid #c5cfdf;
-    border-radius: 8px;
-    background: #fff;
-  }
-  .dam-card .dam-lines {
-    margin-top: 12px;
-    overflow-wrap: anywhere;
-  }
-  .dam-card .dam-line {
-    min-height: 1.5em;
-    line-height: 1.5;
-  }
-  .dam-legend-link {
-    display: flex;
-    justify-content: flex-end;
-    margin: -8px 10px 0;
-  }
-  .dam-legend-link ion-button {
-    text-transform: none;
-    font-size: 0.95rem;
-  }
-  .dam-legend {
-    --width: min(90vw, 340px);
-  }
-  .dam-legend-head {
-    padding: 12px 16px 4px;
-    font-size: 1.05rem;
-    font-weight: 600;
-  }
-  .dam-legend-body {
-    padding: 4px 16px 14px;
-    line-height: 1.5;
-  }
-</style>`;
+import './flood-status.css';
 
 /** `flood_status`: the latest observation of the picked dam, asked for afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
@@ -59,8 +20,7 @@ export default function build(ctx: ScreenContext): void {
 
   const draw = () =>
     ctx.render(
-      html`${styles}
-        <ion-card class="dam-card">
+      html`<ion-card class="dam-card">
           <ion-card-content>
             <b>Status of Monitored Dams</b>
             <ion-select

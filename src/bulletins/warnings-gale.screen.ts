@@ -17,26 +17,9 @@ import {
   type Seaboard,
   type SeaboardListView,
 } from './warnings-gale';
+import './warnings-gale.css';
 
 const LOADER_FADE_MS = 500;
-
-const styles = html`<style>
-  .gale-card ion-select {
-    --padding-start: 12px;
-    --padding-end: 12px;
-    border: 1px solid #c5cfdf;
-    border-radius: 8px;
-    background: #fff;
-  }
-  .gale-card #gale-header,
-  .gale-card .gale-lines {
-    line-height: 1.45;
-    overflow-wrap: anywhere;
-  }
-  .gale-card .gale-lines > div {
-    margin-top: 8px;
-  }
-</style>`;
 
 /** `warnings_gale`: the warning's header, then one seaboard's forecast picked from the feed's list. */
 export default function build(ctx: ScreenContext): void {
@@ -62,26 +45,25 @@ export default function build(ctx: ScreenContext): void {
 
   const draw = () =>
     ctx.render(
-      html`${styles}
-        <ion-card class="gale-card">
-          <ion-card-content>
-            ${
-              list?.kind === 'current'
-                ? html`<ion-select
-                    id="seaboardlist"
-                    aria-label="Seaboard"
-                    interface="popover"
-                    .value=${selected}
-                    @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
-                  >
-                    ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
-                  </ion-select>`
-                : nothing
-            }
-            <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
-            <div class="gale-lines formatted-text">${linesView()}</div>
-          </ion-card-content>
-        </ion-card>`,
+      html`<ion-card class="gale-card">
+        <ion-card-content>
+          ${
+            list?.kind === 'current'
+              ? html`<ion-select
+                  id="seaboardlist"
+                  aria-label="Seaboard"
+                  interface="popover"
+                  .value=${selected}
+                  @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
+                >
+                  ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
+                </ion-select>`
+              : nothing
+          }
+          <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
+          <div class="gale-lines formatted-text">${linesView()}</div>
+        </ion-card-content>
+      </ion-card>`,
     );
 
   const viewnow = (value: unknown) => {

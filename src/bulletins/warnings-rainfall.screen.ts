@@ -14,36 +14,7 @@ import {
   warningView,
   type RainfallWarning,
 } from './warnings-rainfall';
-
-const styles = html`<style>
-  .rain-card ion-select {
-    --padding-start: 12px;
-    --padding-end: 12px;
-    border: 1px solid #c5cfdf;
-    border-radius: 8px;
-    background: #fff;
-  }
-  .rain-card #inner {
-    overflow-wrap: anywhere;
-  }
-  .rain-list {
-    background: transparent;
-  }
-  .rain-list ion-item {
-    --background: transparent;
-    --padding-start: 0;
-  }
-  .rain-list ion-thumbnail {
-    --size: 48px;
-  }
-  .rain-list h2 {
-    font-weight: 600;
-  }
-  .rain-paragraph {
-    margin: 12px 0 0;
-    line-height: 1.45;
-  }
-</style>`;
+import './warnings-rainfall.css';
 
 /** `warnings_rainfall`: every region's warning fetched once on entry; a pick renders from what is kept. */
 export default function build(ctx: ScreenContext): void {
@@ -63,28 +34,27 @@ export default function build(ctx: ScreenContext): void {
 
   const draw = () =>
     ctx.render(
-      html`${styles}
-        <ion-card class="rain-card">
-          <ion-card-content>
-            <ion-select
-              id="voptions"
-              aria-label="Region"
-              interface="popover"
-              placeholder=${REGION_PLACEHOLDER}
-              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-                const position = Number(event.detail.value);
-                if (Number.isInteger(position)) {
-                  picked = position;
-                  getData(position);
-                }
-              }}
-            >
-              ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
-            </ion-select>
-            <br /><br />
-            <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
-          </ion-card-content>
-        </ion-card>`,
+      html`<ion-card class="rain-card">
+        <ion-card-content>
+          <ion-select
+            id="voptions"
+            aria-label="Region"
+            interface="popover"
+            placeholder=${REGION_PLACEHOLDER}
+            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
+              const position = Number(event.detail.value);
+              if (Number.isInteger(position)) {
+                picked = position;
+                getData(position);
+              }
+            }}
+          >
+            ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
+          </ion-select>
+          <br /><br />
+          <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
+        </ion-card-content>
+      </ion-card>`,
     );
 
   const getData = (position: number) => {

@@ -14,45 +14,7 @@ import {
   readDivision,
   type DivisionProduct,
 } from './warnings-thunderstorms';
-
-const styles = html`<style>
-  .ts-card ion-select {
-    --padding-start: 12px;
-    --padding-end: 12px;
-    border: 1px solid #c5cfdf;
-    border-radius: 8px;
-    background: #fff;
-  }
-  #inner {
-    margin-top: 12px;
-    line-height: 1.45;
-    overflow-wrap: anywhere;
-  }
-  #inner .ts-details,
-  .ts-details-popup img {
-    display: block;
-    width: 100%;
-    height: auto;
-  }
-  #inner .ts-category {
-    display: block;
-    width: 30%;
-    height: auto;
-    margin: 0 auto;
-  }
-  .ts-details-popup {
-    --width: min(92vw, 420px);
-  }
-  .ts-details-popup .ts-details-head {
-    margin: 0;
-    padding: 12px 16px 8px;
-    font-size: 1.05rem;
-    font-weight: 600;
-  }
-  .ts-details-popup .ts-details-body {
-    padding: 0 12px 12px;
-  }
-</style>`;
+import './warnings-thunderstorms.css';
 
 /** `warnings_thunderstorms`: one division's product, fetched afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
@@ -64,8 +26,7 @@ export default function build(ctx: ScreenContext): void {
 
   const draw = () =>
     ctx.render(
-      html`${styles}
-        <ion-card class="ts-card">
+      html`<ion-card class="ts-card">
           <ion-card-content>
             <ion-select
               id="div"
