@@ -42,20 +42,30 @@ async function pickDam(page: Page, dam: string) {
 }
 
 /**
- * Opens the advisories with the answer in the given scenario held back a moment, and stops the page's
- * clock before it comes, so the fade can be stepped through from the instant the screen handles it.
+ * Opens the advisories with the answer in the given scenario held back until the page's clock has
+ * stopped, so the fade can be stepped through from the instant the screen handles it.
  */
 async function openAdvisoriesWithHeldAnswer(
   page: Page,
   demo: DemoServer,
   scenario: 'normal' | 'none' | 'error',
 ) {
-  demo.setScenario({ path: ADVISORY_PATH, scenario, delayMs: 1500 });
+  demo.setScenario({ path: ADVISORY_PATH, scenario });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === ADVISORY_PATH,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
   await page.clock.install();
   await startApp(page);
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === ADVISORY_PATH);
   await openFromMenu(page, SECTION, 'Advisories');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  release();
   await (await answered).finished();
   await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
 }

@@ -46,6 +46,23 @@ async function choicesOf(page: Page, selector: string): Promise<string[]> {
   return texts.map((t) => t.trim());
 }
 
+/**
+ * Holds the app's requests to a path until the returned release is called, so that a test can stop
+ * the page's clock before the answer is handled, however slow the machine.
+ */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 
@@ -234,7 +251,7 @@ test.describe('gale warning', () => {
     const headerRecord = ((await feed(demo, GALE_HEADER_PATH)).result as Record<string, string>[])[0]!;
     const seaboards = (await feed(demo, GALE_LIST_PATH)).result as Record<string, string>[];
     const asked = requestCounter(demo, GALE_LIST_PATH);
-    demo.setScenario({ path: GALE_LIST_PATH, scenario: 'slow', delayMs: 1500 });
+    const releaseList = await holdRequests(page, GALE_LIST_PATH);
     await page.clock.install();
     await startApp(page);
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === GALE_LIST_PATH);
@@ -249,6 +266,7 @@ test.describe('gale warning', () => {
     ]);
     await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    releaseList();
     await (await answered).finished();
     await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
 
