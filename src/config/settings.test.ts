@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../testing/settings';
-import { DEFAULT_REQUEST_TIMEOUT_MS, parseSettings } from './settings';
+import { DEFAULT_GEOCODING_BASE, DEFAULT_REQUEST_TIMEOUT_MS, parseSettings } from './settings';
 
 const valid = () => ({ ...testSettings() }) as Record<string, unknown>;
 
@@ -16,11 +16,19 @@ describe('settings', () => {
     expect(check.ok && check.settings.requestTimeoutMs).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
   });
 
+  it('uses the public geocoding service when none is named', () => {
+    const doc = valid();
+    delete doc.geocodingBase;
+    const check = parseSettings(doc);
+    expect(check.ok && check.settings.geocodingBase).toBe(DEFAULT_GEOCODING_BASE);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a missing feed server', { feedServerBase: undefined }, '"feedServerBase" is missing'],
     ['a feed server that is not a web address', { feedServerBase: 'javascript:alert(1)' }, '"feedServerBase" is not an http(s) address'],
     ['an empty key', { mapsApiKey: ' ' }, '"mapsApiKey" is missing'],
     ['an unknown time zone', { agencyTimeZone: 'Mars/Olympus' }, '"agencyTimeZone" is not a known time zone'],
+    ['a geocoding service of another scheme', { geocodingBase: 'ftp://geo.test' }, '"geocodingBase" is not an http(s) address'],
     ['a time limit that is not a whole number', { requestTimeoutMs: '15s' }, '"requestTimeoutMs" is not a positive whole number of milliseconds'],
     ['a tile address of another scheme', { mapTileUrl: 'file:///tiles/{z}/{x}/{y}.png' }, '"mapTileUrl" is not an http(s) tile address'],
   ])('names %s', (_, change, problem) => {

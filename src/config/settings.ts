@@ -32,6 +32,8 @@ export interface Settings {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+/** The public geocoding service, used when a deployment names no other. */
+export const DEFAULT_GEOCODING_BASE = 'https://maps.googleapis.com';
 
 const addressKeys = [
   'feedServerBase',
@@ -40,7 +42,6 @@ const addressKeys = [
   'satelliteImageBase',
   'publicAlertBase',
   'podcastMediaBase',
-  'geocodingBase',
   'agencySiteBase',
   'shareTargetPage',
   'trackShareShortLink',
@@ -96,6 +97,11 @@ export function parseSettings(raw: unknown): SettingsCheck {
   if (typeof out.agencyTimeZone === 'string' && !isTimeZone(out.agencyTimeZone)) {
     problems.push(`"agencyTimeZone" is not a known time zone`);
   }
+
+  const geocoding = doc.geocodingBase;
+  if (geocoding === undefined || geocoding === '') out.geocodingBase = DEFAULT_GEOCODING_BASE;
+  else if (typeof geocoding !== 'string' || !isWebAddress(geocoding)) problems.push(`"geocodingBase" is not an http(s) address`);
+  else out.geocodingBase = geocoding.trim();
 
   const tiles = doc.mapTileUrl;
   if (tiles === undefined || tiles === '') out.mapTileUrl = '';
