@@ -45,6 +45,12 @@ const tabRow = (picked: (tab: unknown) => void) =>
     >
   </ion-segment>`;
 
+const scrollToTop = (content: HTMLElement) => {
+  const scroller = content.closest('ion-content') as
+    (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
+  void scroller?.scrollToTop?.(0);
+};
+
 /**
  * The shipping forecast under two swipeable tabs: "Forecast", filled 1000 ms after the answer, and
  * "Zone", the shipping-zones chart, fitted the first time it is both loaded and on screen.
@@ -70,6 +76,8 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     ctx.areas.header.append(bar);
     ctx.render(
       tabRow((tab) => {
+        // Both tabs share one scroll: below a long forecast the chart would stand out of sight.
+        scrollToTop(ctx.content);
         if (tab === 'zone') zones?.show();
       }),
       bar,

@@ -155,6 +155,28 @@ test.describe('shipping zones', () => {
     await expect(screen(page).locator('#shipping-text p').first()).toBeInViewport();
   });
 
+  test('the chart comes into sight when "Zone" is picked below a long forecast', async ({ page, demo }) => {
+    const record = {
+      rpmm: ' 230000 UTC',
+      beginning: ' today',
+      synopsis: 'Rough seas. '.repeat(300),
+      forecast: 'Gusty.',
+    };
+    await page.route(`${demo.origin}/nivoratest/shipping.php`, (route) =>
+      route.fulfill({
+        json: { error: false, result: [record] },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    await startApp(page);
+    await openFromMenu(page, 'General Weather', 'Shipping');
+    const end = screen(page).locator('#shipping-text p').last();
+    await end.scrollIntoViewIfNeeded();
+    await expect(end).toBeInViewport();
+    await tab(page, 'Zone').click();
+    await expect(screen(page).locator('.zoom-area.shipping-zones')).toBeInViewport({ ratio: 1 });
+  });
+
   test('a sideways swipe over the forecast moves to the "Zone" tab and fits the chart there', async ({
     page,
   }) => {
