@@ -55,6 +55,24 @@ test.describe('satellite', () => {
   });
 });
 
+test('the agency logo stays behind the satellite image', async ({ page }) => {
+  await startApp(page);
+  await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+  const infrared = screen(page).getByRole('img', { name: 'Himawari-ir', exact: true });
+  await expect(infrared).toHaveJSProperty('complete', true);
+  // The logo lets taps through; made to catch them for a moment, a hit test tells what lies on top.
+  const onTop = await infrared.evaluate((image) => {
+    const logo = document.querySelector<HTMLElement>('#screen .backdrop-logo');
+    if (!logo) return 'no logo';
+    logo.style.pointerEvents = 'auto';
+    const { x, y, width, height } = image.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    logo.style.pointerEvents = '';
+    return hit === image ? 'image' : hit === logo ? 'logo' : hit?.tagName;
+  });
+  expect(onTop).toBe('image');
+});
+
 test.describe('satellite image missing', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
