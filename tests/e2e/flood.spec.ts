@@ -231,8 +231,11 @@ test.describe('dam status', () => {
       '+ Deviation indicates increase from previous Water Level',
       '- Deviation indicates decrease from previous Water Level',
     ]);
-    await page.keyboard.press('Escape');
-    await expect(popup).toBeHidden();
+    // The kit takes Escape only once the popup has finished opening, so a person may press it twice.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(popup).toBeHidden({ timeout: 1000 });
+    }).toPass();
   });
 
   test('an empty answer leaves the lines empty without a notice', async ({ page, demo }) => {
