@@ -21,10 +21,13 @@ const visit = (file) => {
   seen.add(file);
   if (!file.endsWith('.js')) return;
   const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g)) visit(`assets/${m[1]}`);
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g))
+    visit(`assets/${m[1]}`);
 };
 entry.forEach(visit);
-for (const name of assets) if (/^(index|main2)\.screen-.*\.js$/.test(name) || /^(index|main2)[.-].*\.css$/.test(name)) visit(`assets/${name}`);
+for (const name of assets)
+  if (/^(index|main2)\.screen-.*\.js$/.test(name) || /^(index|main2)[.-].*\.css$/.test(name))
+    visit(`assets/${name}`);
 
 let total = 0;
 for (const file of [...seen].sort()) {
@@ -32,7 +35,9 @@ for (const file of [...seen].sort()) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  first screens, gzipped (budget ${BUDGET / 1024} KB)`);
+console.log(
+  `${(total / 1024).toFixed(1).padStart(7)} KB  first screens, gzipped (budget ${BUDGET / 1024} KB)`,
+);
 if (total > BUDGET) {
   console.error('size: the first screens exceed their budget');
   process.exit(1);

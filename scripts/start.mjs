@@ -9,13 +9,20 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const demo = await startDemoServer({ port: DEMO_PORT });
-const app = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const app = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 
 console.log(`Demo feed server: ${demo.origin}`);
-console.log(`TALOMIR app:      http://127.0.0.1:${APP_PORT}/  (open it in a phone-sized window; Ctrl+C stops both)`);
-if (DEMO_PORT !== 8787) console.log('Note: public/config/settings.json points at port 8787; the app reads its feeds there.');
+console.log(
+  `TALOMIR app:      http://127.0.0.1:${APP_PORT}/  (open it in a phone-sized window; Ctrl+C stops both)`,
+);
+if (DEMO_PORT !== 8787)
+  console.log('Note: public/config/settings.json points at port 8787; the app reads its feeds there.');
 
 const stop = async () => {
   app.kill();

@@ -55,7 +55,11 @@ async function boot(): Promise<void> {
   });
   // Read by the browser tests' leak checks; holds counts only.
   Object.assign(window, {
-    talomirDiagnostics: () => ({ screen: router.current(), timers: liveTimers.count, requests: requestsInFlight.count }),
+    talomirDiagnostics: () => ({
+      screen: router.current(),
+      timers: liveTimers.count,
+      requests: requestsInFlight.count,
+    }),
   });
   router.open('index');
 }

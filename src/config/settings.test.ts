@@ -25,12 +25,28 @@ describe('settings', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a missing feed server', { feedServerBase: undefined }, '"feedServerBase" is missing'],
-    ['a feed server that is not a web address', { feedServerBase: 'javascript:alert(1)' }, '"feedServerBase" is not an http(s) address'],
+    [
+      'a feed server that is not a web address',
+      { feedServerBase: 'javascript:alert(1)' },
+      '"feedServerBase" is not an http(s) address',
+    ],
     ['an empty key', { mapsApiKey: ' ' }, '"mapsApiKey" is missing'],
     ['an unknown time zone', { agencyTimeZone: 'Mars/Olympus' }, '"agencyTimeZone" is not a known time zone'],
-    ['a geocoding service of another scheme', { geocodingBase: 'ftp://geo.test' }, '"geocodingBase" is not an http(s) address'],
-    ['a time limit that is not a whole number', { requestTimeoutMs: '15s' }, '"requestTimeoutMs" is not a positive whole number of milliseconds'],
-    ['a tile address of another scheme', { mapTileUrl: 'file:///tiles/{z}/{x}/{y}.png' }, '"mapTileUrl" is not an http(s) tile address'],
+    [
+      'a geocoding service of another scheme',
+      { geocodingBase: 'ftp://geo.test' },
+      '"geocodingBase" is not an http(s) address',
+    ],
+    [
+      'a time limit that is not a whole number',
+      { requestTimeoutMs: '15s' },
+      '"requestTimeoutMs" is not a positive whole number of milliseconds',
+    ],
+    [
+      'a tile address of another scheme',
+      { mapTileUrl: 'file:///tiles/{z}/{x}/{y}.png' },
+      '"mapTileUrl" is not an http(s) tile address',
+    ],
   ])('names %s', (_, change, problem) => {
     const check = parseSettings({ ...valid(), ...change });
     expect(check.ok).toBe(false);

@@ -100,7 +100,8 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const geocoding = doc.geocodingBase;
   if (geocoding === undefined || geocoding === '') out.geocodingBase = DEFAULT_GEOCODING_BASE;
-  else if (typeof geocoding !== 'string' || !isWebAddress(geocoding)) problems.push(`"geocodingBase" is not an http(s) address`);
+  else if (typeof geocoding !== 'string' || !isWebAddress(geocoding))
+    problems.push(`"geocodingBase" is not an http(s) address`);
   else out.geocodingBase = geocoding.trim();
 
   const tiles = doc.mapTileUrl;

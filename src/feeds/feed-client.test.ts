@@ -15,10 +15,18 @@ function client(answer: Answer, timeoutMs = 5000) {
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       );
     }
-    return Promise.resolve(new Response(answer.status === 304 ? null : answer.body, { status: answer.status }));
+    return Promise.resolve(
+      new Response(answer.status === 304 ? null : answer.body, { status: answer.status }),
+    );
   }) as unknown as typeof fetch;
   const log = createLog(false);
-  const feeds: FeedClient = createFeedClient({ timeoutMs, log, signal: controller.signal, fetch: fetchStub, random: () => 0.25 });
+  const feeds: FeedClient = createFeedClient({
+    timeoutMs,
+    log,
+    signal: controller.signal,
+    fetch: fetchStub,
+    random: () => 0.25,
+  });
   return { feeds, calls, leave: () => controller.abort(), log };
 }
 
@@ -86,7 +94,10 @@ describe('outcome of a JSON request', () => {
 describe('fetchText', () => {
   it('adds a fresh sid and hands the body as text', async () => {
     const { feeds, calls } = client({ status: 200, body: '<b>10:00 AM</b>' });
-    expect(await feeds.fetchText('http://feeds.test/time.php')).toEqual({ ok: true, value: '<b>10:00 AM</b>' });
+    expect(await feeds.fetchText('http://feeds.test/time.php')).toEqual({
+      ok: true,
+      value: '<b>10:00 AM</b>',
+    });
     expect(calls[0]?.url).toBe('http://feeds.test/time.php?sid=0.25');
   });
 
@@ -121,8 +132,16 @@ describe('fetchPadded', () => {
       const name = new URL(url).searchParams.get('callback');
       return Promise.resolve(new Response(`${name}({"status":"ok"});`, { status: 200 }));
     }) as unknown as typeof fetch;
-    const feeds = createFeedClient({ timeoutMs: 1000, log: createLog(false), signal: new AbortController().signal, fetch: fetchStub });
-    const result = await feeds.fetchPadded('http://feeds.test/login.php', { username: 'ana', callback: 'evil' });
+    const feeds = createFeedClient({
+      timeoutMs: 1000,
+      log: createLog(false),
+      signal: new AbortController().signal,
+      fetch: fetchStub,
+    });
+    const result = await feeds.fetchPadded('http://feeds.test/login.php', {
+      username: 'ana',
+      callback: 'evil',
+    });
     expect(result).toEqual({ ok: true, value: { status: 'ok' } });
     const query = [...new URL(calls[0] as string).searchParams.keys()];
     expect(query).toEqual(['callback', 'username']);

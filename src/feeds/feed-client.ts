@@ -44,7 +44,11 @@ export function parsePadded(text: string, name: string): FeedResult {
   const trimmed = text.trim();
   const open = `${name}(`;
   if (!trimmed.startsWith(open)) return { ok: false, reason: 'the answer does not call the callback' };
-  const rest = trimmed.endsWith(');') ? trimmed.slice(open.length, -2) : trimmed.endsWith(')') ? trimmed.slice(open.length, -1) : undefined;
+  const rest = trimmed.endsWith(');')
+    ? trimmed.slice(open.length, -2)
+    : trimmed.endsWith(')')
+      ? trimmed.slice(open.length, -1)
+      : undefined;
   if (rest === undefined) return { ok: false, reason: 'the answer does not call the callback' };
   try {
     return { ok: true, value: JSON.parse(rest) as unknown };
@@ -92,7 +96,9 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       const response = await doFetch(address, { ...init, signal: controller.signal, cache: 'no-store' });
       const body = await response.text();
       const fine = (response.status >= 200 && response.status <= 299) || response.status === 304;
-      outcome = fine ? { ok: true, status: response.status, body } : { ok: false, reason: `HTTP ${response.status}` };
+      outcome = fine
+        ? { ok: true, status: response.status, body }
+        : { ok: false, reason: `HTTP ${response.status}` };
     } catch (error) {
       outcome = { ok: false, reason: timedOut ? 'time limit reached' : `not completed (${String(error)})` };
     } finally {

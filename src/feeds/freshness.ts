@@ -15,7 +15,14 @@ function zoneOffsetMs(instant: number, timeZone: string): number {
     second: '2-digit',
   }).formatToParts(new Date(instant));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
+  const asUtc = Date.UTC(
+    get('year'),
+    get('month') - 1,
+    get('day'),
+    get('hour'),
+    get('minute'),
+    get('second'),
+  );
   return asUtc - Math.floor(instant / 1000) * 1000;
 }
 
@@ -26,8 +33,16 @@ function zoneOffsetMs(instant: number, timeZone: string): number {
 export function readAgencyTime(text: string, timeZone: string): number | undefined {
   const match = DATE_CREATED.exec(text.trim());
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
   const wall = Date.UTC(year, month - 1, day, hour, minute, second);
   if (new Date(wall).getUTCDate() !== day) return undefined;
   // Two passes settle the offset across a change of the zone's rules.
@@ -50,7 +65,12 @@ export function hoursSince(dateCreated: unknown, now: number, timeZone: string):
 }
 
 /** Strict: a product exactly `limitHours` whole hours old is still current. */
-export function isOlderThan(dateCreated: unknown, limitHours: 24 | 48, now: number, timeZone: string): boolean {
+export function isOlderThan(
+  dateCreated: unknown,
+  limitHours: 24 | 48,
+  now: number,
+  timeZone: string,
+): boolean {
   const hours = hoursSince(dateCreated, now, timeZone);
   return hours !== undefined && hours > limitHours;
 }

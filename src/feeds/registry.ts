@@ -65,7 +65,9 @@ export type QueryValues = Record<string, string | number>;
 export function withQuery(address: string, query: QueryValues = {}): string {
   const entries = Object.entries(query);
   if (entries.length === 0) return address;
-  const encoded = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  const encoded = entries
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
   return `${address}${address.includes('?') ? '&' : '?'}${encoded}`;
 }
 

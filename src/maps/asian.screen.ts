@@ -5,5 +5,10 @@ import { asianTemperatureLine } from './info-windows';
 
 /** Asian cities: the first fifteen entries of the city feed. */
 export default function build(ctx: ScreenContext): Promise<void> {
-  return buildCityWeatherMap(ctx, { side: 'asian', ...ASIA_VIEW, table: ASIAN_CITIES, temperatureLine: asianTemperatureLine });
+  return buildCityWeatherMap(ctx, {
+    side: 'asian',
+    ...ASIA_VIEW,
+    table: ASIAN_CITIES,
+    temperatureLine: asianTemperatureLine,
+  });
 }

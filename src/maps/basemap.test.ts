@@ -5,9 +5,22 @@ import { decodeBaseMap, forgetBaseMap, loadBaseMap } from './basemap';
 const TWO_COUNTRIES = {
   type: 'Topology',
   arcs: [
-    [[121, 10], [121, 11]],
-    [[121, 11], [120, 11], [120, 10], [121, 10]],
-    [[121, 10], [122, 10], [122, 11], [121, 11]],
+    [
+      [121, 10],
+      [121, 11],
+    ],
+    [
+      [121, 11],
+      [120, 11],
+      [120, 10],
+      [121, 10],
+    ],
+    [
+      [121, 10],
+      [122, 10],
+      [122, 11],
+      [121, 11],
+    ],
   ],
   objects: {
     land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[1, 2]] }] },
@@ -26,7 +39,12 @@ describe('decodeBaseMap', () => {
     const result = decodeBaseMap(TWO_COUNTRIES);
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.value.boundaries.coordinates).toEqual([[[121, 10], [121, 11]]]);
+    expect(result.value.boundaries.coordinates).toEqual([
+      [
+        [121, 10],
+        [121, 11],
+      ],
+    ]);
     const land = result.value.land;
     expect('features' in land ? land.features.length : 1).toBe(1);
   });
@@ -35,7 +53,10 @@ describe('decodeBaseMap', () => {
     ['not an object', 'land'],
     ['not a topology', { type: 'FeatureCollection', features: [] }],
     ['no countries', { ...TWO_COUNTRIES, objects: { land: TWO_COUNTRIES.objects.land } }],
-    ['countries of the wrong kind', { ...TWO_COUNTRIES, objects: { ...TWO_COUNTRIES.objects, countries: { type: 'Polygon' } } }],
+    [
+      'countries of the wrong kind',
+      { ...TWO_COUNTRIES, objects: { ...TWO_COUNTRIES.objects, countries: { type: 'Polygon' } } },
+    ],
   ])('refuses %s without throwing', (_, raw) => {
     expect(decodeBaseMap(raw).ok).toBe(false);
   });
@@ -57,7 +78,10 @@ describe('loadBaseMap', () => {
       .fn()
       .mockResolvedValueOnce(new Response('gone', { status: 404 }))
       .mockResolvedValueOnce(new Response(JSON.stringify(TWO_COUNTRIES)));
-    expect(await loadBaseMap('map/basemap.json', fetch)).toEqual({ ok: false, reason: 'the base map answered HTTP 404' });
+    expect(await loadBaseMap('map/basemap.json', fetch)).toEqual({
+      ok: false,
+      reason: 'the base map answered HTTP 404',
+    });
     expect((await loadBaseMap('map/basemap.json', fetch)).ok).toBe(true);
   });
 });

@@ -34,7 +34,10 @@ export function decodeBaseMap(raw: unknown): BaseMapResult {
     const boundaries = mesh(topology, countries, (a, b) => a !== b);
     return { ok: true, value: { land: landShapes, boundaries } };
   } catch (error) {
-    return { ok: false, reason: `the base map could not be decoded (${error instanceof Error ? error.message : String(error)})` };
+    return {
+      ok: false,
+      reason: `the base map could not be decoded (${error instanceof Error ? error.message : String(error)})`,
+    };
   }
 }
 
@@ -44,7 +47,10 @@ let shared: Promise<BaseMapResult> | undefined;
  * Loads the base map shipped with the app. It is a static asset, so one download serves every map
  * opened during the run; a failed load is tried again by the next map.
  */
-export function loadBaseMap(address: string, doFetch: typeof fetch = (input, init) => fetch(input, init)): Promise<BaseMapResult> {
+export function loadBaseMap(
+  address: string,
+  doFetch: typeof fetch = (input, init) => fetch(input, init),
+): Promise<BaseMapResult> {
   if (shared) return shared;
   const attempt = (async (): Promise<BaseMapResult> => {
     try {

@@ -22,7 +22,13 @@ const outlookEntry = (i: number) => ({
   day4: { logo: '4', min: '22', max: '29' },
   day5: { logo: '5', min: '21', max: '28' },
 });
-const cityEntry = (i: number) => ({ cityName: `C${i}`, icon: String(i), min: '24', max: '31', ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}) });
+const cityEntry = (i: number) => ({
+  cityName: `C${i}`,
+  icon: String(i),
+  min: '24',
+  max: '31',
+  ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}),
+});
 const cityFeed = (n: number) => envelope({ data: Array.from({ length: n }, (_, i) => cityEntry(i)) });
 
 describe('readOutlook', () => {
@@ -47,7 +53,9 @@ describe('readOutlook', () => {
   });
 
   it('keeps a malformed entry in its place so later entries stay paired with their rows', () => {
-    const read = readOutlook(envelope({ data: [outlookEntry(0), 'broken', { cityName: 7 }, outlookEntry(3)] }));
+    const read = readOutlook(
+      envelope({ data: [outlookEntry(0), 'broken', { cityName: 7 }, outlookEntry(3)] }),
+    );
     expect(read.entries[1]).toBeUndefined();
     expect(read.entries[2]).toEqual({
       cityName: '7',
@@ -62,9 +70,23 @@ describe('readOutlook', () => {
 describe('readTourist', () => {
   it('reads the suffixed day fields and only the first thirteen entries', () => {
     const entry = (i: number) => ({
-      city_name: `Spot ${i}`, date: 'Issued at 5:00 AM, 18 December 2017',
-      logo: '1', min: '20', max: '28', logo_2: '2', min_2: '21', max_2: '29', logo_3: '3', min_3: '22', max_3: '30',
-      logo_4: '4', min_4: '23', max_4: '31', logo_5: '5', min_5: '24', max_5: '32',
+      city_name: `Spot ${i}`,
+      date: 'Issued at 5:00 AM, 18 December 2017',
+      logo: '1',
+      min: '20',
+      max: '28',
+      logo_2: '2',
+      min_2: '21',
+      max_2: '29',
+      logo_3: '3',
+      min_3: '22',
+      max_3: '30',
+      logo_4: '4',
+      min_4: '23',
+      max_4: '31',
+      logo_5: '5',
+      min_5: '24',
+      max_5: '32',
     });
     const read = readTourist(envelope(Array.from({ length: 15 }, (_, i) => entry(i))));
     expect(read?.issueDate).toBe('Issued at 5:00 AM, 18 December 2017');
@@ -85,7 +107,8 @@ describe('readTourist', () => {
 });
 
 describe('the city feed of the local and Asian maps', () => {
-  const names = (n: number, side: 'local' | 'asian') => readCityFeed(cityFeed(n), side).entries.map((e) => e?.cityName);
+  const names = (n: number, side: 'local' | 'asian') =>
+    readCityFeed(cityFeed(n), side).entries.map((e) => e?.cityName);
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `C${from + i}`);
 
   it.each([
@@ -103,7 +126,12 @@ describe('the city feed of the local and Asian maps', () => {
   });
 
   it('appends the degree sign to the temperatures', () => {
-    expect(readCityFeed(cityFeed(27), 'asian').entries[0]).toEqual({ cityName: 'C0', icon: '0', min: '24°C', max: '31°C' });
+    expect(readCityFeed(cityFeed(27), 'asian').entries[0]).toEqual({
+      cityName: 'C0',
+      icon: '0',
+      min: '24°C',
+      max: '31°C',
+    });
   });
 
   it('takes what there is when a list is shorter than its side', () => {

@@ -40,7 +40,8 @@ export interface CityList<T> {
 
 type Raw = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A field shown as written: a text as it is, a number as its digits, anything else as nothing. */
 export function fieldText(value: unknown): string {
@@ -85,14 +86,22 @@ function narrowDestination(raw: unknown): DestinationOutlook | undefined {
     min: fieldText(raw[`min${suffix}`]),
     max: fieldText(raw[`max${suffix}`]),
   });
-  return { cityName: fieldText(raw.city_name), days: [dayOf(''), dayOf('_2'), dayOf('_3'), dayOf('_4'), dayOf('_5')] };
+  return {
+    cityName: fieldText(raw.city_name),
+    days: [dayOf(''), dayOf('_2'), dayOf('_3'), dayOf('_4'), dayOf('_5')],
+  };
 }
 
 const celsius = (value: unknown) => `${fieldText(value)}°C`;
 
 function narrowCityWeather(raw: unknown): CityWeather | undefined {
   if (!isRecord(raw)) return undefined;
-  return { cityName: fieldText(raw.cityName), icon: fieldText(raw.icon), min: celsius(raw.min), max: celsius(raw.max) };
+  return {
+    cityName: fieldText(raw.cityName),
+    icon: fieldText(raw.icon),
+    min: celsius(raw.min),
+    max: celsius(raw.max),
+  };
 }
 
 export const KEY_CITY_COUNT = 16;

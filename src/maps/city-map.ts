@@ -41,7 +41,8 @@ export const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIss
 export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spec: CityMapSpec<T>): MapView {
   const view = createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
   const infoWindow = view.createInfoWindow();
-  if (layout.footer && spec.issueDate !== undefined) ctx.render(footerTemplate(spec.issueDate), layout.footer);
+  if (layout.footer && spec.issueDate !== undefined)
+    ctx.render(footerTemplate(spec.issueDate), layout.footer);
   spec.beforeCities?.(view);
   for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
     const marker = view.addMarker({

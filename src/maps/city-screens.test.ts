@@ -83,14 +83,29 @@ const outlook = (n: number) => envelope({ data: Array.from({ length: n }, (_, i)
 const touristEntry = (i: number) => ({
   city_name: `Spot ${i}`,
   date: 'Issued at 5:00 AM, 18 December 2017',
-  logo: String(i + 1), min: '20', max: '28',
-  logo_2: '2', min_2: '21', max_2: '29', logo_3: '3', min_3: '22', max_3: '30',
-  logo_4: '4', min_4: '23', max_4: '31', logo_5: '5', min_5: '24', max_5: '32',
+  logo: String(i + 1),
+  min: '20',
+  max: '28',
+  logo_2: '2',
+  min_2: '21',
+  max_2: '29',
+  logo_3: '3',
+  min_3: '22',
+  max_3: '30',
+  logo_4: '4',
+  min_4: '23',
+  max_4: '31',
+  logo_5: '5',
+  min_5: '24',
+  max_5: '32',
 });
 const cityFeed = (n: number) =>
   envelope({
     data: Array.from({ length: n }, (_, i) => ({
-      cityName: `C${i}`, icon: String(i), min: '24', max: '31',
+      cityName: `C${i}`,
+      icon: String(i),
+      min: '24',
+      max: '31',
       ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}),
     })),
   });
@@ -122,18 +137,25 @@ const screens = {
   userlocation_weather: () => import('./userlocation-weather.screen'),
 } satisfies Partial<Record<ScreenId, unknown>>;
 
-async function open(id: keyof typeof screens, routes: Record<string, Answer>, options: FakeScreenOptions = {}) {
+async function open(
+  id: keyof typeof screens,
+  routes: Record<string, Answer>,
+  options: FakeScreenOptions = {},
+) {
   const feeds = feedsAnswering(routes);
   const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
   const { default: build } = await screens[id]();
   await build(screen.ctx);
-  const footer = () => screen.ctx.content.querySelector('#issueddate')?.textContent?.replace(/\s+/g, ' ').trim();
+  const footer = () =>
+    screen.ctx.content.querySelector('#issueddate')?.textContent?.replace(/\s+/g, ' ').trim();
   return { ...screen, asked: feeds.asked, footer, map: () => maps[0] };
 }
 
 /** Touches the marker placed for table row `row`. */
 function touch(rec: Recorded | undefined, row: { latitude: number; longitude: number } | undefined) {
-  const marker = rec?.markers.find((m) => m.position.latitude === row?.latitude && m.position.longitude === row?.longitude);
+  const marker = rec?.markers.find(
+    (m) => m.position.latitude === row?.latitude && m.position.longitude === row?.longitude,
+  );
   if (!marker?.onClick) throw new Error('no marker to touch there');
   marker.onClick();
 }
@@ -180,7 +202,9 @@ describe('the common frame of the city maps', () => {
     ['keycities', OUTLOOK, /^error outlook not read the answer is not JSON$/],
     ['tourist', TOURIST, /^error tourist destinations not read the answer is not JSON$/],
   ] as const)('%s writes why its feed could not be read to the log', async (id, address, line) => {
-    const feeds = { fetch: vi.fn(async () => new Response('<br /><b>Warning</b>: db down')) as unknown as typeof fetch };
+    const feeds = {
+      fetch: vi.fn(async () => new Response('<br /><b>Warning</b>: db down')) as unknown as typeof fetch,
+    };
     const screen = fakeScreen(id, feeds);
     const { default: build } = await screens[id]();
     await build(screen.ctx);
@@ -196,7 +220,11 @@ describe('the common frame of the city maps', () => {
     ['userlocation_weather', ALT_OUTLOOK, outlook(16)],
   ] as const)('%s asks for its own feed once, at %s', async (id, address, answer) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const screen = await open(id, { [address]: answer }, { position: { latitude: 14.62, longitude: 121.03 } });
+    const screen = await open(
+      id,
+      { [address]: answer },
+      { position: { latitude: 14.62, longitude: 121.03 } },
+    );
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.asked).toEqual([address]);
     expect(maps).toHaveLength(1);
@@ -221,7 +249,10 @@ describe('key cities', () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(20) });
     const placed = screen.map()?.markers ?? [];
     expect(placed.map((m) => [m.position, m.icon])).toEqual(
-      KEY_CITIES.map((row, i) => [{ name: row.name, latitude: row.latitude, longitude: row.longitude }, `img/weather-icons/day${i + 1}.png`]),
+      KEY_CITIES.map((row, i) => [
+        { name: row.name, latitude: row.latitude, longitude: row.longitude },
+        `img/weather-icons/day${i + 1}.png`,
+      ]),
     );
     expect(placed.map((m) => m.title)).not.toContain('City 16');
     expect(screen.footer()).toBe('Date Issued: Issued: 30 December 2017');
@@ -256,7 +287,9 @@ describe('key cities', () => {
 describe('tourist destinations', () => {
   it('builds the map 500 ms after the answer, with thirteen places and no wind', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const screen = await open('tourist', { [TOURIST]: envelope(Array.from({ length: 15 }, (_, i) => touristEntry(i))) });
+    const screen = await open('tourist', {
+      [TOURIST]: envelope(Array.from({ length: 15 }, (_, i) => touristEntry(i))),
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(maps).toEqual([]);
     expect(screen.footer()).toBe('');
@@ -281,10 +314,14 @@ describe('tourist destinations', () => {
 describe('local and Asian cities', () => {
   it('local shows the last twelve of 27 entries with its temperature line', async () => {
     const screen = await open('local', { [CITIES]: cityFeed(27) });
-    expect(screen.map()?.markers.map((m) => m.title)).toEqual(Array.from({ length: 12 }, (_, i) => `C${15 + i}`));
+    expect(screen.map()?.markers.map((m) => m.title)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `C${15 + i}`),
+    );
     expect(screen.footer()).toBe('Date Issued: 5:00 AM, December 30, 2017');
     touch(screen.map(), LOCAL_CITIES[11]);
-    expect(screen.map()?.info.text).toBe('C26 Temperature: Min: 24°C; Max: 31°C Date Issued: 5:00 AM, December 30, 2017');
+    expect(screen.map()?.info.text).toBe(
+      'C26 Temperature: Min: 24°C; Max: 31°C Date Issued: 5:00 AM, December 30, 2017',
+    );
   });
 
   it('Asian shows the first fifteen entries around its own centre', async () => {
@@ -292,7 +329,9 @@ describe('local and Asian cities', () => {
     expect(screen.map()?.options.center).toEqual({ latitude: 10.831727, longitude: 106.625649 });
     expect(screen.map()?.markers.map((m) => m.title)).toEqual(Array.from({ length: 15 }, (_, i) => `C${i}`));
     touch(screen.map(), screen.map()?.markers[0]?.position);
-    expect(screen.map()?.info.text).toBe('C0 Temperature: 24°C - 31°C Date Issued: 5:00 AM, December 30, 2017');
+    expect(screen.map()?.info.text).toBe(
+      'C0 Temperature: 24°C - 31°C Date Issued: 5:00 AM, December 30, 2017',
+    );
   });
 });
 
@@ -318,7 +357,11 @@ describe('user-location weather', () => {
   });
 
   it('with the position refused builds nothing and says nothing', async () => {
-    const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position: 'refused' });
+    const screen = await open(
+      'userlocation_weather',
+      { [ALT_OUTLOOK]: outlook(16) },
+      { position: 'refused' },
+    );
     expect(maps).toEqual([]);
     expect(screen.notices).toEqual([]);
   });

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { displayDay, displayDayFromEnd } from './display-day';
 
-const fiveDays = (read: (date: string, z: number) => string, date: string) => [0, 1, 2, 3, 4].map((z) => read(date, z));
+const fiveDays = (read: (date: string, z: number) => string, date: string) =>
+  [0, 1, 2, 3, 4].map((z) => read(date, z));
 
 describe('displayDay of the key-cities map', () => {
   it.each([
-    ['crossing the week, month and year ends', 'Issued:\n30 December 2017', ['Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
+    [
+      'crossing the week, month and year ends',
+      'Issued:\n30 December 2017',
+      ['Sat', 'Sun', 'Mon', 'Tue', 'Wed'],
+    ],
     ['crossing a month end in a leap year', 'Issued:\n27 February 2024', ['Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
-    ['with a windows line break and pieces after the year', 'Date:\r\n1 January 2018 5:00 AM', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri']],
+    [
+      'with a windows line break and pieces after the year',
+      'Date:\r\n1 January 2018 5:00 AM',
+      ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
+    ],
     ['a short month name', 'Issued:\n30 Dec 2017', ['Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
     ['no label before the day', '30 December 2017', ['Sat', 'Sun', 'Mon', 'Tue', 'Wed']],
   ])('reads the issue date %s', (_, date, labels) => {

@@ -1,7 +1,17 @@
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = [
-  'january', 'february', 'march', 'april', 'may', 'june',
-  'july', 'august', 'september', 'october', 'november', 'december',
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
 ];
 
 /** The month of an English month name, full or its first three letters; -1 for anything else. */
@@ -15,7 +25,12 @@ function monthIndex(name: string): number {
  * The short weekday of a calendar date moved forward by `offset` days, counted at local midnight so
  * month and year ends carry over; empty when the pieces are not a date.
  */
-export function weekdayAfter(monthName: string | undefined, dayText: string | undefined, yearText: string | undefined, offset: number): string {
+export function weekdayAfter(
+  monthName: string | undefined,
+  dayText: string | undefined,
+  yearText: string | undefined,
+  offset: number,
+): string {
   if (monthName === undefined || dayText === undefined || yearText === undefined) return '';
   const month = monthIndex(monthName);
   if (month < 0 || !/^\d{1,2}$/.test(dayText.trim()) || !/^\d{4}$/.test(yearText.trim())) return '';

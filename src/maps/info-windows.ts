@@ -1,6 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { iconAddress, UNKNOWN_ICON, type CityOutlook, type CityWeather, type DayOutlook, type DestinationOutlook } from './city-feeds';
+import {
+  iconAddress,
+  UNKNOWN_ICON,
+  type CityOutlook,
+  type CityWeather,
+  type DayOutlook,
+  type DestinationOutlook,
+} from './city-feeds';
 
 /** A weather code whose picture is missing shows the picture for an unknown code. */
 export function useUnknownIcon(event: Event): void {
@@ -28,7 +35,11 @@ const dayCells = (days: readonly DayOutlook[], label?: (offset: number) => strin
   );
 
 /** A key city: name and wind over five labelled days, then the issue date. */
-export function keyCityInfo(city: CityOutlook, issueDate: string, label: (offset: number) => string): TemplateResult {
+export function keyCityInfo(
+  city: CityOutlook,
+  issueDate: string,
+  label: (offset: number) => string,
+): TemplateResult {
   return html`<br />
     <table class="ruled">
       <tr>
@@ -42,7 +53,11 @@ export function keyCityInfo(city: CityOutlook, issueDate: string, label: (offset
 }
 
 /** A tourist destination: its name over five labelled days, then the issue date; no wind. */
-export function destinationInfo(spot: DestinationOutlook, issueDate: string, label: (offset: number) => string): TemplateResult {
+export function destinationInfo(
+  spot: DestinationOutlook,
+  issueDate: string,
+  label: (offset: number) => string,
+): TemplateResult {
   return html`<br />
     <table class="ruled">
       <tr>
@@ -54,7 +69,11 @@ export function destinationInfo(spot: DestinationOutlook, issueDate: string, lab
 }
 
 /** A local or Asian city: its icon beside its name and temperature line, then the issue date. */
-export function cityWeatherInfo(city: CityWeather, temperatureLine: string, issueDate: string): TemplateResult {
+export function cityWeatherInfo(
+  city: CityWeather,
+  temperatureLine: string,
+  issueDate: string,
+): TemplateResult {
   return html`<table class="plain">
       <tr>
         <td>${icon(city.icon)}</td>

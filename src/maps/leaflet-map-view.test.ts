@@ -9,9 +9,22 @@ import { cityMapOptions, trackMapOptions, type MapView } from './map-view';
 const TOPOLOGY = {
   type: 'Topology',
   arcs: [
-    [[120, 10], [121, 10], [121, 11]],
-    [[121, 11], [120, 11], [120, 10]],
-    [[121, 10], [122, 10], [122, 11], [121, 11]],
+    [
+      [120, 10],
+      [121, 10],
+      [121, 11],
+    ],
+    [
+      [121, 11],
+      [120, 11],
+      [120, 10],
+    ],
+    [
+      [121, 10],
+      [122, 10],
+      [122, 11],
+      [121, 11],
+    ],
   ],
   objects: {
     land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[0, 1]] }] },
@@ -65,7 +78,9 @@ const CEBU = { latitude: 10.3, longitude: 123.9 };
 
 describe('the Leaflet map view', () => {
   it('starts at the given centre and zoom, and moves on request', () => {
-    view = createLeafletMapView(canvas, cityMapOptions({ latitude: 12.33024, longitude: 122.23156 }, 6), { log });
+    view = createLeafletMapView(canvas, cityMapOptions({ latitude: 12.33024, longitude: 122.23156 }, 6), {
+      log,
+    });
     expect(view.getZoom()).toBe(6);
     expect(view.getCenter().latitude).toBeCloseTo(12.33024, 4);
     view.setCenter(MANILA);
@@ -101,7 +116,11 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
     const info = view.createInfoWindow();
     const clicks: string[] = [];
-    const manila = view.addMarker({ position: MANILA, icon: 'img/weather-icons/day1.png', onClick: () => clicks.push('manila') });
+    const manila = view.addMarker({
+      position: MANILA,
+      icon: 'img/weather-icons/day1.png',
+      onClick: () => clicks.push('manila'),
+    });
     const cebu = view.addMarker({ position: CEBU, onClick: () => clicks.push('cebu') });
     expect(info.isOpen()).toBe(false);
 
@@ -117,13 +136,19 @@ describe('the Leaflet map view', () => {
     // The default pin for a marker without an icon.
     expect(canvas.querySelectorAll('.map-pin')).toHaveLength(1);
 
-    canvas.querySelectorAll<HTMLElement>('.map-marker')[1]?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    canvas
+      .querySelectorAll<HTMLElement>('.map-marker')[1]
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(clicks).toEqual(['cebu']);
   });
 
   it('shows the fallback picture when a marker icon cannot be loaded', () => {
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
-    view.addMarker({ position: MANILA, icon: 'img/weather-icons/day99.png', fallbackIcon: 'img/weather-icons/unknown.png' });
+    view.addMarker({
+      position: MANILA,
+      icon: 'img/weather-icons/day99.png',
+      fallbackIcon: 'img/weather-icons/unknown.png',
+    });
     const img = canvas.querySelector<HTMLImageElement>('.map-marker img');
     img?.dispatchEvent(new Event('error'));
     expect(img?.getAttribute('src')).toBe('img/weather-icons/unknown.png');
@@ -145,7 +170,8 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
     const a = view.addGroundOverlay('radar/a.gif', { north: 16, south: 13, east: 122, west: 119 });
     view.addGroundOverlay('radar/b.gif', { north: 11, south: 8, east: 126, west: 123 });
-    const shown = () => [...canvas.querySelectorAll('img.map-ground-overlay')].map((img) => img.getAttribute('src'));
+    const shown = () =>
+      [...canvas.querySelectorAll('img.map-ground-overlay')].map((img) => img.getAttribute('src'));
     expect(shown()).toEqual(['radar/a.gif', 'radar/b.gif']);
     a.remove();
     expect(shown()).toEqual(['radar/b.gif']);
@@ -179,7 +205,8 @@ describe('the Leaflet map view', () => {
   it('reports a track that cannot be fetched, without throwing', async () => {
     const fetch = fakeFetch({});
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
-    const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true }).loaded;
+    const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true })
+      .loaded;
     expect(status).toEqual({ ok: false, reason: 'HTTP 404' });
     expect(String(errors.at(-1)?.[0])).toBe('track layer not drawn');
     expect(canvas.dataset.trackLayer).toBe('not-drawn');

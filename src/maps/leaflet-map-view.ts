@@ -60,7 +60,12 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
     holder.append(img);
     const half = ICON_SIZE / 2;
     return {
-      icon: L.divIcon({ html: holder, className: 'map-marker', iconSize: [ICON_SIZE, ICON_SIZE], iconAnchor: [half, half] }),
+      icon: L.divIcon({
+        html: holder,
+        className: 'map-marker',
+        iconSize: [ICON_SIZE, ICON_SIZE],
+        iconAnchor: [half, half],
+      }),
       popupAnchor: [0, -half],
     };
   }
@@ -77,13 +82,22 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
   pin.draggable = false;
   holder.append(shadow, pin);
   return {
-    icon: L.divIcon({ html: holder, className: 'map-marker map-pin', iconSize: [...PIN.size], iconAnchor: [...PIN.anchor] }),
+    icon: L.divIcon({
+      html: holder,
+      className: 'map-marker map-pin',
+      iconSize: [...PIN.size],
+      iconAnchor: [...PIN.anchor],
+    }),
     popupAnchor: PIN.popupAnchor,
   };
 }
 
 /** The map-type chooser of maps with default controls. */
-function mapTypeControl(types: () => { id: MapTypeId; name: string }[], current: () => MapTypeId, choose: (id: MapTypeId) => void) {
+function mapTypeControl(
+  types: () => { id: MapTypeId; name: string }[],
+  current: () => MapTypeId,
+  choose: (id: MapTypeId) => void,
+) {
   const Control = L.Control.extend({
     onAdd() {
       const box = L.DomUtil.create('div', 'leaflet-bar map-type-control');
@@ -120,8 +134,10 @@ interface KmlStyleProperties {
   name?: unknown;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+const num = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** A track's own KML colours where it has them; a bright line that reads on the dark map elsewhere. */
 function trackStyle(feature: Feature<Geometry, KmlStyleProperties | null> | undefined): L.PathOptions {
@@ -136,7 +152,11 @@ function trackStyle(feature: Feature<Geometry, KmlStyleProperties | null> | unde
 }
 
 /** A Leaflet map behind the `MapView` port, with the offline base map under everything. */
-export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options: MapOptions, env: MapEnvironment = {}): MapView => {
+export const createLeafletMapView: CreateMapView = (
+  canvas: HTMLElement,
+  options: MapOptions,
+  env: MapEnvironment = {},
+): MapView => {
   const controller = new AbortController();
   let removed = false;
   const map = L.map(canvas, {
@@ -155,7 +175,8 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
 
   const styledTypes = new Map<string, { name: string; palette: BaseMapPalette }>();
   let currentType: MapTypeId = options.mapTypeIds[0] ?? 'roadmap';
-  const paletteOf = (type: MapTypeId) => (type === 'roadmap' ? ROAD_MAP_PALETTE : (styledTypes.get(type)?.palette ?? ROAD_MAP_PALETTE));
+  const paletteOf = (type: MapTypeId) =>
+    type === 'roadmap' ? ROAD_MAP_PALETTE : (styledTypes.get(type)?.palette ?? ROAD_MAP_PALETTE);
 
   let landLayer: L.GeoJSON | undefined;
   let boundaryLayer: L.GeoJSON | undefined;
@@ -184,7 +205,15 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
     landLayer = L.geoJSON(result.value.land, {
       pane: 'basemap',
       interactive: false,
-      style: { renderer: baseRenderer, stroke: true, weight: 0.8, color: palette.boundary, fill: true, fillColor: palette.land, fillOpacity: 1 },
+      style: {
+        renderer: baseRenderer,
+        stroke: true,
+        weight: 0.8,
+        color: palette.boundary,
+        fill: true,
+        fillColor: palette.land,
+        fillOpacity: 1,
+      },
     }).addTo(map);
     boundaryLayer = L.geoJSON(result.value.boundaries, {
       pane: 'basemap',
@@ -200,7 +229,11 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
       .filter((id) => id === 'roadmap' || styledTypes.has(id))
       .map((id) => ({ id, name: id === 'roadmap' ? 'Map' : (styledTypes.get(id)?.name ?? id) }));
   const typeControl = options.defaultControls
-    ? mapTypeControl(offeredTypes, () => currentType, (id) => view.setMapType(id))
+    ? mapTypeControl(
+        offeredTypes,
+        () => currentType,
+        (id) => view.setMapType(id),
+      )
     : undefined;
   typeControl?.addTo(map);
 
@@ -209,11 +242,15 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver(() => {
-          if (!removed && canvas.clientWidth > 0 && canvas.clientHeight > 0) map.invalidateSize({ pan: false });
+          if (!removed && canvas.clientWidth > 0 && canvas.clientHeight > 0)
+            map.invalidateSize({ pan: false });
         });
   resize?.observe(canvas);
 
-  const leafletMarkers = new WeakMap<MapMarker, { marker: L.Marker; popupAnchor: readonly [number, number] }>();
+  const leafletMarkers = new WeakMap<
+    MapMarker,
+    { marker: L.Marker; popupAnchor: readonly [number, number] }
+  >();
 
   const view: MapView = {
     registerStyledType(id, name, rules: readonly MapStyleRule[]) {
@@ -277,7 +314,10 @@ export const createLeafletMapView: CreateMapView = (canvas: HTMLElement, options
       };
     },
     addGroundOverlay(url, bounds): GroundOverlay {
-      const overlay = L.imageOverlay(url, boundsToLeaflet(bounds), { interactive: false, className: 'map-ground-overlay' });
+      const overlay = L.imageOverlay(url, boundsToLeaflet(bounds), {
+        interactive: false,
+        className: 'map-ground-overlay',
+      });
       if (!removed) overlay.addTo(map);
       return { url, bounds: { ...bounds }, remove: () => void overlay.remove() };
     },

@@ -5,5 +5,10 @@ import { localTemperatureLine } from './info-windows';
 
 /** Local cities: the last twelve entries of the city feed. */
 export default function build(ctx: ScreenContext): Promise<void> {
-  return buildCityWeatherMap(ctx, { side: 'local', ...COUNTRY_VIEW, table: LOCAL_CITIES, temperatureLine: localTemperatureLine });
+  return buildCityWeatherMap(ctx, {
+    side: 'local',
+    ...COUNTRY_VIEW,
+    table: LOCAL_CITIES,
+    temperatureLine: localTemperatureLine,
+  });
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { paletteFromStyle, ROAD_MAP_PALETTE, ruleColour, setMyMapStyle, type MapStyleRule } from './map-style';
+import {
+  paletteFromStyle,
+  ROAD_MAP_PALETTE,
+  ruleColour,
+  setMyMapStyle,
+  type MapStyleRule,
+} from './map-style';
 
 // The style table as the agency's map designer wrote it: feature type, element type, stylers.
 const TABLE: [string | undefined, string | undefined, object[]][] = [
@@ -8,7 +14,11 @@ const TABLE: [string | undefined, string | undefined, object[]][] = [
   ['poi.park', 'labels', [{ visibility: 'off' }]],
   ['poi.park', 'geometry.fill', [{ color: '#d3d3d3' }, { visibility: 'on' }]],
   ['road', 'geometry.stroke', [{ visibility: 'off' }]],
-  ['landscape', undefined, [{ visibility: 'on' }, { hue: '#0008ff' }, { lightness: -75 }, { saturation: 10 }]],
+  [
+    'landscape',
+    undefined,
+    [{ visibility: 'on' }, { hue: '#0008ff' }, { lightness: -75 }, { saturation: 10 }],
+  ],
   [undefined, 'geometry.stroke', [{ color: '#1f1d45' }]],
   ['landscape.natural', undefined, [{ color: '#0d1072' }]],
   ['water', 'geometry.fill', [{ visibility: 'on' }, { color: '#707dfa' }]],
@@ -41,15 +51,49 @@ describe('setMyMapStyle', () => {
 
 describe('the base map colours of a style', () => {
   it('paints land deep blue, water lighter blue and borders dark under the map style', () => {
-    expect(paletteFromStyle(setMyMapStyle())).toEqual({ land: '#0d1072', water: '#707dfa', boundary: '#1f1d45' });
+    expect(paletteFromStyle(setMyMapStyle())).toEqual({
+      land: '#0d1072',
+      water: '#707dfa',
+      boundary: '#1f1d45',
+    });
   });
 
   it.each<[string, MapStyleRule[], string, string, string | undefined]>([
-    ['a general rule reaches a narrower feature', [{ featureType: 'landscape', stylers: [{ color: '#111111' }] }], 'landscape.natural', 'geometry.fill', '#111111'],
-    ['a narrower rule does not reach a wider feature', [{ featureType: 'landscape.natural', stylers: [{ color: '#111111' }] }], 'landscape', 'geometry.fill', undefined],
-    ['a later rule wins', [{ stylers: [{ color: '#111111' }] }, { featureType: 'water', stylers: [{ color: '#222222' }] }], 'water', 'geometry.fill', '#222222'],
-    ['a hidden element has no colour', [{ featureType: 'water', stylers: [{ color: '#111111' }, { visibility: 'off' }] }], 'water', 'geometry.fill', undefined],
-    ['another element is not reached', [{ featureType: 'water', elementType: 'labels', stylers: [{ color: '#111111' }] }], 'water', 'geometry.fill', undefined],
+    [
+      'a general rule reaches a narrower feature',
+      [{ featureType: 'landscape', stylers: [{ color: '#111111' }] }],
+      'landscape.natural',
+      'geometry.fill',
+      '#111111',
+    ],
+    [
+      'a narrower rule does not reach a wider feature',
+      [{ featureType: 'landscape.natural', stylers: [{ color: '#111111' }] }],
+      'landscape',
+      'geometry.fill',
+      undefined,
+    ],
+    [
+      'a later rule wins',
+      [{ stylers: [{ color: '#111111' }] }, { featureType: 'water', stylers: [{ color: '#222222' }] }],
+      'water',
+      'geometry.fill',
+      '#222222',
+    ],
+    [
+      'a hidden element has no colour',
+      [{ featureType: 'water', stylers: [{ color: '#111111' }, { visibility: 'off' }] }],
+      'water',
+      'geometry.fill',
+      undefined,
+    ],
+    [
+      'another element is not reached',
+      [{ featureType: 'water', elementType: 'labels', stylers: [{ color: '#111111' }] }],
+      'water',
+      'geometry.fill',
+      undefined,
+    ],
   ])('%s', (_, rules, feature, element, colour) => {
     expect(ruleColour(rules, feature, element)).toBe(colour);
   });

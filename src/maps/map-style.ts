@@ -19,7 +19,11 @@ export function setMyMapStyle(): MapStyleRule[] {
     { featureType: 'landscape', stylers: [{ visibility: 'off' }] },
     { featureType: 'transit', stylers: [{ visibility: 'off' }] },
     { featureType: 'poi.park', elementType: 'labels', stylers: [{ visibility: 'off' }] },
-    { featureType: 'poi.park', elementType: 'geometry.fill', stylers: [{ color: '#d3d3d3' }, { visibility: 'on' }] },
+    {
+      featureType: 'poi.park',
+      elementType: 'geometry.fill',
+      stylers: [{ color: '#d3d3d3' }, { visibility: 'on' }],
+    },
     { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ visibility: 'off' }] },
     {
       featureType: 'landscape',
@@ -27,7 +31,11 @@ export function setMyMapStyle(): MapStyleRule[] {
     },
     { elementType: 'geometry.stroke', stylers: [{ color: '#1f1d45' }] },
     { featureType: 'landscape.natural', stylers: [{ color: '#0d1072' }] },
-    { featureType: 'water', elementType: 'geometry.fill', stylers: [{ visibility: 'on' }, { color: '#707dfa' }] },
+    {
+      featureType: 'water',
+      elementType: 'geometry.fill',
+      stylers: [{ visibility: 'on' }, { color: '#707dfa' }],
+    },
     { elementType: 'labels.text.fill', stylers: [{ visibility: 'on' }, { color: '#e7e8ec' }] },
     { elementType: 'labels.text.stroke', stylers: [{ visibility: 'on' }, { color: '#151348' }] },
     {
@@ -40,7 +48,11 @@ export function setMyMapStyle(): MapStyleRule[] {
       elementType: 'labels.text.stroke',
       stylers: [{ visibility: 'on' }, { color: '#01001f' }],
     },
-    { featureType: 'road', elementType: 'geometry.fill', stylers: [{ visibility: 'on' }, { color: '#316694' }] },
+    {
+      featureType: 'road',
+      elementType: 'geometry.fill',
+      stylers: [{ visibility: 'on' }, { color: '#316694' }],
+    },
     { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
     { featureType: 'water', elementType: 'labels', stylers: [{ visibility: 'off' }] },
     { featureType: 'poi', elementType: 'geometry.fill', stylers: [{ color: '#707dfa' }] },
@@ -66,7 +78,11 @@ function reaches(ruleType: string | undefined, wanted: string): boolean {
  * The colour the rules leave on a feature's element, later rules winning as on a styled map;
  * `undefined` when no rule colours it or the last visibility rule that reaches it hides it.
  */
-export function ruleColour(rules: readonly MapStyleRule[], featureType: string, elementType: string): string | undefined {
+export function ruleColour(
+  rules: readonly MapStyleRule[],
+  featureType: string,
+  elementType: string,
+): string | undefined {
   let colour: string | undefined;
   let hidden = false;
   for (const rule of rules) {

@@ -4,7 +4,10 @@ import { createLog } from './log';
 describe('diagnostic log', () => {
   it('never keeps passwords, sign-in queries or photo data', () => {
     const log = createLog(false);
-    log.error('request failed', 'http://feeds.test/nivoratest/login.php?callback=cb&username=ana&password=hunter2');
+    log.error(
+      'request failed',
+      'http://feeds.test/nivoratest/login.php?callback=cb&username=ana&password=hunter2',
+    );
     log.info('upload', { capturedBy1: 'ana', imgBase64: 'A'.repeat(500) });
     log.info('form', { password: 'hunter2', user: 'ana' });
     log.info('raw photo', 'B'.repeat(400));

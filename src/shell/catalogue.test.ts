@@ -26,11 +26,24 @@ describe('menu', () => {
 describe('frames', () => {
   it('opens the side panel by swipe only where allowed', () => {
     const noSwipe = screenIds.filter((id) => catalogue[id].menu && !catalogue[id].swipe);
-    expect(noSwipe).toEqual(['main2', 'forecast', 'warnings_thunderstorms', 'facebook', 'twitter', 'privacy']);
+    expect(noSwipe).toEqual([
+      'main2',
+      'forecast',
+      'warnings_thunderstorms',
+      'facebook',
+      'twitter',
+      'privacy',
+    ]);
   });
 
   it('has no share button on the screens that lack one', () => {
     const noShare = screenIds.filter((id) => catalogue[id].menu && !catalogue[id].share);
-    expect(noShare).toEqual(['userlocation_cyclone', 'userlocation_weather', 'radar', 'camera3', 'warnings_cyclone']);
+    expect(noShare).toEqual([
+      'userlocation_cyclone',
+      'userlocation_weather',
+      'radar',
+      'camera3',
+      'warnings_cyclone',
+    ]);
   });
 });

@@ -1,10 +1,38 @@
 /** Every screen of the app, by its page name. */
 export const screenIds = [
-  'index', 'main2', 'forecast', 'keycities', 'tourist', 'local', 'asian', 'shipping', 'weekly',
-  'flood_advisories', 'flood_bulletin', 'flood_status', 'warnings_thunderstorms', 'warnings_rainfall',
-  'warnings_gale', 'warnings_special', 'warnings_advisories', 'weatherbulletin', 'warnings_shipping',
-  'hourlyupdate', 'track', 'userlocation_cyclone', 'userlocation_weather', 'radar', 'satellite',
-  'weathermap', 'history', 'camera3', 'podcast4', 'facebook', 'twitter', 'privacy', 'login',
+  'index',
+  'main2',
+  'forecast',
+  'keycities',
+  'tourist',
+  'local',
+  'asian',
+  'shipping',
+  'weekly',
+  'flood_advisories',
+  'flood_bulletin',
+  'flood_status',
+  'warnings_thunderstorms',
+  'warnings_rainfall',
+  'warnings_gale',
+  'warnings_special',
+  'warnings_advisories',
+  'weatherbulletin',
+  'warnings_shipping',
+  'hourlyupdate',
+  'track',
+  'userlocation_cyclone',
+  'userlocation_weather',
+  'radar',
+  'satellite',
+  'weathermap',
+  'history',
+  'camera3',
+  'podcast4',
+  'facebook',
+  'twitter',
+  'privacy',
+  'login',
   'warnings_cyclone',
 ] as const;
 
@@ -93,7 +121,8 @@ export interface MenuEntry {
   label: string;
   opens: ScreenId;
 }
-export type MenuItem = { kind: 'section'; heading: string; entries: MenuEntry[] } | ({ kind: 'entry' } & MenuEntry);
+export type MenuItem =
+  { kind: 'section'; heading: string; entries: MenuEntry[] } | ({ kind: 'entry' } & MenuEntry);
 
 const section = (heading: string, ...entries: [string, ScreenId][]): MenuItem => ({
   kind: 'section',
@@ -114,7 +143,12 @@ export const menu: readonly MenuItem[] = [
     ['Shipping', 'shipping'],
     ['Weekly Outlook', 'weekly'],
   ),
-  section('Flood Information', ['Advisories', 'flood_advisories'], ['Bulletin', 'flood_bulletin'], ['Dam Status', 'flood_status']),
+  section(
+    'Flood Information',
+    ['Advisories', 'flood_advisories'],
+    ['Bulletin', 'flood_bulletin'],
+    ['Dam Status', 'flood_status'],
+  ),
   section(
     'Warnings and Advisories',
     ['Thunderstorms Warning', 'warnings_thunderstorms'],
@@ -130,7 +164,12 @@ export const menu: readonly MenuItem[] = [
     [' Hourly Update', 'hourlyupdate'],
     ["Int'l Weather Bulletin", 'warnings_shipping'],
   ),
-  section('Weather Forecast Images', ['Weather Map', 'weathermap'], ['Satellite', 'satellite'], ['Radar', 'radar']),
+  section(
+    'Weather Forecast Images',
+    ['Weather Map', 'weathermap'],
+    ['Satellite', 'satellite'],
+    ['Radar', 'radar'],
+  ),
   section('Social', ['Facebook', 'facebook'], ['Twitter', 'twitter'], ['Podcast', 'podcast4']),
   { kind: 'entry', label: 'NOTIFICATION', opens: 'history' },
   section(
@@ -144,5 +183,7 @@ export const menu: readonly MenuItem[] = [
 
 /** The menu a screen shows. */
 export function menuFor(id: ScreenId): readonly MenuItem[] {
-  return catalogue[id].privacyEntry ? menu : menu.filter((item) => !(item.kind === 'entry' && item.opens === 'privacy'));
+  return catalogue[id].privacyEntry
+    ? menu
+    : menu.filter((item) => !(item.kind === 'entry' && item.opens === 'privacy'));
 }

@@ -90,7 +90,11 @@ describe('notices', () => {
     const screen = fakeScreen(id);
     screen.ctx.errMsg();
     const [notice] = screen.notices;
-    expect(notice).toMatchObject({ message: 'Data not Available ', ttl, action: { title: 'Try Again', color: 'red' } });
+    expect(notice).toMatchObject({
+      message: 'Data not Available ',
+      ttl,
+      action: { title: 'Try Again', color: 'red' },
+    });
     await vi.advanceTimersByTimeAsync(ttl - 1);
     expect(screen.visibleNotices()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -129,7 +133,11 @@ describe('connectivity check', () => {
     const screen = fakeScreen('main2', { online: false });
     await checkConnectivity(screen.ctx, screen.page);
     expect(screen.notices).toEqual([
-      expect.objectContaining({ message: CONNECTIVITY_NOTICE, ttl: 15000, action: expect.objectContaining({ title: 'Try Again' }) }),
+      expect.objectContaining({
+        message: CONNECTIVITY_NOTICE,
+        ttl: 15000,
+        action: expect.objectContaining({ title: 'Try Again' }),
+      }),
     ]);
     screen.notices[0]?.action?.run();
     expect(screen.opened).toEqual(['main2']);

@@ -147,7 +147,16 @@ export function createScreenContext(id: ScreenId, areas: FrameAreas, services: S
     const ttl = notice.ttl ?? DEFAULT_NOTICE_TTL;
     let dismiss = () => {};
     const wrapped: Notice = notice.action
-      ? { ...notice, action: { ...notice.action, run: () => { dismiss(); notice.action?.run(); } } }
+      ? {
+          ...notice,
+          action: {
+            ...notice.action,
+            run: () => {
+              dismiss();
+              notice.action?.run();
+            },
+          },
+        }
       : notice;
     const remove = services.presentNotice(wrapped);
     const cancelTimer = after(ttl, () => dismiss());

@@ -56,7 +56,9 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
       <div slot="content" class="menu-section">${item.entries.map((e) => entryButton(e.label, e.opens))}</div>
     </ion-accordion>`;
   // The first six sections share one group (opening one closes the other); the last stands alone.
-  const grouped = items.slice(0, 6).filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
+  const grouped = items
+    .slice(0, 6)
+    .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
   const rest = items.slice(6);
   return html`
     <div class="profile-block">
@@ -74,7 +76,11 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
     </nav>`;
 }
 
-function sharePopupTemplate(links: ReturnType<typeof shareAddresses>, open: ExternalLinks, close: () => void) {
+function sharePopupTemplate(
+  links: ReturnType<typeof shareAddresses>,
+  open: ExternalLinks,
+  close: () => void,
+) {
   const go = (address: string) => () => {
     open(address);
     close();
@@ -129,31 +135,37 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
       ? nothing
       : html`<ion-header>
           <ion-toolbar color="primary">
-            ${entry.menu
-              ? html`<ion-buttons slot="start">
+            ${
+              entry.menu
+                ? html`<ion-buttons slot="start">
                   <ion-button aria-label="Menu" @click=${() => void openMenu(host)}>
                     <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
-              : nothing}
+                : nothing
+            }
             <ion-title>${entry.title}</ion-title>
             <ion-buttons slot="end" class="header-extra"></ion-buttons>
-            ${entry.share
-              ? html`<ion-buttons slot="end">
+            ${
+              entry.share
+                ? html`<ion-buttons slot="end">
                   <ion-button aria-label="Share" @click=${openShare}>
                     <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
-              : nothing}
+                : nothing
+            }
           </ion-toolbar>
-          ${entry.tabRow
-            ? html`<ion-toolbar class="tab-row">
+          ${
+            entry.tabRow
+              ? html`<ion-toolbar class="tab-row">
                 <ion-segment value="current" class="tabs">
                   <ion-segment-button value="current"><ion-label>Current Weather</ion-label></ion-segment-button>
                   <ion-segment-button value="daily" id="rss"><ion-label>Daily Forecast</ion-label></ion-segment-button>
                 </ion-segment>
               </ion-toolbar>`
-            : nothing}
+              : nothing
+          }
         </ion-header>`;
 
   render(

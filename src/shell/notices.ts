@@ -55,9 +55,11 @@ export class NoticeBoard {
         ({ notice }) =>
           html`<div class="notice">
             <span class="notice-message">${notice.message}</span>
-            ${notice.action
-              ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
-              : null}
+            ${
+              notice.action
+                ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
+                : null
+            }
           </div>`,
       )}`,
       this.host,

@@ -43,17 +43,20 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
     if (session !== mine) return;
     try {
       const built = build?.(mine.ctx);
-      if (built instanceof Promise) built.catch((error: unknown) => services.log.error('screen failed', id, error));
+      if (built instanceof Promise)
+        built.catch((error: unknown) => services.log.error('screen failed', id, error));
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
-    if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.content.closest('.ion-page') ?? areas.content);
+    if (catalogue[id].connectivityCheck)
+      void checkConnectivity(mine.ctx, areas.content.closest('.ion-page') ?? areas.content);
   }
 
   const router: Router = {
     open(id) {
       // The start screen is never returned to: the home screen takes its place in the history.
-      if (currentId === 'index' || currentId === undefined) history.replaceState({ screen: id }, '', hashOf(id));
+      if (currentId === 'index' || currentId === undefined)
+        history.replaceState({ screen: id }, '', hashOf(id));
       else history.pushState({ screen: id }, '', hashOf(id));
       void show(id);
     },
@@ -63,7 +66,10 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
   // The browser's or phone's back button goes to the previous screen, built afresh.
   window.addEventListener('popstate', (event) => {
     const state = event.state as { screen?: unknown } | null;
-    const id = typeof state?.screen === 'string' && isScreenId(state.screen) ? state.screen : screenFromHash(location.hash);
+    const id =
+      typeof state?.screen === 'string' && isScreenId(state.screen)
+        ? state.screen
+        : screenFromHash(location.hash);
     if (id) void show(id);
   });
 

@@ -18,9 +18,24 @@ const page = (path: string) => encodeURIComponent(`https://agency.test${path}`);
 
 describe('share addresses', () => {
   it.each<ScreenId>([
-    'main2', 'forecast', 'privacy', 'keycities', 'tourist', 'local', 'asian', 'flood_bulletin', 'weatherbulletin',
-    'warnings_shipping', 'hourlyupdate', 'warnings_special', 'satellite', 'weathermap', 'history', 'podcast4',
-    'facebook', 'twitter',
+    'main2',
+    'forecast',
+    'privacy',
+    'keycities',
+    'tourist',
+    'local',
+    'asian',
+    'flood_bulletin',
+    'weatherbulletin',
+    'warnings_shipping',
+    'hourlyupdate',
+    'warnings_special',
+    'satellite',
+    'weathermap',
+    'history',
+    'podcast4',
+    'facebook',
+    'twitter',
   ])('%s shares the daily-forecast page with title and text', (id) => {
     expect(shareAddresses(settings, id)).toEqual({
       facebook: `https://fb.test/sharer/sharer.php?u=${daily}&title=Weather`,
@@ -47,7 +62,9 @@ describe('share addresses', () => {
   });
 
   it('keeps the fragment of the rainfall page, encoded', () => {
-    expect(shareAddresses(settings, 'warnings_rainfall').twitter).toContain('%2F%23rainfall-and-thunderstorm-warning');
+    expect(shareAddresses(settings, 'warnings_rainfall').twitter).toContain(
+      '%2F%23rainfall-and-thunderstorm-warning',
+    );
   });
 
   it('shares the short link on Twitter from the track map, the annual tracks elsewhere', () => {

@@ -36,9 +36,22 @@ export function initKit(): void {
   // Feed text is sanitised by our own helper; the kit must never render markup of its own.
   initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
   for (const define of [
-    defineApp, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon,
-    defineContent, defineLabel, defineList, defineSegment,
-    defineSegmentButton, defineCard, defineCardHeader, defineCardTitle, defineCardContent,
+    defineApp,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineIcon,
+    defineContent,
+    defineLabel,
+    defineList,
+    defineSegment,
+    defineSegmentButton,
+    defineCard,
+    defineCardHeader,
+    defineCardTitle,
+    defineCardContent,
   ]) {
     define();
   }

@@ -71,7 +71,9 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
     )
     .toBe(true);
   if (section) {
-    const heading = menu.locator('ion-accordion').filter({ has: page.locator(`ion-label:text-is("${section}")`) });
+    const heading = menu
+      .locator('ion-accordion')
+      .filter({ has: page.locator(`ion-label:text-is("${section}")`) });
     await heading.locator('ion-item[slot="header"]').click();
     // Entries move while the section opens; tap only once it stands open.
     await expect(heading).toHaveClass(/accordion-expanded/);

@@ -58,7 +58,11 @@ async function inView(page: Page, element: Locator): Promise<boolean> {
 }
 
 test.describe('key cities', () => {
-  test('shows the sixteen cities on the styled country map, offline but for the demo server', async ({ page, demo, baseURL }) => {
+  test('shows the sixteen cities on the styled country map, offline but for the demo server', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Key Cities');
@@ -68,7 +72,9 @@ test.describe('key cities', () => {
     await expectStyledBaseMap(page);
     // The issue date holds a line break; the footer shows it on one line.
     await expect(footer(page)).toHaveText(/^Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
-    const line = await footer(page).locator('p').evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
+    const line = await footer(page)
+      .locator('p')
+      .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
     expect((await footer(page).locator('p').boundingBox())?.height).toBeLessThan(line * 1.5);
 
     await page.screenshot({ path: test.info().outputPath('keycities.png') });
@@ -121,7 +127,11 @@ test.describe('key cities', () => {
 });
 
 test.describe('tourist destinations', () => {
-  test('show thirteen places no sooner than half a second after the answer, without wind', async ({ page, demo, baseURL }) => {
+  test('show thirteen places no sooner than half a second after the answer, without wind', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
     const msFromAnswerToMarkers = await watchMarkerTiming(page, '/nivoratest/tourist.php');
@@ -131,7 +141,9 @@ test.describe('tourist destinations', () => {
     // A busy machine only makes the gap longer; a map built at once makes it a few milliseconds.
     expect(await msFromAnswerToMarkers()).toBeGreaterThanOrEqual(490);
     await expectStyledBaseMap(page);
-    await expect(footer(page)).toHaveText(/^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
+    await expect(footer(page)).toHaveText(
+      /^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/,
+    );
 
     await marker(page, 'El Nido').click();
     await expect(infoWindows(page)).toContainText('El Nido');
@@ -143,7 +155,11 @@ test.describe('tourist destinations', () => {
 });
 
 test.describe('local and Asian cities', () => {
-  test('local cities show the last twelve entries with their min and max', async ({ page, demo, baseURL }) => {
+  test('local cities show the last twelve entries with their min and max', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Local Cities');
@@ -171,7 +187,10 @@ test.describe('local and Asian cities', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a city list too short for its issue date gives the failure notice and no map', async ({ page, demo }) => {
+  test('a city list too short for its issue date gives the failure notice and no map', async ({
+    page,
+    demo,
+  }) => {
     demo.setScenario({ path: '/nivoratest/keycities.php', scenario: 'none' });
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Asian Cities');

@@ -29,7 +29,12 @@ const menuTable: [section: string | undefined, label: string, id: string, title:
   ['Social', 'Twitter', 'twitter', 'Twitter'],
   ['Social', 'Podcast', 'podcast4', 'Podcast'],
   [undefined, 'NOTIFICATION', 'history', 'History'],
-  ['Real Time Weather', 'User Location for Tropical Cyclone', 'userlocation_cyclone', 'Tropical Cyclone Track'],
+  [
+    'Real Time Weather',
+    'User Location for Tropical Cyclone',
+    'userlocation_cyclone',
+    'Tropical Cyclone Track',
+  ],
   ['Real Time Weather', 'User Location for Weather', 'userlocation_weather', 'Tropical Cyclone Weather'],
   ['Real Time Weather', 'Capture Image', 'camera3', 'Camera'],
   [undefined, 'PRIVACY POLICY', 'privacy', 'TALOMIR'],
@@ -88,7 +93,9 @@ test.describe('side menu', () => {
     });
   }
 
-  test('starts with every section collapsed and keeps one of the first six open at a time', async ({ page }) => {
+  test('starts with every section collapsed and keeps one of the first six open at a time', async ({
+    page,
+  }) => {
     await startApp(page);
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('#side-menu');
@@ -106,7 +113,9 @@ test.describe('side menu', () => {
     await expect(menu.getByRole('button', { name: 'PRIVACY POLICY' })).toBeVisible();
   });
 
-  test('returning to a screen builds it afresh, and the back button rebuilds the previous one', async ({ page }) => {
+  test('returning to a screen builds it afresh, and the back button rebuilds the previous one', async ({
+    page,
+  }) => {
     await startApp(page);
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     const first = await screen(page).elementHandle();
@@ -140,8 +149,12 @@ test.describe('share popup', () => {
 
   test('shares the daily-forecast page with title and text from the home screen', async ({ page }) => {
     await startApp(page);
-    const target = encodeURIComponent('https://talomir.example.org/index.php/general-weather/daily-weather-forecast');
-    expect(await sharedAddress(page, 'SHARE', 0)).toBe(`https://www.facebook.com/sharer/sharer.php?u=${target}&title=Weather`);
+    const target = encodeURIComponent(
+      'https://talomir.example.org/index.php/general-weather/daily-weather-forecast',
+    );
+    expect(await sharedAddress(page, 'SHARE', 0)).toBe(
+      `https://www.facebook.com/sharer/sharer.php?u=${target}&title=Weather`,
+    );
     expect(await sharedAddress(page, 'TWEET')).toBe(
       `https://twitter.com/share?url=${target}&title=Weather&text=Daily+Weather+%23TALOMIR`,
     );
@@ -190,7 +203,8 @@ test.describe('share popup', () => {
 
 test.describe('connectivity check', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
-  const connectivityNotice = (page: Page) => page.locator('.notice', { hasText: 'Data not Available please try again later' });
+  const connectivityNotice = (page: Page) =>
+    page.locator('.notice', { hasText: 'Data not Available please try again later' });
 
   test('a listed screen opened offline shows the connectivity notice once; "Try Again" opens the home screen', async ({
     page,
@@ -238,7 +252,9 @@ test.describe('failures and leaving', () => {
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(failure(page)).toHaveCount(1);
-    await expect(failure(page).locator('.notice-message')).toHaveText('Data not Available ', { useInnerText: false });
+    await expect(failure(page).locator('.notice-message')).toHaveText('Data not Available ', {
+      useInnerText: false,
+    });
     await page.clock.runFor(14_000);
     await expect(failure(page)).toHaveCount(1);
     await page.clock.runFor(1_200);
@@ -273,7 +289,9 @@ test.describe('failures and leaving', () => {
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { talomirDiagnostics: () => object }).talomirDiagnostics()))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { talomirDiagnostics: () => object }).talomirDiagnostics()),
+      )
       .toMatchObject({ screen: 'flood_bulletin', timers: 0, requests: 0 });
   });
 });

@@ -213,7 +213,11 @@ test.describe('cyclone track maps', () => {
     const start = await panePosition(page);
     let at = start;
     for (const [key, count, step] of [
-      [across > 0 ? 'Shift+ArrowRight' : 'Shift+ArrowLeft', Math.abs(across), { x: -Math.sign(across) * STEP, y: 0 }],
+      [
+        across > 0 ? 'Shift+ArrowRight' : 'Shift+ArrowLeft',
+        Math.abs(across),
+        { x: -Math.sign(across) * STEP, y: 0 },
+      ],
       [down > 0 ? 'Shift+ArrowDown' : 'Shift+ArrowUp', Math.abs(down), { x: 0, y: -Math.sign(down) * STEP }],
     ] as const) {
       for (let i = 0; i < count; i += 1) {
@@ -227,7 +231,10 @@ test.describe('cyclone track maps', () => {
           .toBe(true);
       }
     }
-    await expectDotsWhereTheyBelong(page, track.points, ORIGIN, 5, { dx: start.x - at.x, dy: start.y - at.y });
+    await expectDotsWhereTheyBelong(page, track.points, ORIGIN, 5, {
+      dx: start.x - at.x,
+      dy: start.y - at.y,
+    });
   });
 
   test.describe('a track file that cannot be read', () => {
