@@ -79,9 +79,9 @@ export interface ScreenContext {
   /** Fades any element of the screen (a second loader image) the same way. */
   fadeOut(element: Element | null | undefined, delayMs?: number): void;
   /** Listens on an outside target (window, document, an element) until the screen is left. */
-  listen<K extends keyof HTMLElementEventMap>(
+  listen(
     target: EventTarget,
-    type: K | string,
+    type: string,
     handler: (event: Event) => void,
     options?: AddEventListenerOptions,
   ): void;
