@@ -21,6 +21,11 @@ export async function checkConnectivity(ctx: ScreenContext, root: ParentNode): P
   await imagesSettled(ctx, root);
   const online = await ctx.network.isOnline();
   if (online || !ctx.isOpen()) return;
+  showConnectivityNotice(ctx);
+}
+
+/** "Data not Available please try again later", with "Try Again" leading home, for 15 s. */
+export function showConnectivityNotice(ctx: ScreenContext): void {
   ctx.notices.show({
     message: CONNECTIVITY_NOTICE,
     action: { title: 'Try Again', color: 'red', run: () => ctx.open('main2') },

@@ -22,6 +22,7 @@ describe('frame areas', () => {
       settings: testSettings(),
       openExternal: () => true,
       choose: () => {},
+      menuUnavailable: () => {},
     });
     expect(areas.header?.tagName).toBe('ION-HEADER');
     expect(h.screen.querySelector('ion-header')).toBe(areas.header);
@@ -33,6 +34,7 @@ describe('frame areas', () => {
       settings: testSettings(),
       openExternal: () => true,
       choose: () => {},
+      menuUnavailable: () => {},
     });
     expect(areas.header).toBeUndefined();
   });

@@ -31,8 +31,11 @@ function applyMenuState(host: FrameHost): void {
   host.menu.swipeGesture = wanted.swipe;
 }
 
-async function openMenu(host: FrameHost): Promise<void> {
-  await loadMenuKit();
+async function openMenu(host: FrameHost, unavailable: () => void): Promise<void> {
+  if (!(await loadMenuKit())) {
+    unavailable();
+    return;
+  }
   applyMenuState(host);
   await host.menu.open();
 }
@@ -99,16 +102,18 @@ export interface FrameOptions {
   settings: Settings;
   openExternal: ExternalLinks;
   choose: (id: ScreenId) => void;
+  /** The side panel's code could not be loaded (a web visit gone offline). */
+  menuUnavailable: () => void;
 }
 
 /** Builds a screen's frame afresh: header, tab row, content area with its loader, side menu and share popup. */
 export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
-  const { host, settings, openExternal, choose } = options;
+  const { host, settings, openExternal, choose, menuUnavailable } = options;
   const entry = catalogue[id];
 
   closeOverlays(host);
   host.menuWanted = { enabled: entry.menu, swipe: entry.swipe };
-  if (entry.swipe) void loadMenuKit().then(() => applyMenuState(host));
+  if (entry.swipe) void loadMenuKit().then((ready) => ready && applyMenuState(host));
   else applyMenuState(host);
   // A fresh menu body each time, so every section starts collapsed again.
   const menuBody = document.createElement('div');
@@ -138,7 +143,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
             ${
               entry.menu
                 ? html`<ion-buttons slot="start">
-                  <ion-button aria-label="Menu" @click=${() => void openMenu(host)}>
+                  <ion-button aria-label="Menu" @click=${() => void openMenu(host, menuUnavailable)}>
                     <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`

@@ -1,5 +1,5 @@
 import { catalogue, isScreenId, type ScreenId } from './catalogue';
-import { checkConnectivity } from './connectivity';
+import { checkConnectivity, showConnectivityNotice } from './connectivity';
 import { createScreenContext, type ScreenSession, type Services } from './context';
 import { buildFrame, type FrameHost } from './frame';
 import { loadScreen } from './screens';
@@ -30,6 +30,7 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
       settings: services.settings,
       openExternal: services.openExternal,
       choose: (target) => router.open(target),
+      menuUnavailable: () => session && showConnectivityNotice(session.ctx),
     });
     const mine = createScreenContext(id, areas, all);
     session = mine;
@@ -38,6 +39,8 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
       build = await loadScreen(id);
     } catch (error) {
       services.log.error('screen could not be loaded', id, error);
+      // Without its code (a web visit gone offline) the screen can only say so and offer the way home.
+      if (session === mine) mine.ctx.errMsg();
     }
     // The user may have moved on while the screen's code was loading.
     if (session !== mine) return;

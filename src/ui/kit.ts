@@ -67,13 +67,23 @@ export function initKit(): void {
   });
 }
 
-let menuKit: Promise<void> | undefined;
+let menuKit: Promise<boolean> | undefined;
 
 /**
  * The side panel's components load on first use: the home screen opens it only by its button, so
  * the first screens stay within their size budget.
  */
-export function loadMenuKit(): Promise<void> {
-  menuKit ??= import('./menu-kit').then((kit) => kit.defineMenuKit());
+export function loadMenuKit(): Promise<boolean> {
+  menuKit ??= import('./menu-kit').then(
+    (kit) => {
+      kit.defineMenuKit();
+      return true;
+    },
+    () => {
+      // Offline on the web before its first use: try again at the next tap.
+      menuKit = undefined;
+      return false;
+    },
+  );
   return menuKit;
 }

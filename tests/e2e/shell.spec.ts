@@ -221,6 +221,35 @@ test.describe('connectivity check', () => {
     await expect(connectivityNotice(page)).toHaveCount(1);
   });
 
+  test('a screen whose code cannot be loaded offline says so and offers the way home', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await openFromMenu(page, 'Social', 'Twitter');
+    await context.setOffline(true);
+    await openFromMenu(page, 'Weather Forecast Images', 'Weather Map');
+    await expect(title(page)).toHaveText('Surface Map');
+    const failure = page.locator('.notice', { hasText: /Data not Available\s*Try Again/ });
+    await expect(failure).toHaveCount(1);
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+  });
+
+  test('a menu that cannot load offline says so, and opens once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await context.setOffline(true);
+    await screen(page).getByRole('button', { name: 'Menu' }).click();
+    await expect(connectivityNotice(page)).toHaveCount(1);
+    await expect(page.locator('#side-menu')).toBeHidden();
+    await context.setOffline(false);
+    await openFromMenu(page, 'Social', 'Twitter');
+    await expect(title(page)).toHaveText('Twitter');
+  });
+
   test('a screen outside the list shows no connectivity notice offline', async ({ page, context }) => {
     await startApp(page);
     await openFromMenu(page, 'Social', 'Twitter');
