@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { dailyForecast, dailyForecastText } from './forecast';
 import build from './forecast.screen';
+import { serving } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -20,9 +21,6 @@ const answer = {
   error: false,
   result: [regional(1), regional(2), regional(3), regional(4), daily, regional(6)],
 };
-
-const serving = (body: unknown, status = 200) =>
-  (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
 describe('daily forecast text', () => {
   it('shows the fifth element, its times as the feed spells them', () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { shippingForecast, shippingForecastText } from './shipping';
 import build from './shipping.screen';
+import { serving } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -16,8 +17,6 @@ const record = {
   synopsis: 'A <b>ridge</b> of high pressure prevails.',
   forecast: 'Seaboards of Northern Luzon: moderate to rough seas.',
 };
-const serving = (body: unknown, status = 200) =>
-  (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
 describe('shipping forecast text', () => {
   it('stands in five paragraphs in the fixed order, captions joined directly to their values', () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { weatherAdvisoryText, weatherAdvisoryView } from './warnings-advisories';
 import build from './warnings-advisories.screen';
+import { serving } from '../testing/fetch';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
@@ -77,8 +78,6 @@ describe('weather advisory screen', () => {
     vi.useRealTimers();
     document.body.replaceChildren();
   });
-  const serving = (body: unknown, status = 200) =>
-    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
   it('fades the loader and shows nothing, without a notice, when the list is empty', async () => {
     const screen = fakeScreen('warnings_advisories', {

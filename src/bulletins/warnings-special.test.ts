@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { NO_SPECIAL_FORECAST, specialForecastText, specialForecastView } from './warnings-special';
 import build from './warnings-special.screen';
+import { serving } from '../testing/fetch';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
@@ -68,8 +69,6 @@ describe('special forecast screen', () => {
     vi.useRealTimers();
     document.body.replaceChildren();
   });
-  const serving = (body: unknown, status = 200) =>
-    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
 
   it('judges the product 1000 ms after the answer, fading the loader first', async () => {
     const screen = fakeScreen('warnings_special', {

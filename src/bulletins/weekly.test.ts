@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { cleanOutlook, MISREAD_QUOTES, weeklyOutlookText } from './weekly';
 import build from './weekly.screen';
+import { serving } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -49,8 +50,6 @@ describe('weekly outlook text', () => {
 });
 
 describe('weekly screen', () => {
-  const serving = (body: unknown, status = 200) =>
-    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
   const open = (fetch: typeof globalThis.fetch) => {
     const screen = fakeScreen('weekly', { withLoader: true, fetch });
     void build(screen.ctx);
