@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { fieldText, type FeedRecord } from './current-product';
 
-export const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
+const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
 
 export interface FloodAdvisory {
   region: string;
@@ -19,7 +19,7 @@ const isRecord = (value: unknown): value is FeedRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing `result`, one without value, an empty text or an empty list all mean no advisory. */
-export function isEmptyResult(result: unknown): boolean {
+function isEmptyResult(result: unknown): boolean {
   return (
     result === undefined || result === null || result === '' || (Array.isArray(result) && result.length === 0)
   );

@@ -9,7 +9,7 @@ export interface DailyForecast {
 }
 
 /** The feed lists the regional products first; the national daily forecast is the fifth element. */
-export const DAILY_FORECAST_INDEX = 4;
+const DAILY_FORECAST_INDEX = 4;
 
 export function dailyForecast(answer: unknown): DailyForecast | undefined {
   const record = resultRecord(answer, DAILY_FORECAST_INDEX);

@@ -15,7 +15,7 @@ export function shippingForecast(answer: unknown): ShippingForecast | undefined 
 }
 
 /** The caption keeps its trailing space, as the agency writes it. */
-export const SYNOPSIS_CAPTION = 'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ';
+const SYNOPSIS_CAPTION = 'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ';
 
 // The markup's spaces are part of what the user reads.
 // prettier-ignore

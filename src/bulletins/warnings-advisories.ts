@@ -2,8 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { judgeFirstRecord, type ProductView } from './current-product';
 
-export const NO_WEATHER_ADVISORY = 'As of today, there is no Weather Advisory issued.';
-export const WEATHER_ADVISORY_LIMIT_HOURS = 24;
+const NO_WEATHER_ADVISORY = 'As of today, there is no Weather Advisory issued.';
+const WEATHER_ADVISORY_LIMIT_HOURS = 24;
 
 const FIELDS = ['no', 'issued_for', 'issued_time', 'issued_date', 'forecast'] as const;
 export type WeatherAdvisory = Record<(typeof FIELDS)[number], string>;

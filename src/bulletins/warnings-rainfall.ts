@@ -14,7 +14,7 @@ export const REGIONS = [
 ] as const;
 
 /** The validity stands for every warning, whatever the feed says. */
-export const VALID_UNTIL = '12:00 PM Today';
+const VALID_UNTIL = '12:00 PM Today';
 
 export interface LevelRow {
   picture: string;
@@ -59,7 +59,7 @@ export function isBlankArea(area: unknown): boolean {
 const isRecord = (value: unknown): value is FeedRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function readWarning(record: FeedRecord): RainfallWarning {
+function readWarning(record: FeedRecord): RainfallWarning {
   const text = (key: string) => fieldText(record, key);
   return {
     warningNumber: text('Warning_Number'),

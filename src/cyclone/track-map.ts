@@ -4,8 +4,8 @@ import type { ScreenContext } from '../shell/context';
 import './track-map.css';
 
 /** Where the track maps open, before the user's position is known. */
-export const TRACK_START: LatLng = { latitude: 0, longitude: 0 };
-export const USER_MARKER_ICON = 'img/man.png';
+const TRACK_START: LatLng = { latitude: 0, longitude: 0 };
+const USER_MARKER_ICON = 'img/man.png';
 export const NO_POSITION_LOG = 'error in getting location';
 
 export interface TrackMapSetup {

@@ -49,7 +49,7 @@ export const feeds = {
 export type FeedName = keyof typeof feeds;
 
 /** Addresses handed to other components (image views, the map, the audio player). */
-export const assets = {
+const assets = {
   surfaceMap: { base: 'feedServerBase', path: '/nivoratest/surface_map.png' },
   satelliteInfrared: { base: 'satelliteImageBase', path: '/repo/himawari/24hour/irbig/latestHIM_irbig.gif' },
   satelliteVisible: { base: 'satelliteImageBase', path: '/repo/himawari/24hour/visbig/latestHIM_visbig.gif' },

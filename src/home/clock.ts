@@ -1,7 +1,7 @@
 import type { TextResult } from '../feeds/feed-client';
 import { createAnswerOrder } from '../feeds/answer-order';
 
-export const CLOCK_PERIOD_MS = 1000;
+const CLOCK_PERIOD_MS = 1000;
 
 export interface ClockSteps {
   /** A one-shot timer that ends with the screen. */

@@ -4,11 +4,11 @@ import { formatted } from '../ui/formatted';
 import type { PlaceNames } from './geocoding';
 import { homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
-export const CLOCK_LABEL = 'Philippine Standard Time  ';
+const CLOCK_LABEL = 'Philippine Standard Time  ';
 export const GPS_NOTICE = 'Checking your GPS/Location';
 export const OUTLOOK_FAILURE = 'Data not Available please try again later';
 /** Shown while no geocoding answer has carried a locality or an area. */
-export const UNNAMED_PLACE = 'Unknown location';
+const UNNAMED_PLACE = 'Unknown location';
 
 export type NearestCard = { kind: 'forecast'; entry: HomeCityOutlook } | { kind: 'failed' };
 
@@ -45,7 +45,7 @@ const nearestView = (card: NearestCard) =>
         <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */
-export const dailyForecastView = (daily: DailyForecast) =>
+const dailyForecastView = (daily: DailyForecast) =>
   html`Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
 
 const dailyPanelView = (model: HomeModel) =>

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { RadarStation, StationName } from './radar-stations';
 
-export const POPUP_TITLE = 'Select Location';
+const POPUP_TITLE = 'Select Location';
 
 export interface RadarPopupActions {
   isTicked(name: StationName): boolean;

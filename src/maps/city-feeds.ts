@@ -104,12 +104,12 @@ function narrowCityWeather(raw: unknown): CityWeather | undefined {
   };
 }
 
-export const KEY_CITY_COUNT = 16;
-export const DESTINATION_COUNT = 13;
-export const LOCAL_COUNT = 12;
-export const ASIAN_COUNT = 15;
+const KEY_CITY_COUNT = 16;
+const DESTINATION_COUNT = 13;
+const LOCAL_COUNT = 12;
+const ASIAN_COUNT = 15;
 /** The entry of the city feed that carries the issue time. */
-export const CITY_FEED_ISSUE_ENTRY = 19;
+const CITY_FEED_ISSUE_ENTRY = 19;
 
 /** The outlook (either server): the issue date of entry 0 and the first sixteen entries. */
 export function readOutlook(answer: unknown): CityList<CityOutlook> {

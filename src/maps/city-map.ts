@@ -32,7 +32,7 @@ export interface CityMapSpec<T> {
 }
 
 /** "Date Issued: " and the issue date as one paragraph; a line break in the date flows on as a space. */
-export const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIssuedLine(issueDate))}</p>`;
+const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIssuedLine(issueDate))}</p>`;
 
 /**
  * Builds a city map: the styled map, one info window, the footer, then a marker per table row with its

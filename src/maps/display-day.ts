@@ -25,7 +25,7 @@ function monthIndex(name: string): number {
  * The short weekday of a calendar date moved forward by `offset` days, counted at local midnight so
  * month and year ends carry over; empty when the pieces are not a date.
  */
-export function weekdayAfter(
+function weekdayAfter(
   monthName: string | undefined,
   dayText: string | undefined,
   yearText: string | undefined,

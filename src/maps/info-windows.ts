@@ -10,7 +10,7 @@ import {
 } from './city-feeds';
 
 /** A weather code whose picture is missing shows the picture for an unknown code. */
-export function useUnknownIcon(event: Event): void {
+function useUnknownIcon(event: Event): void {
   const img = event.currentTarget as HTMLImageElement | null;
   if (img && !img.src.endsWith(UNKNOWN_ICON)) img.src = UNKNOWN_ICON;
 }
@@ -18,7 +18,7 @@ export function useUnknownIcon(event: Event): void {
 const icon = (code: string) => html`<img src=${iconAddress(code)} alt="" @error=${useUnknownIcon} />`;
 
 /** "24 - 31°C": minimum, a dash, maximum and the unit. */
-export const temperatureRange = (day: DayOutlook) => `${day.min} - ${day.max}°C`;
+const temperatureRange = (day: DayOutlook) => `${day.min} - ${day.max}°C`;
 /** The local map's line; both values already end in "°C". */
 export const localTemperatureLine = (city: CityWeather) => `Temperature: Min: ${city.min}; Max: ${city.max}`;
 /** The Asian map's line; both values already end in "°C". */

@@ -34,7 +34,7 @@ const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 /** Leaflet's corner order: south-west, then north-east. */
-export function boundsToLeaflet(bounds: ImageBounds): L.LatLngBoundsExpression {
+function boundsToLeaflet(bounds: ImageBounds): L.LatLngBoundsExpression {
   return [
     [bounds.south, bounds.west],
     [bounds.north, bounds.east],

@@ -7,7 +7,7 @@ import { destinationInfo } from './info-windows';
 import { mountMapScreen } from './map-screen';
 
 /** The pause between the answer and the map. */
-export const MAP_DELAY_MS = 500;
+const MAP_DELAY_MS = 500;
 
 /** Tourist destinations: thirteen places with their five days, no wind. */
 export default async function build(ctx: ScreenContext): Promise<void> {

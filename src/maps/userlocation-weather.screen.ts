@@ -6,7 +6,7 @@ import { userLocationCityInfo } from './info-windows';
 import { mountMapScreen } from './map-screen';
 
 /** Close on the user: the map is built around the position when it comes. */
-export const USER_ZOOM = 10;
+const USER_ZOOM = 10;
 
 /** The key cities around the user's own position, from the alternate server's outlook. */
 export default async function build(ctx: ScreenContext): Promise<void> {

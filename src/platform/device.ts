@@ -11,7 +11,7 @@ export interface DevicePort {
 }
 
 /** The one place where the bridge's platform words become the app's own. */
-export function toPlatformName(platform: string, operatingSystem?: string): PlatformName {
+function toPlatformName(platform: string, operatingSystem?: string): PlatformName {
   if (platform === 'android') return 'Android';
   if (platform === 'ios') return 'iOS';
   if (operatingSystem === 'windows' && platform !== 'web') return 'Win32NT';

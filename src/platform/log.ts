@@ -10,12 +10,12 @@ const SECRET_FIELD = /^(password|passwd|pass|pwd|imgBase64|token|key)$/i;
 const KEEP_LINES = 200;
 
 /** Drops the query and fragment of any address in a text: sign-in and key values travel there. */
-export function redactAddresses(text: string): string {
+function redactAddresses(text: string): string {
   return text.replace(/\b(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1?…');
 }
 
 /** Turns a detail into a safe line: addresses lose their query, secret fields and photo data vanish. */
-export function redact(detail: unknown, depth = 0): string {
+function redact(detail: unknown, depth = 0): string {
   if (detail instanceof Error) return redactAddresses(`${detail.name}: ${detail.message}`);
   if (typeof detail === 'string') {
     // A long base64 run is photo data, not a message.

@@ -194,7 +194,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
 }
 
 /** The side panel and the share popup are closed whenever a screen opens. */
-export function closeOverlays(host: FrameHost): void {
+function closeOverlays(host: FrameHost): void {
   if (host.sharePopup.open) host.sharePopup.close();
   if (menuReady()) void closeMenu(host.menu);
 }

@@ -10,7 +10,7 @@ interface ScreenModule {
 // One lazily loaded chunk per screen, found by file name: src/<subsystem>/<screen-id>.screen.ts.
 const modules = import.meta.glob<ScreenModule>('../*/*.screen.ts');
 
-export function screenFile(id: ScreenId): string {
+function screenFile(id: ScreenId): string {
   return `${id.replace(/_/g, '-')}.screen.ts`;
 }
 
