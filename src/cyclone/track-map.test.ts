@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMyMapStyle } from '../maps/map-style';
-import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../maps/map-view';
+import { setMyMapStyle } from '../map/map-style';
+import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../map/map-view';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildTrackMap, NO_POSITION_LOG } from './track-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
 const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
-vi.mock('../maps/leaflet-map-view', () => ({
+vi.mock('../map/leaflet-map-view', () => ({
   createLeafletMapView: (...args: Parameters<CreateMapView>) => {
     if (!implementation.create) throw new Error('no recording map set');
     return implementation.create(...args);

@@ -1,5 +1,5 @@
-import { mountMapScreen, createStyledMap } from '../maps/map-screen';
-import { trackMapOptions, type LatLng, type MapView } from '../maps/map-view';
+import { mountMapScreen, createStyledMap } from '../map/map-screen';
+import { trackMapOptions, type LatLng, type MapView } from '../map/map-view';
 import type { ScreenContext } from '../shell/context';
 import './track-map.css';
 

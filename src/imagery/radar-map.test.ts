@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CreateMapView, ImageBounds, MapOptions, MapView } from '../maps/map-view';
+import type { CreateMapView, ImageBounds, MapOptions, MapView } from '../map/map-view';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildRadar, NO_POSITION_LOG } from './radar-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
 const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
-vi.mock('../maps/leaflet-map-view', () => ({
+vi.mock('../map/leaflet-map-view', () => ({
   createLeafletMapView: (...args: Parameters<CreateMapView>) => {
     if (!implementation.create) throw new Error('no recording map set');
     return implementation.create(...args);

@@ -4,8 +4,8 @@ import { formatted } from '../ui/formatted';
 import { iconAddress, pairByPosition, UNKNOWN_ICON } from './city-feeds';
 import type { CityLocation } from './city-tables';
 import { dateIssuedLine } from './info-windows';
-import { createStyledMap, type MapScreenLayout } from './map-screen';
-import { cityMapOptions, type LatLng, type MapView } from './map-view';
+import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
+import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenId } from '../shell/catalogue';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
-import type { MapMarker, MapOptions, MarkerOptions } from './map-view';
+import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -15,7 +15,7 @@ interface Recorded {
 }
 const maps: Recorded[] = [];
 
-vi.mock('./leaflet-map-view', () => ({
+vi.mock('../map/leaflet-map-view', () => ({
   createLeafletMapView: (_canvas: HTMLElement, options: MapOptions) => {
     const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
     maps.push(rec);

@@ -3,8 +3,8 @@ import { readCityFeed, type CityFeedSide, type CityWeather } from './city-feeds'
 import { buildCityMap, positionServiceOffered } from './city-map';
 import type { CityLocation } from './city-tables';
 import { cityWeatherInfo } from './info-windows';
-import { mountMapScreen } from './map-screen';
-import type { LatLng } from './map-view';
+import { mountMapScreen } from '../map/map-screen';
+import type { LatLng } from '../map/map-view';
 
 export interface CityWeatherMapSpec {
   side: CityFeedSide;

@@ -4,7 +4,7 @@ import { buildCityMap, positionServiceOffered } from './city-map';
 import { COUNTRY_VIEW, KEY_CITIES } from './city-tables';
 import { displayDay } from './display-day';
 import { keyCityInfo } from './info-windows';
-import { mountMapScreen } from './map-screen';
+import { mountMapScreen } from '../map/map-screen';
 
 /** Key cities: the five-day outlook of sixteen cities on the styled country map. */
 export default async function build(ctx: ScreenContext): Promise<void> {

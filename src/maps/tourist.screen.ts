@@ -4,7 +4,7 @@ import { buildCityMap, positionServiceOffered } from './city-map';
 import { COUNTRY_VIEW, TOURIST_DESTINATIONS } from './city-tables';
 import { displayDayFromEnd } from './display-day';
 import { destinationInfo } from './info-windows';
-import { mountMapScreen } from './map-screen';
+import { mountMapScreen } from '../map/map-screen';
 
 /** The pause between the answer and the map. */
 const MAP_DELAY_MS = 500;

@@ -3,7 +3,7 @@ import { readOutlook, type CityList, type CityOutlook } from './city-feeds';
 import { buildCityMap, positionServiceOffered } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
 import { userLocationCityInfo } from './info-windows';
-import { mountMapScreen } from './map-screen';
+import { mountMapScreen } from '../map/map-screen';
 
 /** Close on the user: the map is built around the position when it comes. */
 const USER_ZOOM = 10;
