@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, type FeedRecord } from './current-product';
+import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
 
 const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
 
@@ -14,9 +14,6 @@ export interface FloodAdvisory {
 /** `none`: no advisory is issued; `missing`: the answer holds advisories, but not the one this app reads. */
 export type FloodAdvisoryView =
   { kind: 'none' } | { kind: 'missing' } | { kind: 'advisory'; advisory: FloodAdvisory };
-
-const isRecord = (value: unknown): value is FeedRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing `result`, one without value, an empty text or an empty list all mean no advisory. */
 function isEmptyResult(result: unknown): boolean {

@@ -5,7 +5,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { html } from 'lit-html';
 import { createAnswerOrder } from '../feeds/answer-order';
 import type { ScreenContext } from '../shell/context';
-import type { FeedRecord } from './current-product';
+import type { FeedRecord } from '../feeds/narrow';
 import { DAMS, legendView, readObservation, resultLinesView } from './flood-status';
 import './flood-status.css';
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, type FeedRecord } from './current-product';
+import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
 
 /** The dam selector `damlist`, in its order; the first is selected at entry. */
 export const DAMS = [
@@ -37,9 +37,6 @@ export interface ResultLine {
   /** "m" after the value, or nothing. */
   unit: string;
 }
-
-const isRecord = (value: unknown): value is FeedRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The dam's latest observation: the first element of the bare list; `undefined` when there is none. */
 export function readObservation(answer: unknown): FeedRecord | undefined {

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldTexts, resultRecord } from './current-product';
+import { fieldTexts, resultRecord } from '../feeds/narrow';
 
 export interface ShippingForecast {
   rpmm: string;

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { judgeFirstRecord, type ProductView } from './current-product';
+import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
 
 const NO_WEATHER_ADVISORY = 'As of today, there is no Weather Advisory issued.';
 const WEATHER_ADVISORY_LIMIT_HOURS = 24;

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { formatted } from '../ui/formatted';
-import { fieldText, resultRecord, type FeedRecord } from './current-product';
+import { fieldText, isRecord, resultRecord } from '../feeds/narrow';
 
 export const NO_GALE_WARNING = 'As of today, there is no Gale Warning issued.';
 const LIMIT_HOURS = 24;
@@ -44,9 +44,6 @@ export interface Seaboard {
   waveheight: string;
   dateCreated: unknown;
 }
-
-const isRecord = (value: unknown): value is FeedRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The seaboards in list order; an element that is not a record is dropped. */
 export function readSeaboards(answer: unknown): Seaboard[] {

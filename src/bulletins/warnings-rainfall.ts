@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, type FeedRecord } from './current-product';
+import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
 
 export const REGION_PLACEHOLDER = 'select region';
 // The feed lists the regions NCR, Mindanao, Southern Luzon, Northern Luzon, Visayas; the selector
@@ -55,9 +55,6 @@ export function isBlankArea(area: unknown): boolean {
   if (area === undefined || area === null) return true;
   return typeof area === 'string' && area.trim() === '';
 }
-
-const isRecord = (value: unknown): value is FeedRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readWarning(record: FeedRecord): RainfallWarning {
   const text = (key: string) => fieldText(record, key);

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { judgeFirstRecord, type ProductView } from './current-product';
+import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
 const SPECIAL_FORECAST_LIMIT_HOURS = 48;

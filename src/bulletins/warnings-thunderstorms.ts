@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, type FeedRecord } from './current-product';
+import { fieldText, type FeedRecord } from '../feeds/narrow';
 
 /** The division selector `div`, in the order shown; the placeholder stands apart. */
 export const DIVISION_PLACEHOLDER = '[Select Region]';

@@ -1,3 +1,4 @@
+import { isRecord } from '../feeds/narrow';
 import type { QueryValues } from '../feeds/registry';
 
 /** The names the latest geocoding answers carried; a name no answer has carried yet is absent. */
@@ -11,9 +12,6 @@ export interface GeocodeReading {
   ok: boolean;
   names: PlaceNames;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A coordinate in plain decimal form: the position's own digits, never an exponent. */
 export function plainDecimal(value: number): string {

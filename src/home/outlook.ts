@@ -1,3 +1,4 @@
+import { asText, isRecord } from '../feeds/narrow';
 /** What the home screen reads of a key city's outlook: its feed name and the first day. */
 export interface HomeCityOutlook {
   cityName: string;
@@ -13,17 +14,6 @@ export interface DailyForecast {
   /** Formatted text from the feed. */
   forecast: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A feed value shown as text: numbers are written as they come, anything else is absent. */
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : undefined;
 
 function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
   if (!isRecord(value) || typeof value.cityName !== 'string' || !isRecord(value.day1)) return undefined;

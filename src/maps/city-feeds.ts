@@ -1,3 +1,4 @@
+import { asText, isRecord } from '../feeds/narrow';
 /** One day of a city's outlook; every value is shown as the feed writes it. */
 export interface DayOutlook {
   logo: string;
@@ -38,17 +39,8 @@ export interface CityList<T> {
   entries: (T | undefined)[];
 }
 
-type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A field shown as written: a text as it is, a number as its digits, anything else as nothing. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const fieldText = (value: unknown): string => asText(value) ?? '';
 
 /** A present, non-blank text; the issue date is missing otherwise. */
 function presentText(value: unknown): string | undefined {

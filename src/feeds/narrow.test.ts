@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, judgeFirstRecord, resultRecord } from './current-product';
+import { fieldText, judgeFirstRecord, resultRecord } from './narrow';
 
 describe('resultRecord', () => {
   const record = { a: '1' };
@@ -23,6 +23,7 @@ describe('fieldText', () => {
     ['a number as its digits', 12, '12'],
     ['a missing field as nothing', undefined, ''],
     ['null as nothing', null, ''],
+    ['a flag as nothing', true, ''],
     ['an object as nothing, not "[object Object]"', { x: 1 }, ''],
   ])('%s', (_, value, text) => {
     expect(fieldText({ f: value }, 'f')).toBe(text);
