@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
+import { textProductScreen } from '../ui/text-product-screen';
 import { dailyForecast, dailyForecastText } from './forecast';
 
 const dailyForecastCard = (text: TemplateResult | typeof nothing) =>
@@ -10,14 +11,11 @@ const dailyForecastCard = (text: TemplateResult | typeof nothing) =>
 
 /** The daily forecast: the text shows at once, the loader fades 500 ms after the answer. */
 export default async function build(ctx: ScreenContext): Promise<void> {
-  ctx.render(dailyForecastCard(nothing));
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('mainLocal'));
-  if (!answer.ok) {
-    ctx.errMsg();
-    return;
-  }
-  // The fade is set going before the record is read, so an answer without it still clears the loader.
-  ctx.loader.fade(500);
-  const record = dailyForecast(answer.value);
-  if (record) ctx.render(dailyForecastCard(dailyForecastText(record)));
+  await textProductScreen(ctx, {
+    feed: 'mainLocal',
+    delayMs: 0,
+    fadeMs: 500,
+    read: dailyForecast,
+    view: (record) => dailyForecastCard(record ? dailyForecastText(record) : nothing),
+  });
 }

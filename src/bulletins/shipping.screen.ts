@@ -1,8 +1,9 @@
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { createZoomView, zoomViewStyles } from '../imagery/zoom-view';
 import type { ScreenContext } from '../shell/context';
+import { textProductScreen } from '../ui/text-product-screen';
 import { shippingForecast, shippingForecastText } from './shipping';
 
 const SHIPPING_ZONES = 'img/philippine_shipping_zones.gif';
@@ -84,14 +85,12 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     );
   }
 
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('shipping'));
-  if (!answer.ok) {
-    ctx.errMsg();
-    return;
-  }
-  ctx.after(1000, () => {
-    ctx.loader.fade();
-    const record = shippingForecast(answer.value);
-    if (record && textArea) ctx.render(shippingForecastText(record), textArea);
+  if (!textArea) return;
+  await textProductScreen(ctx, {
+    feed: 'shipping',
+    delayMs: 1000,
+    read: shippingForecast,
+    view: (record) => html`${record ? shippingForecastText(record) : nothing}`,
+    into: textArea,
   });
 }

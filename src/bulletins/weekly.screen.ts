@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
+import { textProductScreen } from '../ui/text-product-screen';
 import { weeklyOutlook, weeklyOutlookText } from './weekly';
 
 const outlookCard = (text: TemplateResult | typeof nothing) =>
@@ -9,15 +10,10 @@ const outlookCard = (text: TemplateResult | typeof nothing) =>
 
 /** The weekly outlook: 1000 ms after the answer the loader fades and the outlook appears. */
 export default async function build(ctx: ScreenContext): Promise<void> {
-  ctx.render(outlookCard(nothing));
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('weeklyOutlook'));
-  if (!answer.ok) {
-    ctx.errMsg();
-    return;
-  }
-  ctx.after(1000, () => {
-    ctx.loader.fade();
-    const record = weeklyOutlook(answer.value);
-    if (record) ctx.render(outlookCard(weeklyOutlookText(record)));
+  await textProductScreen(ctx, {
+    feed: 'weeklyOutlook',
+    delayMs: 1000,
+    read: weeklyOutlook,
+    view: (record) => outlookCard(record ? weeklyOutlookText(record) : nothing),
   });
 }

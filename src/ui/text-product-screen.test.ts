@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import forecast from '../bulletins/forecast.screen';
+import shipping from '../bulletins/shipping.screen';
+import advisories from '../bulletins/warnings-advisories.screen';
+import special from '../bulletins/warnings-special.screen';
+import weekly from '../bulletins/weekly.screen';
+import type { ScreenId } from '../shell/catalogue';
+import type { ScreenContext } from '../shell/context';
+import { fakeScreen } from '../testing/screen';
+
+// 2026-12-23 12:00 in Manila; the products below were created an hour before.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+const CREATED = '2026-12-23 11:00:00';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+interface Row {
+  id: ScreenId;
+  build: (ctx: ScreenContext) => Promise<void>;
+  path: string;
+  answer: unknown;
+  text: string;
+  drawnAt: number;
+  fadedAt: number;
+}
+
+const daily = { time: '5:00 AM', date: '23 Dec', forecast: 'Cloudy skies' };
+const rows: Row[] = [
+  {
+    id: 'weekly',
+    build: weekly,
+    path: '/nivoratest/weekly_outlook.php',
+    answer: { result: [{ issuedat: '10:00 AM', issuedtime: '28 Dec', outlook1: 'Fair weather' }] },
+    text: 'Fair weather',
+    drawnAt: 1000,
+    fadedAt: 1000,
+  },
+  {
+    id: 'warnings_special',
+    build: special,
+    path: '/nivoratest/special_fcst.php',
+    answer: {
+      result: [{ date_created: CREATED, issued: '11:00 AM', title: 'Heavy rains', p1: 'Stay alert' }],
+    },
+    text: 'Stay alert',
+    drawnAt: 1000,
+    fadedAt: 1000,
+  },
+  {
+    id: 'warnings_advisories',
+    build: advisories,
+    path: '/nivoratest/weather_advisory.php',
+    answer: {
+      result: [{ date_created: CREATED, no: 'No. 3', issued_for: 'Luzon', forecast: 'Monsoon rains' }],
+    },
+    text: 'Monsoon rains',
+    drawnAt: 1000,
+    fadedAt: 1000,
+  },
+  {
+    id: 'forecast',
+    build: forecast,
+    path: '/nivoratest/main_local.php',
+    answer: { result: [{}, {}, {}, {}, daily] },
+    text: 'Cloudy skies',
+    drawnAt: 0,
+    fadedAt: 500,
+  },
+  {
+    id: 'shipping',
+    build: shipping,
+    path: '/nivoratest/shipping.php',
+    answer: {
+      result: [{ rpmm: 'Gale', beginning: 'today', synopsis: 'Northeast monsoon', forecast: 'Rough seas' }],
+    },
+    text: 'Northeast monsoon',
+    drawnAt: 1000,
+    fadedAt: 1000,
+  },
+];
+
+function open(row: Row, respond: () => Response) {
+  const asked: string[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    asked.push(String(input));
+    return respond();
+  }) as typeof globalThis.fetch;
+  const screen = fakeScreen(row.id, { withLoader: true, withTabs: row.id === 'forecast', fetch });
+  void row.build(screen.ctx);
+  const faded = () => screen.ctx.areas.loader?.classList.contains('faded') ?? false;
+  const shows = () => screen.ctx.content.textContent?.includes(row.text) ?? false;
+  return { screen, asked, faded, shows };
+}
+
+describe.each(rows)('text-product screen $id', (row) => {
+  it('asks its own feed once, then draws the product and fades the loader at their times', async () => {
+    const { asked, faded, shows } = open(row, () => new Response(JSON.stringify(row.answer)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.map((address) => new URL(address).pathname)).toEqual([row.path]);
+    // The state just before and at each of the screen's moments, counted from the answer.
+    const instants = [...new Set([row.drawnAt - 1, row.drawnAt, row.fadedAt - 1, row.fadedAt])]
+      .filter((t) => t >= 0)
+      .sort((a, b) => a - b);
+    let now = 0;
+    for (const instant of instants) {
+      await vi.advanceTimersByTimeAsync(instant - now);
+      now = instant;
+      expect({ shows: shows(), faded: faded() }, `at ${instant} ms`).toEqual({
+        shows: instant >= row.drawnAt,
+        faded: instant >= row.fadedAt,
+      });
+    }
+  });
+
+  it('raises the failure notice and keeps the loader turning when the request fails', async () => {
+    const { screen, faded, shows } = open(row, () => new Response('', { status: 503 }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen.notices.map((notice) => notice.message)).toEqual(['Data not Available ']);
+    expect([shows(), faded()]).toEqual([false, false]);
+  });
+});
