@@ -12,6 +12,7 @@ import { createPreferencesStore } from './platform/store';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
+import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
 import { initKit } from './ui/kit';
 
@@ -61,7 +62,10 @@ async function boot(): Promise<void> {
       requests: requestsInFlight.count,
     }),
   });
-  router.open('index');
+  const launch = launchTarget(location.search);
+  // The launch query has done its work; a reload starts the app as usual.
+  if (location.search) history.replaceState(null, '', location.pathname + location.hash);
+  router.start(launch);
 }
 
 void boot();

@@ -70,6 +70,26 @@ describe('outcome of a JSON request', () => {
     expect(feeds.pending()).toBe(0);
   });
 
+  it('lets a request carry a longer time limit of its own, in every mode', async () => {
+    vi.useFakeTimers();
+    const { feeds } = client('hang', 1000);
+    const outcomes: unknown[] = [];
+    const own = { timeoutMs: 5000 };
+    for (const request of [
+      feeds.fetchJson('http://feeds.test/a.php', own),
+      feeds.postForm('http://feeds.test/b.php', { f: 1 }, own),
+      feeds.fetchPadded('http://feeds.test/c.php', {}, own),
+      feeds.fetchText('http://feeds.test/d.php', own),
+    ])
+      void request.then((outcome) => outcomes.push(outcome));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(outcomes).toEqual([]);
+    expect(feeds.pending()).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toHaveLength(4);
+    expect(feeds.pending()).toBe(0);
+  });
+
   it('never delivers an answer once the screen is left, and aborts the request', async () => {
     const { feeds, calls, leave } = client('hang');
     let settled = false;

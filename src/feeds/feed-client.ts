@@ -11,21 +11,28 @@ export type TextResult = { ok: true; value: string } | { ok: false; reason: stri
  * answer reaches the next screen.
  */
 export interface FeedClient {
-  /** GET with a JSON answer; the screen awaits it before its next step. */
-  fetchJson(address: string): Promise<FeedResult>;
-  /** GET with a JSON answer whose handling does not hold the screen back. */
-  fetchJsonAsync(address: string): Promise<FeedResult>;
+  /**
+   * GET with a JSON answer. A screen that awaits it holds its next step until the answer is handled
+   * (a blocking request); one that does not await it lets the answer come when it comes.
+   */
+  fetchJson(address: string, options?: RequestOptions): Promise<FeedResult>;
   /** GET of a text; a fresh `sid` keeps caches out. */
-  fetchText(address: string): Promise<TextResult>;
+  fetchText(address: string, options?: RequestOptions): Promise<TextResult>;
   /** POST of form fields (an empty body when there are none), JSON answer. */
-  postForm(address: string, fields?: QueryValues): Promise<FeedResult>;
+  postForm(address: string, fields?: QueryValues, options?: RequestOptions): Promise<FeedResult>;
   /** GET of a padded JSON answer, read as data: the answer is parsed, never executed. */
-  fetchPadded(address: string, fields?: QueryValues): Promise<FeedResult>;
+  fetchPadded(address: string, fields?: QueryValues, options?: RequestOptions): Promise<FeedResult>;
   /** Requests under way (for leak checks). */
   pending(): number;
 }
 
+export interface RequestOptions {
+  /** This request's own time limit (a photo upload needs longer than a feed); the client's otherwise. */
+  timeoutMs?: number;
+}
+
 export interface FeedClientOptions {
+  /** The time limit of every request that sets none of its own. */
   timeoutMs: number;
   log: Log;
   /** Aborted when the owning screen is left. */
@@ -79,7 +86,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   let callbackCount = 0;
 
   /** One HTTP exchange under the time limit; settles only while the screen is open. */
-  async function send(address: string, init: RequestInit): Promise<Raw> {
+  async function send(address: string, init: RequestInit, limitMs = timeoutMs): Promise<Raw> {
     if (signal.aborted) return never();
     const controller = new AbortController();
     const leave = () => controller.abort();
@@ -88,7 +95,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, timeoutMs);
+    }, limitMs);
     inFlight += 1;
     requestsInFlight.count += 1;
     let outcome: Raw;
@@ -112,32 +119,38 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     return outcome;
   }
 
-  const getJson = async (address: string) => decodeJson(await send(address, { method: 'GET' }));
-
   return {
-    fetchJson: getJson,
-    fetchJsonAsync: getJson,
-    async fetchText(address) {
-      const raw = await send(withQuery(address, { sid: String(random()) }), { method: 'GET' });
+    fetchJson: async (address, request = {}) =>
+      decodeJson(await send(address, { method: 'GET' }, request.timeoutMs)),
+    async fetchText(address, request = {}) {
+      const raw = await send(
+        withQuery(address, { sid: String(random()) }),
+        { method: 'GET' },
+        request.timeoutMs,
+      );
       return raw.ok ? { ok: true, value: raw.body } : { ok: false, reason: raw.reason, value: '' };
     },
-    async postForm(address, fields = {}) {
+    async postForm(address, fields = {}, request = {}) {
       const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
       return decodeJson(
-        await send(address, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body,
-        }),
+        await send(
+          address,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+            body,
+          },
+          request.timeoutMs,
+        ),
       );
     },
-    async fetchPadded(address, fields = {}) {
+    async fetchPadded(address, fields = {}, request = {}) {
       callbackCount += 1;
       const name = `talomirCallback${Date.now()}_${callbackCount}`;
       // The callback goes first, and no field may replace it.
       const query: QueryValues = { callback: name };
       for (const [key, value] of Object.entries(fields)) if (key !== 'callback') query[key] = value;
-      const raw = await send(withQuery(address, query), { method: 'GET' });
+      const raw = await send(withQuery(address, query), { method: 'GET' }, request.timeoutMs);
       if (!raw.ok) return raw;
       const parsed = parsePadded(raw.body, name);
       if (!parsed.ok) log.error('padded answer refused', address, parsed.reason);

@@ -1,6 +1,7 @@
 import type { Settings } from '../config/settings';
 
-export type FeedMode = 'fetchJson' | 'fetchJsonAsync' | 'fetchText' | 'postForm' | 'fetchPadded';
+/** How the app asks for a feed: the FeedClient's method, which the demo server's contract test speaks too. */
+export type FeedMode = 'fetchJson' | 'fetchText' | 'postForm' | 'fetchPadded';
 type BaseSetting = keyof Pick<
   Settings,
   | 'feedServerBase'
@@ -43,7 +44,7 @@ export const feeds = {
   login: { base: 'feedServerBase', path: '/nivoratest/login.php', mode: 'fetchPadded' },
   photoUpload: { base: 'feedServerBase', path: '/nivoratest/addimage.php', mode: 'postForm' },
   serverTime: { base: 'feedServerBase', path: '/nivoratest/talomir_server_time.php', mode: 'fetchText' },
-  reverseGeocode: { base: 'geocodingBase', path: '/maps/api/geocode/json', mode: 'fetchJsonAsync' },
+  reverseGeocode: { base: 'geocodingBase', path: '/maps/api/geocode/json', mode: 'fetchJson' },
 } as const satisfies Record<string, Endpoint>;
 
 export type FeedName = keyof typeof feeds;

@@ -45,7 +45,7 @@ export default function build(ctx: ScreenContext): void {
   };
 
   const locator = createLocator(ctx.settings.mapsApiKey, {
-    geocode: (query) => ctx.feeds.fetchJsonAsync(ctx.endpoints.feed('reverseGeocode', query)),
+    geocode: (query) => ctx.feeds.fetchJson(ctx.endpoints.feed('reverseGeocode', query)),
     showLocation: (names) => {
       model.location = currentLocationName(names);
       draw();

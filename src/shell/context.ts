@@ -10,6 +10,7 @@ import type { NetworkPort } from '../platform/network';
 import type { Coordinates, PositionOptions, PositionPort } from '../platform/position';
 import type { KeyValueStore } from '../platform/store';
 import { catalogue, type ScreenId } from './catalogue';
+import type { OpenOptions, ScreenParams } from './navigation';
 import { DEFAULT_NOTICE_TTL, type Notice } from './notices';
 
 /** What the app offers every screen; one set for the whole run. */
@@ -26,7 +27,7 @@ export interface Services {
   /** Shows a notice on the app's notice board; returns its dismisser. */
   presentNotice(notice: Notice): () => void;
   /** Replaces the current screen with a freshly built one. */
-  navigate(id: ScreenId): void;
+  navigate(id: ScreenId, options?: OpenOptions): void;
   fetch?: typeof fetch;
 }
 
@@ -89,8 +90,10 @@ export interface ScreenContext {
   onDeviceReady(fn: () => void): void;
   /** Calls `fn` when the user picks a tab of the tab row. */
   onTab(fn: (tab: TabName) => void): void;
-  /** Opens another screen; the only way to reach one. */
-  open(id: ScreenId): void;
+  /** Opens another screen, with parameters if it takes any; the only way to reach one. */
+  open(id: ScreenId, options?: OpenOptions): void;
+  /** What the screen was opened with (empty when nothing). */
+  readonly params: ScreenParams;
   /** Opens an http(s) address outside the app. */
   openExternal(address: string): boolean;
   /** For what only the screen knows how to end (a map, an audio player). */
@@ -109,7 +112,12 @@ export interface ScreenSession {
   leave(): void;
 }
 
-export function createScreenContext(id: ScreenId, areas: FrameAreas, services: Services): ScreenSession {
+export function createScreenContext(
+  id: ScreenId,
+  areas: FrameAreas,
+  services: Services,
+  params: ScreenParams = {},
+): ScreenSession {
   const controller = new AbortController();
   const { signal } = controller;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -214,7 +222,8 @@ export function createScreenContext(id: ScreenId, areas: FrameAreas, services: S
     },
     onDeviceReady: (fn) => services.device.whenReady(() => !signal.aborted && fn()),
     onTab: (fn) => void tabHandlers.push(fn),
-    open: (target) => services.navigate(target),
+    open: (target, options) => services.navigate(target, options),
+    params,
     openExternal: (address) => services.openExternal(address),
     onLeave: (fn) => void cleanups.push(fn),
     isOpen: () => !signal.aborted,

@@ -2,12 +2,21 @@ import { catalogue, isScreenId, type ScreenId } from './catalogue';
 import { checkConnectivity, showConnectivityNotice } from './connectivity';
 import { createScreenContext, type ScreenSession, type Services } from './context';
 import { buildFrame, type FrameHost } from './frame';
-import { loadScreen } from './screens';
+import { targetOfState, type OpenOptions, type ScreenParams, type ScreenTarget } from './navigation';
+import { loadScreen as loadScreenModule } from './screens';
 
 export interface Router {
   /** Replaces the current screen with a freshly built one, as a new step of the history. */
-  open(id: ScreenId): void;
+  open(id: ScreenId, options?: OpenOptions): void;
+  /** Opens the start screen, or straight the screen the app was launched for. */
+  start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
+}
+
+export interface RouterOptions {
+  /** Where screens' code comes from; the lazily loaded chunks unless a test says otherwise. */
+  loadScreen?: typeof loadScreenModule;
+  win?: Window;
 }
 
 const hashOf = (id: ScreenId) => `#/${id}`;
@@ -17,12 +26,18 @@ function screenFromHash(hash: string): ScreenId | undefined {
   return isScreenId(id) ? id : undefined;
 }
 
-export function createRouter(host: FrameHost, services: Omit<Services, 'navigate'>): Router {
+export function createRouter(
+  host: FrameHost,
+  services: Omit<Services, 'navigate'>,
+  options: RouterOptions = {},
+): Router {
+  const loadScreen = options.loadScreen ?? loadScreenModule;
+  const win = options.win ?? window;
   let session: ScreenSession | undefined;
   let currentId: ScreenId | undefined;
-  const all: Services = { ...services, navigate: (id) => router.open(id) };
+  const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
 
-  async function show(id: ScreenId): Promise<void> {
+  async function show(id: ScreenId, params: ScreenParams): Promise<void> {
     session?.leave();
     currentId = id;
     const areas = buildFrame(id, {
@@ -32,7 +47,7 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
       choose: (target) => router.open(target),
       menuUnavailable: () => session && showConnectivityNotice(session.ctx),
     });
-    const mine = createScreenContext(id, areas, all);
+    const mine = createScreenContext(id, areas, all, params);
     session = mine;
     let build;
     try {
@@ -56,24 +71,26 @@ export function createRouter(host: FrameHost, services: Omit<Services, 'navigate
   }
 
   const router: Router = {
-    open(id) {
-      // The start screen is never returned to: the home screen takes its place in the history.
-      if (currentId === 'index' || currentId === undefined)
-        history.replaceState({ screen: id }, '', hashOf(id));
-      else history.pushState({ screen: id }, '', hashOf(id));
-      void show(id);
+    open(id, { params = {}, replace = false } = {}) {
+      const state = { screen: id, params };
+      // The start screen is never returned to: the next screen takes its place in the history.
+      if (replace || currentId === 'index' || currentId === undefined)
+        win.history.replaceState(state, '', hashOf(id));
+      else win.history.pushState(state, '', hashOf(id));
+      void show(id, params);
+    },
+    start(launch) {
+      if (launch) router.open(launch.id, { params: launch.params, replace: true });
+      else router.open('index');
     },
     current: () => currentId,
   };
 
-  // The browser's or phone's back button goes to the previous screen, built afresh.
-  window.addEventListener('popstate', (event) => {
-    const state = event.state as { screen?: unknown } | null;
-    const id =
-      typeof state?.screen === 'string' && isScreenId(state.screen)
-        ? state.screen
-        : screenFromHash(location.hash);
-    if (id) void show(id);
+  // The browser's or phone's back button goes to the previous screen, built afresh with its parameters.
+  win.addEventListener('popstate', (event) => {
+    const target = targetOfState(event.state);
+    const id = target?.id ?? screenFromHash(win.location.hash);
+    if (id) void show(id, target?.params ?? {});
   });
 
   return router;

@@ -1,9 +1,11 @@
 import { createEndpoints } from '../feeds/registry';
 import { createLog } from '../platform/log';
+import { createSource } from '../platform/source';
 import { createMemoryStore, type KeyValueStore } from '../platform/store';
 import type { Coordinates } from '../platform/position';
 import type { ScreenId } from '../shell/catalogue';
 import { createScreenContext, type FrameAreas, type Services } from '../shell/context';
+import type { OpenOptions, ScreenParams } from '../shell/navigation';
 import type { Notice } from '../shell/notices';
 import type { Settings } from '../config/settings';
 import { testSettings } from './settings';
@@ -17,6 +19,8 @@ export interface FakeScreenOptions {
   online?: boolean;
   withLoader?: boolean;
   withTabs?: boolean;
+  /** What the screen is opened with. */
+  params?: ScreenParams;
 }
 
 /**
@@ -42,9 +46,11 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   }
   document.body.append(page);
 
+  const network = createSource<boolean>();
   const notices: Notice[] = [];
   const visible = new Set<Notice>();
   const opened: ScreenId[] = [];
+  const openedWith: ({ id: ScreenId } & OpenOptions)[] = [];
   const external: string[] = [];
   const log = createLog(false);
   const services: Services = {
@@ -58,7 +64,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
         options.position === 'refused' || options.position === 'unavailable' ? undefined : options.position,
     },
     camera: { takePhotoBase64: async () => undefined },
-    network: { isOnline: async () => options.online ?? true },
+    network: { isOnline: async () => options.online ?? true, subscribe: network.subscribe },
     log,
     openExternal: (address) => {
       external.push(address);
@@ -69,10 +75,13 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
       visible.add(notice);
       return () => visible.delete(notice);
     },
-    navigate: (target) => void opened.push(target),
+    navigate: (target, how) => {
+      opened.push(target);
+      openedWith.push({ id: target, ...how });
+    },
     fetch: options.fetch,
   };
-  const session = createScreenContext(id, areas, services);
+  const session = createScreenContext(id, areas, services, options.params);
   return {
     ...session,
     page,
@@ -80,7 +89,11 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     /** Notices still on the screen now. */
     visibleNotices: () => [...visible],
     opened,
+    /** Each screen opened, with the parameters and history rule it was opened with. */
+    openedWith,
     external,
     log,
+    /** Tells the screen the connection changed. */
+    networkChanged: (online: boolean) => network.emit(online),
   };
 }

@@ -1,0 +1,129 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createEndpoints } from '../feeds/registry';
+import { createLog } from '../platform/log';
+import { createMemoryStore } from '../platform/store';
+import { testSettings } from '../testing/settings';
+import { initKit } from '../ui/kit';
+import type { ScreenId } from './catalogue';
+import type { ScreenContext } from './context';
+import type { FrameHost } from './frame';
+import { createRouter, type Router } from './router';
+
+/** The screens each build records what it was opened with; nothing else runs. */
+let built: { id: ScreenId; params: ScreenContext['params'] }[] = [];
+const popstates: ((event: Event) => void)[] = [];
+let router: Router;
+
+function frameHost(): FrameHost {
+  document.body.innerHTML = `<ion-menu id="side-menu"><div class="menu-body"></div></ion-menu>
+    <div id="screen"></div><dialog id="share-popup"></dialog>`;
+  return {
+    menu: document.getElementById('side-menu') as FrameHost['menu'],
+    screen: document.getElementById('screen') as HTMLElement,
+    sharePopup: document.getElementById('share-popup') as HTMLDialogElement,
+  };
+}
+
+// The frame's header buttons carry the app's own icons.
+beforeAll(() => initKit());
+
+beforeEach(() => {
+  built = [];
+  history.replaceState(null, '', '/');
+  const settings = testSettings();
+  // Each router listens on the window; the listeners of earlier tests are taken off after them.
+  const addListener = window.addEventListener.bind(window);
+  const win = Object.create(window, {
+    addEventListener: {
+      value: (type: string, handler: (event: Event) => void) => {
+        if (type === 'popstate') popstates.push(handler);
+        addListener(type, handler);
+      },
+    },
+  }) as Window;
+  router = createRouter(
+    frameHost(),
+    {
+      settings,
+      endpoints: createEndpoints(settings),
+      store: createMemoryStore(),
+      device: { whenReady: () => {}, platformName: async () => 'web' },
+      position: { available: () => false, current: async () => undefined },
+      camera: { takePhotoBase64: async () => undefined },
+      network: { isOnline: async () => true, subscribe: () => () => {} },
+      log: createLog(false),
+      openExternal: () => true,
+      presentNotice: () => () => {},
+    },
+    {
+      win,
+      loadScreen: async () => (ctx) => void built.push({ id: ctx.id, params: ctx.params }),
+    },
+  );
+});
+
+afterEach(() => {
+  for (const handler of popstates.splice(0)) window.removeEventListener('popstate', handler);
+  document.body.replaceChildren();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function go(step: () => void) {
+  step();
+  await settle();
+}
+async function back() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await popped;
+  await settle();
+}
+
+describe('navigation with a target', () => {
+  it('hands a screen its parameters, and back rebuilds the previous one with its own', async () => {
+    await go(() => router.start());
+    await go(() => router.open('main2'));
+    await go(() => router.open('track', { params: { zoom: 6, focus: 'eye' } }));
+    await go(() => router.open('history'));
+    expect(built.at(-2)).toEqual({ id: 'track', params: { zoom: 6, focus: 'eye' } });
+    await back();
+    expect(built.at(-1)).toEqual({ id: 'track', params: { zoom: 6, focus: 'eye' } });
+    await back();
+    expect(built.at(-1)).toEqual({ id: 'main2', params: {} });
+  });
+
+  it('lets a screen take the place of the current entry, so that back skips it', async () => {
+    await go(() => router.start());
+    await go(() => router.open('main2'));
+    await go(() => router.open('login'));
+    await go(() => router.open('main2', { replace: true }));
+    await go(() => router.open('keycities'));
+    await back();
+    await back();
+    expect(built.map((b) => b.id)).toEqual([
+      'index',
+      'main2',
+      'login',
+      'main2',
+      'keycities',
+      'main2',
+      'main2',
+    ]);
+    expect(location.hash).toBe('#/main2');
+  });
+
+  it.each<[string, Parameters<Router['start']>[0], ScreenId, object]>([
+    ['starts on the start screen', undefined, 'index', {}],
+    [
+      'starts straight on a launch target',
+      { id: 'history', params: { from: 'notice' } },
+      'history',
+      { from: 'notice' },
+    ],
+  ])('%s', async (_, launch, id, params) => {
+    router.start(launch);
+    await settle();
+    expect(built).toEqual([{ id, params }]);
+    expect(router.current()).toBe(id);
+  });
+});
