@@ -11,6 +11,7 @@ interface MenuElement extends HTMLElement {
   disabled: boolean;
   open(): Promise<boolean>;
   close(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
 }
 
 export interface FrameHost {

@@ -22,11 +22,12 @@ describe('launch target', () => {
 describe('history entries', () => {
   it.each<[string, unknown, ReturnType<typeof targetOfState>]>([
     [
-      'a screen and its parameters',
-      { screen: 'track', params: { zoom: 6 } },
-      { id: 'track', params: { zoom: 6 } },
+      'a screen, its parameters and its place',
+      { screen: 'track', params: { zoom: 6 }, depth: 2 },
+      { id: 'track', params: { zoom: 6 }, depth: 2 },
     ],
-    ['an entry of an older build, without parameters', { screen: 'radar' }, { id: 'radar', params: {} }],
+    ['an entry of an older build', { screen: 'radar' }, { id: 'radar', params: {}, depth: 0 }],
+    ['a place that is not a count', { screen: 'radar', depth: -1.5 }, { id: 'radar', params: {}, depth: 0 }],
     ['an unknown screen', { screen: 'nowhere' }, undefined],
     ['no entry', null, undefined],
   ])('%s', (_, state, target) => {

@@ -15,6 +15,11 @@ export interface ScreenTarget {
   params: ScreenParams;
 }
 
+/** A history entry of the router's: the screen and how many of the app's screens stand behind it. */
+export interface HistoryTarget extends ScreenTarget {
+  depth: number;
+}
+
 /** Only plain values survive; anything else in a stored entry or an address is dropped. */
 export function readParams(value: unknown): ScreenParams {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
@@ -30,12 +35,12 @@ export function readParams(value: unknown): ScreenParams {
 }
 
 /** The screen of a history entry written by the router; `undefined` for any other entry. */
-export function targetOfState(state: unknown): ScreenTarget | undefined {
+export function targetOfState(state: unknown): HistoryTarget | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const { screen, params } = state as { screen?: unknown; params?: unknown };
-  return typeof screen === 'string' && isScreenId(screen)
-    ? { id: screen, params: readParams(params) }
-    : undefined;
+  const { screen, params, depth } = state as { screen?: unknown; params?: unknown; depth?: unknown };
+  if (typeof screen !== 'string' || !isScreenId(screen)) return undefined;
+  const behind = typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+  return { id: screen, params: readParams(params), depth: behind };
 }
 
 /**

@@ -98,8 +98,11 @@ describe('navigation with a target', () => {
     await go(() => router.open('login'));
     await go(() => router.open('main2', { replace: true }));
     await go(() => router.open('keycities'));
+    expect(router.depth()).toBe(2);
     await back();
+    expect(router.depth()).toBe(1);
     await back();
+    expect(router.depth()).toBe(0);
     expect(built.map((b) => b.id)).toEqual([
       'index',
       'main2',

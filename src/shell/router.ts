@@ -11,6 +11,10 @@ export interface Router {
   /** Opens the start screen, or straight the screen the app was launched for. */
   start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
+  /** How many of the app's own screens stand behind the current one in the history. */
+  depth(): number;
+  /** Goes to the previous screen, as the browser's back does. */
+  back(): void;
 }
 
 export interface RouterOptions {
@@ -35,6 +39,7 @@ export function createRouter(
   const win = options.win ?? window;
   let session: ScreenSession | undefined;
   let currentId: ScreenId | undefined;
+  let currentDepth = 0;
   const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
 
   async function show(id: ScreenId, params: ScreenParams): Promise<void> {
@@ -72,10 +77,11 @@ export function createRouter(
 
   const router: Router = {
     open(id, { params = {}, replace = false } = {}) {
-      const state = { screen: id, params };
       // The start screen is never returned to: the next screen takes its place in the history.
-      if (replace || currentId === 'index' || currentId === undefined)
-        win.history.replaceState(state, '', hashOf(id));
+      const replacing = replace || currentId === 'index' || currentId === undefined;
+      if (!replacing) currentDepth += 1;
+      const state = { screen: id, params, depth: currentDepth };
+      if (replacing) win.history.replaceState(state, '', hashOf(id));
       else win.history.pushState(state, '', hashOf(id));
       void show(id, params);
     },
@@ -84,11 +90,14 @@ export function createRouter(
       else router.open('index');
     },
     current: () => currentId,
+    depth: () => currentDepth,
+    back: () => win.history.back(),
   };
 
   // The browser's or phone's back button goes to the previous screen, built afresh with its parameters.
   win.addEventListener('popstate', (event) => {
     const target = targetOfState(event.state);
+    currentDepth = target?.depth ?? 0;
     const id = target?.id ?? screenFromHash(win.location.hash);
     if (id) void show(id, target?.params ?? {});
   });

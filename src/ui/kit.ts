@@ -34,7 +34,8 @@ export function initKit(): void {
   if (ready) return;
   ready = true;
   // Feed text is sanitised by our own helper; the kit must never render markup of its own.
-  initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  // The phone's back button is the app's own (closing what lies over the screen first), not the kit's.
+  initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true, hardwareBackButton: false });
   for (const define of [
     defineApp,
     defineHeader,

@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Source } from './source';
+
+/** The phone's own back button (Android); a browser has its own and no such event. */
+export interface BackButtonPort extends Source<void> {
+  /** Leaves the app, as back on the first screen does on Android. */
+  exitApp(): void;
+}
+
+export function createCapacitorBackButton(): BackButtonPort {
+  const native = Capacitor.isNativePlatform();
+  return {
+    subscribe(listener) {
+      if (!native) return () => {};
+      let ended = false;
+      // With a listener in place the plugin leaves back to the app: nothing happens behind our back.
+      const handle = App.addListener('backButton', () => {
+        if (!ended) listener();
+      });
+      return () => {
+        ended = true;
+        void handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
+    exitApp() {
+      if (native) void App.exitApp();
+    },
+  };
+}
