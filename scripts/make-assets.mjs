@@ -82,11 +82,28 @@ const STEPS = {
     else
       console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
   },
+  // The phone projects' icons and splash screens come from these through @capacitor/assets.
+  async native() {
+    // The platforms cut their own corners; the adaptive icon keeps its symbol in the middle 66 %.
+    png('assets/icon-only.png', pic.appIcon(1024, { corner: 0, scale: 2 }));
+    png('assets/icon-background.png', pic.appIcon(1024, { corner: 0, scale: 1, symbol: false }));
+    const symbol = pic.appIcon(640, { scale: 2, background: false });
+    const { default: sharp } = await import('sharp');
+    const centred = (inner, size, background) =>
+      sharp({ create: { width: size, height: size, channels: 4, background } })
+        .composite([{ input: Buffer.from(encodePng(inner)), gravity: 'centre' }])
+        .png({ compressionLevel: 9 })
+        .toBuffer();
+    write('assets/icon-foreground.png', await centred(symbol, 1024, { r: 0, g: 0, b: 0, alpha: 0 }));
+    const logo = pic.logo(1000);
+    write('assets/splash.png', await centred(logo, 2732, '#0b3d91'));
+    write('assets/splash-dark.png', await centred(logo, 2732, '#06245a'));
+  },
 };
 
 const only = process.argv.slice(2);
 for (const [name, step] of Object.entries(STEPS)) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
   console.log(`# ${name}`);
-  step();
+  await step();
 }

@@ -2,13 +2,16 @@ import './styles.css';
 import { loadSettings } from './config/settings';
 import { createEndpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
+import { createCapacitorBackButton } from './platform/back-button';
 import { createCapacitorCamera } from './platform/camera';
 import { createCapacitorDevice } from './platform/device';
 import { createExternalLinks } from './platform/links';
 import { createLog } from './platform/log';
 import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
+import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
+import { wireBackButton } from './shell/back-button';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
@@ -62,6 +65,16 @@ async function boot(): Promise<void> {
       requests: requestsInFlight.count,
     }),
   });
+  wireBackButton({
+    port: createCapacitorBackButton(),
+    current: () => router.current(),
+    sidePanel: host.menu,
+    sharePopup: host.sharePopup,
+    depth: () => router.depth(),
+    back: () => router.back(),
+    home: () => router.open('main2', { replace: true }),
+  });
+  void extendHeaderUnderStatusBar(log);
   const launch = launchTarget(location.search);
   // The launch query has done its work; a reload starts the app as usual.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);

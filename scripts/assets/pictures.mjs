@@ -120,13 +120,15 @@ export function menuBackground(width = 600, height = 300) {
 }
 
 /** The app icon: sun and cloud over the sea on the agency's blue. */
-export function appIcon(size = 192) {
-  const c = new Canvas(size, size, { scale: 4 });
+export function appIcon(size = 192, { corner = 42, scale = 4, background = true, symbol = true } = {}) {
+  const c = new Canvas(size, size, { scale });
   const u = size / 192;
-  c.paint(
-    (x, y) => mix(BRAND_LIGHT, BRAND, clamp((x + y) / (2 * size))),
-    (m) => m.roundRect(0, 0, size, size, 42 * u),
-  );
+  if (background)
+    c.paint(
+      (x, y) => mix(BRAND_LIGHT, BRAND, clamp((x + y) / (2 * size))),
+      (m) => m.roundRect(0, 0, size, size, corner * u),
+    );
+  if (!symbol) return c;
   sun(c, 1, 122 * u, 66 * u, 27 * u);
   cloud(c, 1, 22 * u, 58 * u, 118 * u);
   c.paint(WHITE, (m) => {

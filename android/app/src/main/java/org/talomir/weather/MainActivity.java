@@ -1,0 +1,5 @@
+package org.talomir.weather;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

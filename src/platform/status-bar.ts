@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/**
+ * On a phone the header's colour reaches under the status bar, with light text on it; the kit's
+ * header and footer keep their content clear of the notch and the home indicator (safe-area insets).
+ */
+export async function extendHeaderUnderStatusBar(log: { error(...parts: unknown[]): void }): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
+  } catch (error) {
+    log.error('status bar not set', error);
+  }
+}
