@@ -1,4 +1,5 @@
 import './styles.css';
+import { feedImageOrigins } from './config/deployment-hosts';
 import { loadSettings } from './config/settings';
 import { createEndpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
@@ -13,6 +14,7 @@ import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
 import { createRouter } from './shell/router';
+import { allowFeedImagesFrom } from './ui/formatted';
 import { initKit } from './ui/kit';
 
 async function boot(): Promise<void> {
@@ -37,6 +39,7 @@ async function boot(): Promise<void> {
     return;
   }
 
+  allowFeedImagesFrom(feedImageOrigins(check.settings));
   initKit();
   const host = findFrameHost();
   wireSharePopup(host);
