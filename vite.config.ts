@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/csp';
 
 export default defineConfig({
   base: './',
+  plugins: [contentSecurityPolicyPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

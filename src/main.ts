@@ -1,4 +1,5 @@
 import './styles.css';
+import { feedImageOrigins } from './config/deployment-hosts';
 import { loadSettings } from './config/settings';
 import { createEndpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
@@ -17,6 +18,7 @@ import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
 import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
+import { allowFeedImagesFrom } from './ui/formatted';
 import { initKit } from './ui/kit';
 
 async function boot(): Promise<void> {
@@ -41,6 +43,7 @@ async function boot(): Promise<void> {
     return;
   }
 
+  allowFeedImagesFrom(feedImageOrigins(check.settings));
   initKit();
   const host = findFrameHost();
   wireSharePopup(host);

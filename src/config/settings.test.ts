@@ -1,54 +1,154 @@
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../testing/settings';
-import { DEFAULT_GEOCODING_BASE, DEFAULT_REQUEST_TIMEOUT_MS, parseSettings } from './settings';
+import { DEFAULT_GEOCODING_BASE, DEFAULT_REQUEST_TIMEOUT_MS, parseSettings, type Settings } from './settings';
 
-const valid = () => ({ ...testSettings() }) as Record<string, unknown>;
+/** The unit-test settings as a deployment would write them: every server on https. */
+function deployed(): Record<string, unknown> {
+  const settings: Record<string, unknown> = { ...testSettings() };
+  for (const [key, value] of Object.entries(settings)) {
+    if (typeof value === 'string') settings[key] = value.replace(/^http:/, 'https:');
+  }
+  return settings;
+}
+
+const PLAIN_HTTP = 'must use https: plain http is accepted only for this device (127.0.0.1, ::1, localhost)';
 
 describe('settings', () => {
   it('accepts a complete document', () => {
-    expect(parseSettings(valid())).toEqual({ ok: true, settings: testSettings() });
+    const doc = deployed();
+    expect(parseSettings(doc)).toEqual({ ok: true, settings: doc as unknown as Settings });
   });
 
   it('fills the request time limit when it is not given', () => {
-    const doc = valid();
+    const doc = deployed();
     delete doc.requestTimeoutMs;
     const check = parseSettings(doc);
     expect(check.ok && check.settings.requestTimeoutMs).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
   });
 
   it('uses the public geocoding service when none is named', () => {
-    const doc = valid();
+    const doc = deployed();
     delete doc.geocodingBase;
     const check = parseSettings(doc);
     expect(check.ok && check.settings.geocodingBase).toBe(DEFAULT_GEOCODING_BASE);
   });
 
+  it('shows no further feed picture hosts when none are named, and keeps the origins of those named', () => {
+    const doc = deployed();
+    delete doc.feedImageHosts;
+    const none = parseSettings(doc);
+    expect(none.ok && none.settings.feedImageHosts).toEqual([]);
+    const some = parseSettings({
+      ...deployed(),
+      feedImageHosts: [
+        'https://img.agency.example/pics/',
+        'https://img.agency.example',
+        'http://localhost:9000',
+      ],
+    });
+    expect(some.ok && some.settings.feedImageHosts).toEqual([
+      'https://img.agency.example',
+      'http://localhost:9000',
+    ]);
+  });
+
+  describe('server addresses', () => {
+    it.each<[string, string, string]>([
+      ['an https host', 'feedServerBase', 'https://feeds.agency.example'],
+      ['an https host with a port and path', 'radarImageBase', 'https://radar.agency.example:8443/images/'],
+      ['http on 127.0.0.1', 'feedServerBase', 'http://127.0.0.1:8787'],
+      ['http on ::1', 'altFeedServerBase', 'http://[::1]:8787/alt'],
+      ['http on localhost', 'geocodingBase', 'http://localhost:8787/geocoding'],
+      ['an https tile address', 'mapTileUrl', 'https://{s}.tiles.example/{z}/{x}/{y}.png'],
+    ])('accepts %s', (_, key, address) => {
+      const check = parseSettings({ ...deployed(), [key]: address });
+      expect(check).toMatchObject({ ok: true, settings: { [key]: address } });
+    });
+
+    it.each<[string, string, string, string]>([
+      [
+        'http to an outside host',
+        'feedServerBase',
+        'http://feeds.agency.example',
+        `"feedServerBase" ${PLAIN_HTTP}`,
+      ],
+      [
+        'http to a look-alike of loopback',
+        'satelliteImageBase',
+        'http://127.0.0.1.evil.example',
+        `"satelliteImageBase" ${PLAIN_HTTP}`,
+      ],
+      [
+        'http to another local address',
+        'podcastMediaBase',
+        'http://192.168.1.10',
+        `"podcastMediaBase" ${PLAIN_HTTP}`,
+      ],
+      [
+        'http to a share service',
+        'facebookShareBase',
+        'http://www.facebook.com',
+        `"facebookShareBase" ${PLAIN_HTTP}`,
+      ],
+      ['http geocoding', 'geocodingBase', 'http://maps.googleapis.com', `"geocodingBase" ${PLAIN_HTTP}`],
+      ['http tiles', 'mapTileUrl', 'http://tiles.example/{z}/{x}/{y}.png', `"mapTileUrl" ${PLAIN_HTTP}`],
+      [
+        'a script address',
+        'feedServerBase',
+        'javascript:alert(1)',
+        '"feedServerBase" is not an https address',
+      ],
+      [
+        'another scheme',
+        'publicAlertBase',
+        'ftp://alert.example',
+        '"publicAlertBase" is not an https address',
+      ],
+      [
+        'an address without scheme',
+        'altFeedServerBase',
+        'alt.agency.example',
+        '"altFeedServerBase" is not an https address',
+      ],
+      ['an address without host', 'agencySiteBase', 'https://', '"agencySiteBase" is not an https address'],
+      [
+        'another tile scheme',
+        'mapTileUrl',
+        'file:///tiles/{z}/{x}/{y}.png',
+        '"mapTileUrl" is not an https tile address',
+      ],
+      ['a missing feed server', 'feedServerBase', '', '"feedServerBase" is missing'],
+    ])('names the setting for %s', (_, key, address, problem) => {
+      const check = parseSettings({ ...deployed(), [key]: address });
+      expect(check).toEqual({ ok: false, problems: [problem] });
+    });
+
+    it('names each wrong entry of the picture hosts', () => {
+      const check = parseSettings({
+        ...deployed(),
+        feedImageHosts: ['https://img.agency.example', 'http://cdn.example', 'data:'],
+      });
+      expect(check).toEqual({
+        ok: false,
+        problems: [`"feedImageHosts[1]" ${PLAIN_HTTP}`, '"feedImageHosts[2]" is not an https address'],
+      });
+      expect(parseSettings({ ...deployed(), feedImageHosts: 'https://img.agency.example' })).toEqual({
+        ok: false,
+        problems: ['"feedImageHosts" is not a list of https addresses'],
+      });
+    });
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
-    ['a missing feed server', { feedServerBase: undefined }, '"feedServerBase" is missing'],
-    [
-      'a feed server that is not a web address',
-      { feedServerBase: 'javascript:alert(1)' },
-      '"feedServerBase" is not an http(s) address',
-    ],
     ['an empty key', { mapsApiKey: ' ' }, '"mapsApiKey" is missing'],
     ['an unknown time zone', { agencyTimeZone: 'Mars/Olympus' }, '"agencyTimeZone" is not a known time zone'],
-    [
-      'a geocoding service of another scheme',
-      { geocodingBase: 'ftp://geo.test' },
-      '"geocodingBase" is not an http(s) address',
-    ],
     [
       'a time limit that is not a whole number',
       { requestTimeoutMs: '15s' },
       '"requestTimeoutMs" is not a positive whole number of milliseconds',
     ],
-    [
-      'a tile address of another scheme',
-      { mapTileUrl: 'file:///tiles/{z}/{x}/{y}.png' },
-      '"mapTileUrl" is not an http(s) tile address',
-    ],
   ])('names %s', (_, change, problem) => {
-    const check = parseSettings({ ...valid(), ...change });
+    const check = parseSettings({ ...deployed(), ...change });
     expect(check.ok).toBe(false);
     expect(!check.ok && check.problems).toContain(problem);
   });
@@ -56,5 +156,11 @@ describe('settings', () => {
   it('refuses a document that is not an object', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings(null).ok).toBe(false);
+  });
+
+  it('accepts the demo deployment, which uses the local demo server', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const demo: unknown = JSON.parse(await readFile('public/config/settings.json', 'utf8'));
+    expect(parseSettings(demo).ok).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../platform/links';
+import { checkServerAddress, originOf } from './addresses';
 
 /** The deployment's settings, read once at start from config/settings.json. */
 export interface Settings {
@@ -26,6 +26,11 @@ export interface Settings {
   facebookAppId: string;
   twitterAccountAddress: string;
   twitterWidgetId: string;
+  /**
+   * Further hosts (as https addresses) whose pictures feed texts may show, besides the agency's own
+   * servers; empty when the feeds show only their own and local pictures.
+   */
+  feedImageHosts: string[];
   /** IANA zone in which the agency writes its `date_created` times. */
   agencyTimeZone: string;
   requestTimeoutMs: number;
@@ -63,6 +68,15 @@ const textKeys = [
   'agencyTimeZone',
 ] as const;
 
+const PLAIN_HTTP = 'must use https: plain http is accepted only for this device (127.0.0.1, ::1, localhost)';
+
+/** The problem with one server address, or undefined when it may be used. */
+function addressProblem(key: string, address: string, what = 'https address'): string | undefined {
+  const check = checkServerAddress(address);
+  if (check === 'ok') return undefined;
+  return check === 'plain-http' ? `"${key}" ${PLAIN_HTTP}` : `"${key}" is not an ${what}`;
+}
+
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problems: string[] };
 
 function isTimeZone(value: string): boolean {
@@ -85,8 +99,12 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   for (const key of addressKeys) {
     const value = doc[key];
-    if (typeof value !== 'string' || value.trim() === '') problems.push(`"${key}" is missing`);
-    else if (!isWebAddress(value)) problems.push(`"${key}" is not an http(s) address`);
+    if (typeof value !== 'string' || value.trim() === '') {
+      problems.push(`"${key}" is missing`);
+      continue;
+    }
+    const problem = addressProblem(key, value);
+    if (problem) problems.push(problem);
     else out[key] = value.trim();
   }
   for (const key of textKeys) {
@@ -100,15 +118,36 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const geocoding = doc.geocodingBase;
   if (geocoding === undefined || geocoding === '') out.geocodingBase = DEFAULT_GEOCODING_BASE;
-  else if (typeof geocoding !== 'string' || !isWebAddress(geocoding))
-    problems.push(`"geocodingBase" is not an http(s) address`);
-  else out.geocodingBase = geocoding.trim();
+  else if (typeof geocoding !== 'string') problems.push(`"geocodingBase" is not an https address`);
+  else {
+    const problem = addressProblem('geocodingBase', geocoding);
+    if (problem) problems.push(problem);
+    else out.geocodingBase = geocoding.trim();
+  }
 
   const tiles = doc.mapTileUrl;
   if (tiles === undefined || tiles === '') out.mapTileUrl = '';
-  else if (typeof tiles !== 'string' || !isWebAddress(tiles.replace(/\{[a-z]\}/g, '0'))) {
-    problems.push(`"mapTileUrl" is not an http(s) tile address`);
-  } else out.mapTileUrl = tiles;
+  else if (typeof tiles !== 'string') problems.push(`"mapTileUrl" is not an https tile address`);
+  else {
+    const problem = addressProblem('mapTileUrl', tiles.replace(/\{[a-z]\}/g, '0'), 'https tile address');
+    if (problem) problems.push(problem);
+    else out.mapTileUrl = tiles;
+  }
+
+  const imageHosts = doc.feedImageHosts;
+  if (imageHosts === undefined) out.feedImageHosts = [];
+  else if (!Array.isArray(imageHosts) || imageHosts.some((entry) => typeof entry !== 'string')) {
+    problems.push(`"feedImageHosts" is not a list of https addresses`);
+  } else {
+    const origins: string[] = [];
+    (imageHosts as string[]).forEach((entry, index) => {
+      const problem = addressProblem(`feedImageHosts[${index}]`, entry);
+      const origin = originOf(entry);
+      if (problem || !origin) problems.push(problem ?? `"feedImageHosts[${index}]" is not an https address`);
+      else if (!origins.includes(origin)) origins.push(origin);
+    });
+    out.feedImageHosts = origins;
+  }
 
   const timeout = doc.requestTimeoutMs;
   if (timeout === undefined) out.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;

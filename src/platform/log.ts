@@ -6,26 +6,44 @@ export interface Log {
   lines(): readonly string[];
 }
 
-const SECRET_FIELD = /^(password|passwd|pass|pwd|imgBase64|token|key)$/i;
+// Anywhere in a name: `userPassword`, `apiKey`, `accessToken`, `txtLpass`, `imgBase64`, `Authorization`.
+const SECRET_WORDS =
+  'pass|pwd|secret|token|key|auth|credential|session|cookie|signature|base64|email|username';
+const SECRET_NAME = new RegExp(SECRET_WORDS, 'i');
+// `name=value` or `name: value` in free text (a query written out, a form body, a JSON text, a header).
+const SECRET_PAIR = new RegExp(
+  `(["']?[\\w.-]*(?:${SECRET_WORDS})[\\w.-]*["']?\\s*[=:]\\s*)(?:(?:Bearer|Basic)\\s+)?("[^"]*"|'[^']*'|[^\\s&;,"'}]+)`,
+  'gi',
+);
+// Any address, whatever its scheme (https, ws, capacitor, content, file, mailto …), or a path from the root.
+const ADDRESS_QUERY = /((?:\b[a-z][a-z0-9+.-]*:|(?<![\w/])\.{0,2}\/)[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+// A long base64 run is photo data, not a message.
+const DATA_RUN = /[A-Za-z0-9+/=]{200,}/g;
+const LONG_TEXT = 300;
 const KEEP_LINES = 200;
 
-/** Drops the query and fragment of any address in a text: sign-in and key values travel there. */
-function redactAddresses(text: string): string {
-  return text.replace(/\b(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1?…');
+/** Makes a text safe to keep: no photo data, no query or fragment of an address, no secret pair. */
+function redactText(text: string): string {
+  const safe = text
+    .replace(DATA_RUN, '[data]')
+    .replace(ADDRESS_QUERY, '$1?…')
+    .replace(SECRET_PAIR, '$1[hidden]');
+  // A text this long is a whole answer (a feed, a page), not a message.
+  return safe.length > LONG_TEXT ? `${safe.slice(0, 120)}… [${safe.length} characters]` : safe;
 }
 
-/** Turns a detail into a safe line: addresses lose their query, secret fields and photo data vanish. */
+/**
+ * Turns a detail into a safe line. Lists are told by their length only and nesting is cut short, so a
+ * whole feed answer never lands in the log, whatever a caller hands over.
+ */
 function redact(detail: unknown, depth = 0): string {
-  if (detail instanceof Error) return redactAddresses(`${detail.name}: ${detail.message}`);
-  if (typeof detail === 'string') {
-    // A long base64 run is photo data, not a message.
-    const text = detail.replace(/[A-Za-z0-9+/=]{200,}/g, '[data]');
-    return redactAddresses(text);
-  }
+  if (detail instanceof Error) return redactText(`${detail.name}: ${detail.message}`);
+  if (typeof detail === 'string') return redactText(detail);
   if (detail === null || typeof detail !== 'object') return String(detail);
-  if (depth > 2) return '[…]';
+  if (Array.isArray(detail)) return `[list of ${detail.length}]`;
+  if (depth > 1) return '{…}';
   const parts = Object.entries(detail as Record<string, unknown>).map(([name, value]) =>
-    SECRET_FIELD.test(name) ? `${name}: [hidden]` : `${name}: ${redact(value, depth + 1)}`,
+    SECRET_NAME.test(name) ? `${name}: [hidden]` : `${name}: ${redact(value, depth + 1)}`,
   );
   return `{ ${parts.join(', ')} }`;
 }

@@ -26,6 +26,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     facebookAppId: '000000000000000',
     twitterAccountAddress: 'https://tw.test/talomir',
     twitterWidgetId: '000000000000000000',
+    feedImageHosts: [],
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
     ...overrides,

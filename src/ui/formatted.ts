@@ -38,11 +38,32 @@ const ALLOWED_TAGS = [
   'a',
 ];
 const ALLOWED_ATTR = ['align', 'href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height'];
-const WEB = /^https?:\/\//i;
+const WEB_LINK = /^https:\/\//i;
 // A local picture by path ("img/newred.png"), never a scheme of its own or a protocol-relative address.
 const LOCAL_PATH = /^(?![a-z][a-z0-9+.-]*:|\/\/)[\w./-]+$/i;
 
 let hooked = false;
+let imageOrigins: ReadonlySet<string> = new Set();
+let sanitizingFor: ReadonlySet<string> = imageOrigins;
+
+/**
+ * Names the hosts whose pictures feed texts may show (origins such as "https://feeds.agency.example"),
+ * once at start from the settings. Until then only the app's own pictures are shown.
+ */
+export function allowFeedImagesFrom(origins: readonly string[]): void {
+  imageOrigins = new Set(origins);
+}
+
+/** Whether a picture address is the app's own or served by one of the allowed hosts. */
+function allowedPicture(src: string, origins: ReadonlySet<string>): boolean {
+  if (LOCAL_PATH.test(src)) return true;
+  try {
+    const url = new URL(src);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
+  } catch {
+    return false;
+  }
+}
 
 function installHooks(): void {
   if (hooked) return;
@@ -50,7 +71,7 @@ function installHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
-      if (!WEB.test(href)) node.removeAttribute('href');
+      if (!WEB_LINK.test(href)) node.removeAttribute('href');
       else {
         // Feed links leave the app; they never replace it.
         node.setAttribute('target', '_blank');
@@ -59,14 +80,16 @@ function installHooks(): void {
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? '';
-      if (!WEB.test(src) && !LOCAL_PATH.test(src)) node.removeAttribute('src');
+      // A feed text must not make the phone call a host the deployment does not know.
+      if (!allowedPicture(src, sanitizingFor)) node.removeAttribute('src');
     }
   });
 }
 
-/** Cleans feed markup down to the formatting it may carry. */
-export function sanitize(markup: string): string {
+/** Cleans feed markup down to the formatting it may carry; pictures only from `origins`. */
+export function sanitize(markup: string, origins: ReadonlySet<string> = imageOrigins): string {
   installHooks();
+  sanitizingFor = origins;
   return DOMPurify.sanitize(markup, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],
