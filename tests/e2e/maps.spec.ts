@@ -71,7 +71,7 @@ test.describe('key cities', () => {
     await expect(markers(page)).toHaveCount(16);
     await expectStyledBaseMap(page);
     // The issue date holds a line break; the footer shows it on one line.
-    await expect(footer(page)).toHaveText(/^Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
+    await expect(footer(page)).toHaveText(/^Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
     const line = await footer(page)
       .locator('p')
       .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
@@ -91,7 +91,7 @@ test.describe('key cities', () => {
     await expect(info).toContainText('Metro Manila');
     await expect(info).toContainText('Wind Strength: ');
     await expect(info).toContainText('Wind Direction: ');
-    await expect(info).toContainText(/Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}/);
+    await expect(info).toContainText(/Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}/);
     const labels = await info.locator('td.day b').allTextContents();
     const week = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
     const first = week.indexOf(labels[0] ?? '');
@@ -141,9 +141,7 @@ test.describe('tourist destinations', () => {
     // A busy machine only makes the gap longer; a map built at once makes it a few milliseconds.
     expect(await msFromAnswerToMarkers()).toBeGreaterThanOrEqual(490);
     await expectStyledBaseMap(page);
-    await expect(footer(page)).toHaveText(
-      /^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/,
-    );
+    await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
 
     await marker(page, 'El Nido').click();
     await expect(infoWindows(page)).toContainText('El Nido');
