@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { call } from '../demo-server/test-client.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,13 +27,7 @@ const canListen = (port) =>
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 
-const answers = async (url) => {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-};
+const answers = async (origin, path) => (await call(origin, path)).status === 200;
 
 async function until(check, ms) {
   const end = Date.now() + ms;
@@ -58,8 +53,8 @@ describe('npm start', () => {
     try {
       const up = await until(
         async () =>
-          (await answers(`http://127.0.0.1:${appPort}/`)) &&
-          (await answers(`http://127.0.0.1:${demoPort}/nivoratest/outlook.php`)),
+          (await answers(`http://127.0.0.1:${appPort}`, '/')) &&
+          (await answers(`http://127.0.0.1:${demoPort}`, '/nivoratest/outlook.php')),
         90_000,
       );
       expect(up, output).toBe(true);
