@@ -116,10 +116,11 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
   const style = () => {
     const palette = options.palette();
     return {
-      // The land's own colour round its edge closes the hairline gaps between neighbouring cells.
+      // The land's own colour round its edge, a pixel each side, closes the hairline a cut edge shows at a
+      // fractional pixel; the coast line drawn over it keeps the shore where it is.
       land: {
         stroke: true,
-        weight: 1,
+        weight: 2,
         color: palette.land,
         fill: true,
         fillColor: palette.land,
