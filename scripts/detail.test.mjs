@@ -145,17 +145,18 @@ describe('the committed detail', () => {
         expect(box, key).toBeDefined();
         const topo = JSON.parse(cellText(`${level.zoom}/${key}.json`));
         const land = feature(topo, topo.objects.land).geometry;
-        for (const [x, y] of land.coordinates.flat(2)) {
-          expect(x).toBeGreaterThanOrEqual(box.west - 1e-3);
-          expect(x).toBeLessThanOrEqual(box.east + 1e-3);
-          expect(y).toBeGreaterThanOrEqual(box.south - 1e-3);
-          expect(y).toBeLessThanOrEqual(box.north + 1e-3);
-        }
+        const outside = land.coordinates
+          .flat(2)
+          .filter(
+            ([x, y]) =>
+              x < box.west - 1e-3 || x > box.east + 1e-3 || y < box.south - 1e-3 || y > box.north + 1e-3,
+          );
+        expect(outside, key).toEqual([]);
       }
     }
     expect(index.coverage).toEqual(COVERAGE);
     expect(index.attribution).toBe('© OpenStreetMap contributors');
-  });
+  }, 30_000);
 
   it('draws the country: Manila, Cebu and Davao stand on land of the zoom-10 cells', () => {
     const z10 = index.levels.find((level) => level.zoom === 10);

@@ -157,6 +157,7 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
     mask?.remove();
     mask = undefined;
     attribution.remove();
+    options.drawn(0);
   };
 
   const update = async () => {
@@ -187,10 +188,12 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
         { ...style().water, pane: 'detail-water', renderer: renderer.water, interactive: false },
       ).addTo(map);
     }
-    attribution.addTo(map);
     const wanted = cellsInView(level, found.coverage, boxOf(map.getBounds().pad(VIEW_PADDING))).map(
       (key) => `${level.zoom}/${key}`,
     );
+    // Credited while its land is on the map; open sea or a view beyond the coverage draws none of it.
+    if (wanted.length) attribution.addTo(map);
+    else attribution.remove();
     for (const [path, layers] of drawnCells) {
       if (wanted.includes(path)) continue;
       layers.forEach((layer) => layer.remove());

@@ -303,8 +303,11 @@ describe('the street-level detail', () => {
       fetch,
       log,
     });
-    await until(() => asked(fetch).includes('/map/basemap.json'));
+    await until(() => canvas.dataset.baseMap === 'drawn');
     expect(asked(fetch)).toContain('/map/detail/index.json');
+    // No cell of land lies in this view, so nothing of OpenStreetMap's is drawn or credited.
+    expect(canvas.dataset.detailCells).toBe('0');
+    expect(attribution()).toBeUndefined();
   });
 
   it.each([
