@@ -54,6 +54,7 @@ const KEY_CITY_NAMES = [
   'Metro Manila',
 ];
 
+const WEEKDAY = '(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)';
 const MONTH = '(January|February|March|April|May|June|July|August|September|October|November|December)';
 
 describe('five-day outlook', () => {
@@ -75,8 +76,9 @@ describe('five-day outlook', () => {
           expect(Number(entry[day].min)).toBeLessThan(Number(entry[day].max));
         }
       }
-      // Label, line break, then day, month and year: what the weekday labels are read from.
-      expect(data[0].date).toMatch(new RegExp(`^\\S+\\n\\d{1,2} ${MONTH} \\d{4}$`));
+      // Weekday, line break, then day, month and year: what the weekday labels are read from; no caption of
+      // its own, since the screens write "Date Issued: " before it.
+      expect(data[0].date).toMatch(new RegExp(`^${WEEKDAY}\\n\\d{1,2} ${MONTH} \\d{4}$`));
     },
   );
 
@@ -110,7 +112,7 @@ describe('city maps', () => {
   it('tourist spots: 13 entries with five days, the issue date ending in day, month and year', async () => {
     const list = await result('/nivoratest/tourist.php');
     expect(list).toHaveLength(13);
-    expect(list[0].date).toMatch(new RegExp(` \\d{1,2} ${MONTH} \\d{4}$`));
+    expect(list[0].date).toMatch(new RegExp(`^\\d{1,2}:\\d{2} [AP]M, \\d{1,2} ${MONTH} \\d{4}$`));
     for (const entry of list) {
       for (const field of ['city_name', 'logo', 'min', 'max', 'logo_5', 'min_5', 'max_5'])
         expect(entry[field]).toEqual(expect.any(String));

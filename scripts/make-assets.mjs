@@ -2,7 +2,7 @@
 // inputs give the same bytes, so regenerated files only show in a diff when a drawing changed.
 //   npm run assets            everything
 //   npm run assets -- maps    only the parts whose name contains "maps" (see STEPS)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +11,7 @@ import { weatherIcon, ICON_NAMES } from './assets/weather-icons.mjs';
 import * as pic from './assets/pictures.mjs';
 import { shippingZones, surfaceMap, satelliteImages, radarImages } from './assets/charts.mjs';
 import { buildBasemap } from './assets/basemap.mjs';
+import { buildDetail } from './assets/detail.mjs';
 import { trackKmz } from './assets/track.mjs';
 import { podcastAudio, PODCAST_FILE } from './assets/audio.mjs';
 
@@ -21,6 +22,12 @@ function write(path, bytes) {
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, bytes);
   console.log(`${path.padEnd(72)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+}
+
+function writeQuietly(path, text) {
+  const full = join(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, text);
 }
 
 const png = (path, canvas) => write(path, encodePng(canvas));
@@ -72,6 +79,19 @@ const STEPS = {
     const json = JSON.stringify(buildBasemap());
     write('public/map/basemap.json', Buffer.from(json));
     console.log(`  basemap gzipped: ${(gzipSync(json).length / 1024).toFixed(1)} KB (budget 150 KB)`);
+  },
+  // The street-level cells: only what changed shows in a diff, and cells that are now open sea go.
+  detail() {
+    const { index, cells } = buildDetail();
+    rmSync(join(root, 'public/map/detail'), { recursive: true, force: true });
+    let largest = 0;
+    for (const cell of cells) {
+      const json = JSON.stringify(cell.topology);
+      writeQuietly(`public/map/detail/${cell.path}`, json);
+      largest = Math.max(largest, gzipSync(json).length);
+    }
+    write('public/map/detail/index.json', Buffer.from(JSON.stringify(index)));
+    console.log(`  ${cells.length} detail cells, the largest ${(largest / 1024).toFixed(1)} KB gzipped`);
   },
   track() {
     write('demo-server/files/publicalert/file/track.kmz', trackKmz());

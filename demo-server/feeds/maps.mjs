@@ -1,6 +1,7 @@
 // Sample feeds of the forecast maps: the five-day outlook (both servers), key cities and tourist spots.
 import {
   agencyDay,
+  agencyParts,
   dayMonthYear,
   envelopeFeed,
   lastIssue,
@@ -73,8 +74,9 @@ const dayKey = (issued, offset) => agencyDay(new Date(issued.getTime() + offset 
  */
 function outlook(cities, when) {
   const issued = lastIssue(when, [5]);
-  // The map reads the weekday labels from a label, a line break, then day, month and year.
-  const date = `Issued:\n${dayMonthYear(issued)}`;
+  // The map reads the weekday labels from a label, a line break, then day, month and year; the label is the
+  // issue day's weekday, since the screen writes "Date Issued: " before the text itself.
+  const date = `${agencyParts(issued).weekday}\n${dayMonthYear(issued)}`;
   return {
     data: cities.map((cityName) => {
       const [windStr, windDir] = WINDS[Math.floor(vary(cityName, agencyDay(issued), 'wind') * WINDS.length)];
@@ -159,8 +161,9 @@ const TOURIST_SPOTS = [
 /** @param {Date} when */
 function tourist(when) {
   const issued = lastIssue(when, [5]);
-  // The tourist map reads the issue date from its last three words: day, month, year.
-  const date = `Issued at ${time12(issued)}, ${dayMonthYear(issued)}`;
+  // The tourist map reads the issue date from its last three words: day, month, year; the screen's caption
+  // "Date Issued: " comes before it, so the feed carries only the time and the date.
+  const date = `${time12(issued)}, ${dayMonthYear(issued)}`;
   return TOURIST_SPOTS.map((city_name) => {
     /** @type {Record<string, string>} */
     const entry = { city_name, date };

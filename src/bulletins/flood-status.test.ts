@@ -101,10 +101,14 @@ describe('the legend', () => {
     const host = document.createElement('div');
     render(legendView(), host);
     expect([...host.querySelectorAll('.dam-legend-body > div')].map((d) => d.textContent)).toEqual([
-      'NHWL - Normal High Water Level',
-      'FHWL - Flood High Water Level',
+      'NHWL- Normal High Water Level',
+      'FHWL- Flood High Water Level',
       '+ Deviation indicates increase from previous Water Level',
       '- Deviation indicates decrease from previous Water Level',
+    ]);
+    expect([...host.querySelectorAll('.dam-legend-body b')].map((b) => b.textContent)).toEqual([
+      'NHWL',
+      'FHWL',
     ]);
     expect(host.querySelector('.dam-legend-head')?.textContent).toBe('Legend');
   });

@@ -88,8 +88,8 @@ export function resultLinesView(observation: FeedRecord | undefined): TemplateRe
 export function legendView(): TemplateResult {
   return html`<div class="dam-legend-head">Legend</div>
     <div class="dam-legend-body">
-      <div><b>NHWL</b> - Normal High Water Level</div>
-      <div><b>FHWL</b> - Flood High Water Level</div>
+      <div><b>NHWL</b>- Normal High Water Level</div>
+      <div><b>FHWL</b>- Flood High Water Level</div>
       <br />
       <div>+ Deviation indicates increase from previous Water Level</div>
       <div>- Deviation indicates decrease from previous Water Level</div>

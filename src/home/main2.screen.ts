@@ -25,6 +25,9 @@ export default function build(ctx: ScreenContext): void {
   const outlookOrder = createAnswerOrder();
   const getData = async () => {
     const ticket = outlookOrder.issue();
+    // The answer is matched against the row this request was sent for: the device's search may replace the
+    // locator's row while it is out.
+    const row = locator.state.nearest;
     const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
     const entries = answer.ok ? readOutlook(answer.value) : undefined;
     if (entries === undefined) {
@@ -35,7 +38,6 @@ export default function build(ctx: ScreenContext): void {
       fadeNearestLoader();
       return;
     }
-    const row = locator.state.nearest;
     const entry = row && matchNearestEntry(entries, row.name);
     // No entry for the row: the card keeps its earlier drawing and its loader.
     if (!entry || !ticket.claimShow()) return;

@@ -223,3 +223,101 @@ describe('the Leaflet map view', () => {
     expect(canvas.querySelector('.map-marker')).toBeNull();
   });
 });
+
+describe('the street-level detail', () => {
+  const DETAIL_INDEX = {
+    coverage: { west: 114, east: 128, south: 4, north: 22 },
+    attribution: '© OpenStreetMap contributors',
+    levels: [
+      { zoom: 8, cell: 2, cells: [] },
+      { zoom: 10, cell: 0.5, cells: ['241_29'] },
+    ],
+  };
+  // Land in the south-west of cell 241_29 (120.5 to 121 E, 14.5 to 15 N), cut by the cell's west edge.
+  const CELL = {
+    type: 'Topology',
+    arcs: [
+      [
+        [120.5, 14.5],
+        [120.9, 14.5],
+        [120.9, 14.9],
+        [120.5, 14.9],
+      ],
+      [
+        [120.5, 14.9],
+        [120.5, 14.5],
+      ],
+    ],
+    objects: {
+      land: { type: 'MultiPolygon', arcs: [[[0, 1]]] },
+      coast: { type: 'MultiLineString', arcs: [[0]] },
+      borders: { type: 'MultiLineString', arcs: [] },
+    },
+  };
+  const json = (value: unknown) => () => new Response(JSON.stringify(value));
+  const routes = (cell: () => Response = json(CELL)) => ({
+    '/map/basemap.json': json(TOPOLOGY),
+    '/map/detail/index.json': json(DETAIL_INDEX),
+    '/map/detail/10/241_29.json': cell,
+  });
+  const asked = (fetch: typeof globalThis.fetch) =>
+    vi.mocked(fetch).mock.calls.map(([input]) => new URL(String(input)).pathname);
+  const attribution = () => canvas.querySelector('.map-attribution')?.textContent;
+  const detailPaths = () => canvas.querySelectorAll('.leaflet-detail-land-pane path').length;
+
+  beforeEach(() => {
+    // A phone's map area: Leaflet reads the view's extent from the canvas size, which jsdom leaves at 0.
+    Object.defineProperty(canvas, 'clientWidth', { value: 360 });
+    Object.defineProperty(canvas, 'clientHeight', { value: 680 });
+  });
+
+  it('draws a close view of the country from its cells alone, naming OpenStreetMap', async () => {
+    const fetch = fakeFetch(routes());
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 10), { fetch, log });
+    await until(() => canvas.dataset.detailCells === '1');
+    expect(detailPaths()).toBeGreaterThan(0);
+    expect(canvas.dataset.baseMap).toBe('drawn');
+    expect(attribution()).toBe('© OpenStreetMap contributors');
+    expect(asked(fetch)).toEqual(['/map/detail/index.json', '/map/detail/10/241_29.json']);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the country view as it was, and switches to the cells and back as the zoom changes', async () => {
+    const fetch = fakeFetch(routes());
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
+    await until(() => canvas.dataset.baseMap === 'drawn');
+    expect(asked(fetch)).toEqual(['/map/basemap.json']);
+    expect(attribution()).toBeUndefined();
+
+    view.setZoom(10);
+    await until(() => detailPaths() > 0);
+    expect(attribution()).toBe('© OpenStreetMap contributors');
+    view.setZoom(7);
+    expect(detailPaths()).toBe(0);
+    expect(attribution()).toBeUndefined();
+  });
+
+  it('adds the country-wide map where the view leaves the covered area', async () => {
+    const fetch = fakeFetch(routes());
+    view = createLeafletMapView(canvas, cityMapOptions({ latitude: 14.6, longitude: 127.9 }, 10), {
+      fetch,
+      log,
+    });
+    await until(() => canvas.dataset.baseMap === 'drawn');
+    expect(asked(fetch)).toContain('/map/detail/index.json');
+    // No cell of land lies in this view, so nothing of OpenStreetMap's is drawn or credited.
+    expect(canvas.dataset.detailCells).toBe('0');
+    expect(attribution()).toBeUndefined();
+  });
+
+  it.each([
+    ['a cell that cannot be fetched', () => new Response('gone', { status: 404 })],
+    ['a cell that is not a topology', json({ type: 'nope' })],
+  ])('logs %s and lets the country-wide map show instead', async (_, cell) => {
+    const fetch = fakeFetch(routes(cell));
+    view = createLeafletMapView(canvas, cityMapOptions(MANILA, 10), { fetch, log });
+    await until(() => canvas.dataset.baseMap === 'drawn');
+    expect(asked(fetch)).toContain('/map/basemap.json');
+    expect(errors.map((line) => line[0])).toEqual(['street-level map cell not drawn']);
+  });
+});

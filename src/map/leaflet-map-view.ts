@@ -6,6 +6,7 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { Feature, Geometry } from 'geojson';
 import { render } from 'lit-html';
 import { loadBaseMap } from './basemap';
+import { attachDetail } from './leaflet-detail';
 import { paletteFromStyle, ROAD_MAP_PALETTE, type BaseMapPalette, type MapStyleRule } from './map-style';
 import type {
   CreateMapView,
@@ -186,6 +187,7 @@ export const createLeafletMapView: CreateMapView = (
     canvas.dataset.mapType = currentType;
     landLayer?.setStyle({ fillColor: palette.land, color: palette.boundary });
     boundaryLayer?.setStyle({ color: palette.boundary });
+    detail.restyle();
   };
 
   if (env.tileUrl) {
@@ -194,35 +196,59 @@ export const createLeafletMapView: CreateMapView = (
   }
 
   const baseMapUrl = env.baseMapUrl ?? new URL('map/basemap.json', document.baseURI).href;
+  // Loaded only when a view shows ground the street-level detail does not draw, so a close view of the
+  // country fetches its few cells alone.
+  let countryMapAsked = false;
+  const needCountryMap = () => {
+    if (countryMapAsked) return;
+    countryMapAsked = true;
+    drawCountryMap();
+  };
   // The base map is a static asset shared by every map; its download is not tied to this one.
-  void loadBaseMap(baseMapUrl, env.fetch).then((result) => {
-    if (removed) return;
-    if (!result.ok) {
-      env.log?.error('base map not drawn', result.reason);
-      return;
-    }
-    const palette = paletteOf(currentType);
-    landLayer = L.geoJSON(result.value.land, {
-      pane: 'basemap',
-      interactive: false,
-      style: {
-        renderer: baseRenderer,
-        stroke: true,
-        weight: 0.8,
-        color: palette.boundary,
-        fill: true,
-        fillColor: palette.land,
-        fillOpacity: 1,
-      },
-    }).addTo(map);
-    boundaryLayer = L.geoJSON(result.value.boundaries, {
-      pane: 'basemap',
-      interactive: false,
-      style: { renderer: baseRenderer, weight: 1.2, color: palette.boundary, opacity: 1 },
-    }).addTo(map);
-    canvas.dataset.baseMap = 'drawn';
-    paint();
+  const drawCountryMap = () =>
+    void loadBaseMap(baseMapUrl, env.fetch).then((result) => {
+      if (removed) return;
+      if (!result.ok) {
+        env.log?.error('base map not drawn', result.reason);
+        return;
+      }
+      const palette = paletteOf(currentType);
+      landLayer = L.geoJSON(result.value.land, {
+        pane: 'basemap',
+        interactive: false,
+        style: {
+          renderer: baseRenderer,
+          stroke: true,
+          weight: 0.8,
+          color: palette.boundary,
+          fill: true,
+          fillColor: palette.land,
+          fillOpacity: 1,
+        },
+      }).addTo(map);
+      boundaryLayer = L.geoJSON(result.value.boundaries, {
+        pane: 'basemap',
+        interactive: false,
+        style: { renderer: baseRenderer, weight: 1.2, color: palette.boundary, opacity: 1 },
+      }).addTo(map);
+      canvas.dataset.baseMap = 'drawn';
+      paint();
+    });
+
+  const detail = attachDetail(map, {
+    folderUrl: env.detailUrl ?? new URL('map/detail/', document.baseURI).href,
+    fetch: env.fetch,
+    signal: controller.signal,
+    log: env.log,
+    palette: () => paletteOf(currentType),
+    needCountryMap,
+    drawn: (cells) => {
+      if (removed) return;
+      canvas.dataset.detailCells = String(cells);
+      if (cells > 0) canvas.dataset.baseMap = 'drawn';
+    },
   });
+  map.on('moveend resize', () => !removed && detail.update());
 
   const offeredTypes = () =>
     options.mapTypeIds
@@ -383,5 +409,6 @@ export const createLeafletMapView: CreateMapView = (
     },
   };
   paint();
+  detail.update();
   return view;
 };

@@ -112,6 +112,8 @@ export interface MapEnvironment {
   tileUrl?: string;
   /** Where the offline base map is; the copy shipped with the app by default. */
   baseMapUrl?: string;
+  /** The folder of the street-level detail's index and cells (ending in "/"); the app's own by default. */
+  detailUrl?: string;
   /** Where failures to draw the base map or a layer are written. */
   log?: { error(message: string, ...details: unknown[]): void };
   fetch?: typeof fetch;

@@ -226,8 +226,8 @@ test.describe('dam status', () => {
     const popup = page.locator('ion-popover.dam-legend');
     await expect(popup.locator('.dam-legend-head')).toHaveText('Legend');
     await expect(popup.locator('.dam-legend-body > div')).toHaveText([
-      'NHWL - Normal High Water Level',
-      'FHWL - Flood High Water Level',
+      'NHWL- Normal High Water Level',
+      'FHWL- Flood High Water Level',
       '+ Deviation indicates increase from previous Water Level',
       '- Deviation indicates decrease from previous Water Level',
     ]);

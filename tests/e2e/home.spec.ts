@@ -109,6 +109,75 @@ test.describe('home screen, position granted', () => {
   });
 });
 
+/**
+ * Holds the device's position until the test hands it over with `givePosition`: the browser's own answer is
+ * asked for only then.
+ */
+async function holdPosition(page: Page) {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    let give = () => {};
+    const given = new Promise<void>((resolve) => (give = resolve));
+    (window as unknown as { givePosition: () => void }).givePosition = give;
+    geolocation.getCurrentPosition = (ok, fail, options) => void given.then(() => ask(ok, fail, options));
+  });
+  return () => page.evaluate(() => (window as unknown as { givePosition: () => void }).givePosition());
+}
+
+test.describe("home screen, the device's position arriving while the fallback's outlook is out", () => {
+  // The device is in Cebu, whose row has no entry in this outlook: its own answer draws nothing, so the
+  // card must keep what the fallback's answer drew for the row that answer was asked for.
+  for (const order of ['fallback answered first', 'device answered first'] as const) {
+    test(`keeps the fallback's forecast when the device's row has no entry (${order})`, async ({
+      page,
+      context,
+    }) => {
+      const outlooks: Route[] = [];
+      let outlookSeen = () => {};
+      await page.route('**/nivoratest/outlook.php', (route) => {
+        outlooks.push(route);
+        outlookSeen();
+      });
+      const outlookCount = (n: number) =>
+        new Promise<void>((resolve) => {
+          outlookSeen = () => outlooks.length >= n && resolve();
+          outlookSeen();
+        });
+      const answer = async (route: Route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { result: { data: { cityName: string }[] } };
+        body.result.data = body.result.data.filter((entry) => !entry.cityName.includes('Metro Cebu'));
+        await route.fulfill({ response, json: body });
+      };
+      const givePosition = await holdPosition(page);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(CEBU);
+      await startApp(page);
+
+      // The fallback's place is named and its outlook request is out: only now does the device search.
+      await outlookCount(1);
+      await expect(locationCard(page).locator('b')).toHaveText('Manila');
+      await givePosition();
+      await expect(locationCard(page).locator('b')).toHaveText('Cebu City');
+      await outlookCount(2);
+
+      const [fallback, device] = outlooks;
+      if (order === 'fallback answered first') {
+        await answer(fallback!);
+        await expect(nearestCard(page).locator('b')).toHaveText(/^Metro Manila\s+\d+°C \| \d+°C$/);
+        await answer(device!);
+      } else {
+        await answer(device!);
+        await answer(fallback!);
+      }
+      await expect(nearestCard(page).locator('b')).toHaveText(/^Metro Manila\s+\d+°C \| \d+°C$/);
+      await expect(screen(page).locator('#imgLoader2')).toBeHidden();
+      await expect(locationCard(page).locator('b')).toHaveText('Cebu City');
+    });
+  }
+});
+
 test.describe('agency clock', () => {
   /** Answers the clock with a new time on each request, and keeps each request's `sid`. */
   async function countingClock(page: Page) {

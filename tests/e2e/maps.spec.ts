@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
@@ -7,7 +8,22 @@ const marker = (page: Page, name: string) => canvas(page).getByRole('button', { 
 const infoWindows = (page: Page) => canvas(page).locator('.leaflet-popup');
 const footer = (page: Page) => screen(page).locator('#issueddate');
 const failureNotice = (page: Page) => page.locator('.notice').filter({ hasText: 'Data not Available' });
-const landShapes = (page: Page) => canvas(page).locator('.leaflet-basemap-pane path');
+// The country-wide land, or the street-level cells that a close view draws instead.
+const landShapes = (page: Page) =>
+  canvas(page).locator('.leaflet-basemap-pane path, .leaflet-detail-land-pane path');
+const detailLand = (page: Page) => canvas(page).locator('.leaflet-detail-land-pane path');
+const OSM_CREDIT = '© OpenStreetMap contributors';
+
+/** The base-map files the page fetched, with the gzipped size of each; read once the map is drawn. */
+function mapFiles(page: Page): () => Promise<{ path: string; gzipped: number }[]> {
+  const files: Promise<{ path: string; gzipped: number }>[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!path.startsWith('/map/')) return;
+    files.push(response.body().then((body) => ({ path, gzipped: gzipSync(body).length })));
+  });
+  return () => Promise.all(files);
+}
 
 /** Addresses the page asked for outside the app and the demo feed server. */
 function outsideRequests(page: Page, allowedOrigins: () => string[]): string[] {
@@ -64,14 +80,21 @@ test.describe('key cities', () => {
     baseURL,
   }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
+    const fetched = mapFiles(page);
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Key Cities');
     await expect(title(page)).toHaveText('Key Cities');
 
     await expect(markers(page)).toHaveCount(16);
     await expectStyledBaseMap(page);
+    // The country view draws from the country-wide file alone, within its budget.
+    const files = await fetched();
+    expect(files.map((f) => f.path)).toEqual(['/map/basemap.json']);
+    expect(files[0]?.gzipped).toBeLessThanOrEqual(150 * 1024);
+    await expect(detailLand(page)).toHaveCount(0);
+    await expect(canvas(page).getByText(OSM_CREDIT)).toHaveCount(0);
     // The issue date holds a line break; the footer shows it on one line.
-    await expect(footer(page)).toHaveText(/^Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
+    await expect(footer(page)).toHaveText(/^Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
     const line = await footer(page)
       .locator('p')
       .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
@@ -91,7 +114,7 @@ test.describe('key cities', () => {
     await expect(info).toContainText('Metro Manila');
     await expect(info).toContainText('Wind Strength: ');
     await expect(info).toContainText('Wind Direction: ');
-    await expect(info).toContainText(/Date Issued: Issued:\s\d{1,2} [A-Z][a-z]+ \d{4}/);
+    await expect(info).toContainText(/Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}/);
     const labels = await info.locator('td.day b').allTextContents();
     const week = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
     const first = week.indexOf(labels[0] ?? '');
@@ -141,9 +164,7 @@ test.describe('tourist destinations', () => {
     // A busy machine only makes the gap longer; a map built at once makes it a few milliseconds.
     expect(await msFromAnswerToMarkers()).toBeGreaterThanOrEqual(490);
     await expectStyledBaseMap(page);
-    await expect(footer(page)).toHaveText(
-      /^Date Issued: Issued at \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/,
-    );
+    await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
 
     await marker(page, 'El Nido').click();
     await expect(infoWindows(page)).toContainText('El Nido');
@@ -233,6 +254,36 @@ test.describe('user-location weather', () => {
       expect(outside).toEqual([]);
     });
   });
+
+  // Zoom 10 around the user: the street-level land of the cells in view, never the country-wide file.
+  for (const [place, position] of [
+    ['Manila', { latitude: 14.5995, longitude: 120.9842 }],
+    ['Cebu', { latitude: 10.3157, longitude: 123.8854 }],
+    ['Davao', { latitude: 7.0731, longitude: 125.6128 }],
+  ] as const) {
+    test.describe(`in ${place}`, () => {
+      test.use({ geolocation: position, permissions: ['geolocation'] });
+
+      test('draws the street-level cells in view, credits OpenStreetMap, and fetches at most 150 KB', async ({
+        page,
+      }) => {
+        const fetched = mapFiles(page);
+        await startApp(page);
+        await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
+        await expect(markers(page)).toHaveCount(17);
+        await expect(canvas(page)).toHaveAttribute('data-detail-cells', /^[1-9]\d*$/);
+        await expect(detailLand(page).first()).toBeAttached();
+        await expect(canvas(page).getByText(OSM_CREDIT, { exact: true })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath(`userlocation-${place}.png`) });
+
+        const files = await fetched();
+        const cells = files.filter((f) => f.path.startsWith('/map/detail/10/'));
+        expect(cells.length).toBe(Number(await canvas(page).getAttribute('data-detail-cells')));
+        expect(files.map((f) => f.path)).not.toContain('/map/basemap.json');
+        expect(files.reduce((sum, f) => sum + f.gzipped, 0)).toBeLessThanOrEqual(150 * 1024);
+      });
+    });
+  }
 
   test('with the position refused shows only its header', async ({ page, context }) => {
     await context.clearPermissions();
