@@ -12,7 +12,7 @@ import * as pic from './assets/pictures.mjs';
 import { shippingZones, surfaceMap, satelliteImages, radarImages } from './assets/charts.mjs';
 import { buildBasemap } from './assets/basemap.mjs';
 import { trackKmz } from './assets/track.mjs';
-import { podcastAudio, PODCAST_FILE } from './assets/audio.mjs';
+import { podcastAudio, PODCAST_EPISODES } from './assets/audio.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -77,10 +77,14 @@ const STEPS = {
     write('demo-server/files/publicalert/file/track.kmz', trackKmz());
   },
   audio() {
-    const bytes = podcastAudio();
-    if (bytes) write(`demo-server/files/podcasts/media/${PODCAST_FILE}`, bytes);
-    else
-      console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
+    for (const episode of PODCAST_EPISODES) {
+      const bytes = podcastAudio(episode);
+      if (!bytes) {
+        console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
+        return;
+      }
+      write(`demo-server/files/podcasts/media/${episode.file}`, bytes);
+    }
   },
 };
 

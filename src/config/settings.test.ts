@@ -23,7 +23,26 @@ describe('settings', () => {
     expect(check.ok && check.settings.geocodingBase).toBe(DEFAULT_GEOCODING_BASE);
   });
 
+  it('takes the public page-plugin service and a 40-character podcast prefix when none is given', () => {
+    const doc = valid();
+    delete doc.facebookPluginBase;
+    delete doc.podcastLinkPrefixLength;
+    const check = parseSettings(doc);
+    expect(check.ok && check.settings.facebookPluginBase).toBe('https://www.facebook.com');
+    expect(check.ok && check.settings.podcastLinkPrefixLength).toBe(40);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a podcast prefix length that is not a whole number',
+      { podcastLinkPrefixLength: -1 },
+      '"podcastLinkPrefixLength" is not a whole number of characters',
+    ],
+    [
+      'a page-plugin service of another scheme',
+      { facebookPluginBase: 'javascript:alert(1)' },
+      '"facebookPluginBase" is not an http(s) address',
+    ],
     ['a missing feed server', { feedServerBase: undefined }, '"feedServerBase" is missing'],
     [
       'a feed server that is not a web address',

@@ -26,6 +26,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     facebookAppId: '000000000000000',
     twitterAccountAddress: 'https://tw.test/talomir',
     twitterWidgetId: '000000000000000000',
+    facebookPluginBase: 'https://fbplugin.test',
+    podcastLinkPrefixLength: 40,
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
     ...overrides,
