@@ -80,7 +80,9 @@ const STEPS = {
     for (const episode of PODCAST_EPISODES) {
       const bytes = podcastAudio(episode);
       if (!bytes) {
-        console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
+        console.log(
+          `  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`,
+        );
         return;
       }
       write(`demo-server/files/podcasts/media/${episode.file}`, bytes);

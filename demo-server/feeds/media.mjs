@@ -31,7 +31,8 @@ export const EPISODES = [
   {
     item_title: 'Dams and the Flood Season',
     file: 'talomir-dams-flood-season.mp3',
-    item_desc: 'Our hydrologists explain how dam water levels are watched and released during the flood season.',
+    item_desc:
+      'Our hydrologists explain how dam water levels are watched and released during the flood season.',
   },
 ];
 

@@ -121,19 +121,7 @@ export function podcastAudio({ title, script }) {
     writeFileSync(input, wav(all, speech.rate));
     execFileSync(
       'lame',
-      [
-        '--silent',
-        '-m',
-        'm',
-        '-b',
-        '48',
-        '--tt',
-        title,
-        '--ta',
-        'TALOMIR',
-        input,
-        output,
-      ],
+      ['--silent', '-m', 'm', '-b', '48', '--tt', title, '--ta', 'TALOMIR', input, output],
       {
         stdio: 'ignore',
       },

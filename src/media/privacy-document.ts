@@ -1,0 +1,62 @@
+import DOMPurify from 'dompurify';
+
+/** The privacy policy shipped with the app, beside its pictures. */
+export const PRIVACY_DOCUMENT = 'img/talomirprivacypage.html';
+
+export interface PolicyDocument {
+  /** The text of every style sheet of the document, in document order. */
+  styles: string[];
+  /** The body's class, which its styles address. */
+  bodyClass: string;
+  /** The body's content, cleaned of anything that could run. */
+  body: DocumentFragment;
+}
+
+/** Reads the policy document; a text with no body content is no document. */
+export function readPolicy(text: string): PolicyDocument | undefined {
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const styles = [...doc.querySelectorAll('style')].map((style) => style.textContent ?? '');
+  doc.querySelectorAll('style').forEach((style) => style.remove());
+  if (doc.body.textContent?.trim() === '') return undefined;
+  const body = DOMPurify.sanitize(doc.body.innerHTML, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'] });
+  return body ? { styles, bodyClass: doc.body.className, body } : undefined;
+}
+
+/**
+ * Places the document in its own shadow root, so that its styles reach only the document and the
+ * app's styles do not reach into it beyond what it inherits.
+ */
+export function placePolicy(host: HTMLElement, policy: PolicyDocument): ShadowRoot {
+  const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+  const wrapper = document.createElement('div');
+  wrapper.className = policy.bodyClass;
+  wrapper.append(policy.body);
+  const sheets = policy.styles.map((css) => {
+    const style = document.createElement('style');
+    style.textContent = css;
+    return style;
+  });
+  root.replaceChildren(...sheets, wrapper);
+  return root;
+}
+
+/**
+ * The document's text, or undefined when it cannot be read. On a device that reports no network the
+ * browser's own copy is tried first: a web visit then still shows the policy it has read before.
+ */
+export async function loadPolicyText(
+  online: boolean,
+  signal: AbortSignal,
+  doFetch: typeof fetch = (input, init) => fetch(input, init),
+): Promise<string | undefined> {
+  const attempts: RequestCache[] = online ? ['no-cache', 'only-if-cached'] : ['only-if-cached', 'no-cache'];
+  for (const cache of attempts) {
+    try {
+      const response = await doFetch(PRIVACY_DOCUMENT, { cache, mode: 'same-origin', signal });
+      if (response.ok) return await response.text();
+    } catch {
+      if (signal.aborted) return undefined;
+    }
+  }
+  return undefined;
+}
