@@ -14,7 +14,9 @@
   link.setAttribute('data-widget-id', widget);
   link.setAttribute('data-tweet-limit', '5');
   link.setAttribute('data-chrome', 'noheader nofooter transparent');
-  // The link has no text of its own: the card stays empty until the widget has drawn the timeline.
+  // The link has no text of its own: the card stays empty until the widget has drawn the timeline. A
+  // screen reader still hears what it is.
+  link.setAttribute('aria-label', 'Tweets of the agency');
   document.getElementById('timeline').appendChild(link);
 
   // Tell the app how tall the timeline is, so its frame needs no scroll bar.

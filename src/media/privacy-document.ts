@@ -1,8 +1,5 @@
 import DOMPurify from 'dompurify';
 
-/** The privacy policy shipped with the app, beside its pictures. */
-export const PRIVACY_DOCUMENT = 'img/talomirprivacypage.html';
-
 export interface PolicyDocument {
   /** The text of every style sheet of the document, in document order. */
   styles: string[];
@@ -38,25 +35,4 @@ export function placePolicy(host: HTMLElement, policy: PolicyDocument): ShadowRo
   });
   root.replaceChildren(...sheets, wrapper);
   return root;
-}
-
-/**
- * The document's text, or undefined when it cannot be read. On a device that reports no network the
- * browser's own copy is tried first: a web visit then still shows the policy it has read before.
- */
-export async function loadPolicyText(
-  online: boolean,
-  signal: AbortSignal,
-  doFetch: typeof fetch = (input, init) => fetch(input, init),
-): Promise<string | undefined> {
-  const attempts: RequestCache[] = online ? ['no-cache', 'only-if-cached'] : ['only-if-cached', 'no-cache'];
-  for (const cache of attempts) {
-    try {
-      const response = await doFetch(PRIVACY_DOCUMENT, { cache, mode: 'same-origin', signal });
-      if (response.ok) return await response.text();
-    } catch {
-      if (signal.aborted) return undefined;
-    }
-  }
-  return undefined;
 }

@@ -1,28 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeScreen } from '../testing/screen';
-import { loadPolicyText, PRIVACY_DOCUMENT, readPolicy } from './privacy-document';
+import { readPolicy } from './privacy-document';
 import build from './privacy.screen';
 
 const shipped = readFileSync(join(process.cwd(), 'public/img/talomirprivacypage.html'), 'utf8');
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  document.body.replaceChildren();
-});
+afterEach(() => document.body.replaceChildren());
 
-const serveDocument = (text: string | undefined) => {
-  const fetch = vi.fn(async (_address: string, _init?: RequestInit) =>
-    text === undefined ? new Response('Not found', { status: 404 }) : new Response(text),
-  );
-  vi.stubGlobal('fetch', fetch);
-  return fetch;
-};
-
-async function openPrivacy(online = true) {
-  const screen = fakeScreen('privacy', { online });
-  await build(screen.ctx);
+function openPrivacy(text?: string) {
+  const screen = fakeScreen('privacy');
+  build(screen.ctx, text);
   return { screen, area: screen.ctx.content.querySelector<HTMLElement>('#privacypage') };
 }
 
@@ -71,11 +60,8 @@ describe('the shipped privacy document', () => {
 });
 
 describe('the privacy screen', () => {
-  it('places the whole body and its styles in a shadow root of privacypage, none in the page', async () => {
-    const fetch = serveDocument(shipped);
-    const { area, screen } = await openPrivacy();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]?.[0]).toBe(PRIVACY_DOCUMENT);
+  it('places the whole shipped body and its styles in a shadow root of privacypage, none in the page', () => {
+    const { area, screen } = openPrivacy();
     const root = area?.shadowRoot;
     expect(root?.querySelectorAll('h2')).toHaveLength(13);
     expect(root?.querySelector('style')?.textContent).toContain('.talomir-policy');
@@ -84,9 +70,8 @@ describe('the privacy screen', () => {
     expect(screen.notices).toEqual([]);
   });
 
-  it('opens the policy links outside the app', async () => {
-    serveDocument(shipped);
-    const { area, screen } = await openPrivacy();
+  it('opens the policy links outside the app', () => {
+    const { area, screen } = openPrivacy();
     const link = area?.shadowRoot?.querySelector('a');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
     link?.dispatchEvent(click);
@@ -94,12 +79,12 @@ describe('the privacy screen', () => {
     expect(screen.external).toEqual(['https://talomir.example.org']);
   });
 
-  it.each<[string, string | undefined]>([
-    ['a document that cannot be read', undefined],
+  it.each<[string, string]>([
     ['an empty document', ''],
-  ])('leaves the area empty with no notice for %s', async (_, text) => {
-    serveDocument(text);
-    const { area, screen } = await openPrivacy();
+    ['a document with an empty body', '<html><head><style>p{}</style></head><body class="x"> </body></html>'],
+    ['a text that is no document', '\u0000\u0000'],
+  ])('leaves the area empty with no notice for %s', (_, text) => {
+    const { area, screen } = openPrivacy(text);
     expect(area?.shadowRoot).toBeNull();
     expect(area?.textContent).toBe('');
     expect(screen.notices).toEqual([]);
@@ -113,28 +98,5 @@ describe('the privacy screen', () => {
     div.append(policy?.body ?? '');
     expect(div.querySelector('script')).toBeNull();
     expect(div.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-  });
-});
-
-describe('reading the document', () => {
-  it.each<[string, boolean, RequestCache[]]>([
-    ['online: the file, then the copy already read', true, ['no-cache', 'only-if-cached']],
-    ['offline: the copy already read, then the file', false, ['only-if-cached', 'no-cache']],
-  ])('%s', async (_, online, order) => {
-    const asked: (RequestCache | undefined)[] = [];
-    const doFetch = (async (_url: string, init?: RequestInit) => {
-      asked.push(init?.cache);
-      throw new TypeError('Failed to fetch');
-    }) as unknown as typeof fetch;
-    expect(await loadPolicyText(online, new AbortController().signal, doFetch)).toBeUndefined();
-    expect(asked).toEqual(order);
-  });
-
-  it('takes the second way when the first fails', async () => {
-    const doFetch = vi
-      .fn()
-      .mockRejectedValueOnce(new TypeError('offline'))
-      .mockResolvedValueOnce(new Response('<p>Policy</p>'));
-    expect(await loadPolicyText(false, new AbortController().signal, doFetch)).toBe('<p>Policy</p>');
   });
 });
