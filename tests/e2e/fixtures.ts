@@ -34,6 +34,14 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       if (!allowedConsoleErrors.some((allowed) => allowed.test(text))) problems.push(`console: ${text}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    // The services the social screens embed are outside and unreachable from test machines: stand in for
+    // them with empty answers, so a visit leaves their frames empty. A test may route them itself.
+    await page.route(/^https:\/\/(www\.facebook\.com\/plugins\/|platform\.twitter\.com\/)/, (route) =>
+      route.fulfill({
+        contentType: route.request().resourceType() === 'script' ? 'text/javascript' : 'text/html',
+        body: '',
+      }),
+    );
     // Point this run of the app at this worker's own demo feed server.
     await page.route('**/config/settings.json', async (route) => {
       const response = await route.fetch();

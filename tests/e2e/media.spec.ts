@@ -148,6 +148,34 @@ test.describe('podcast', () => {
     expect(await player?.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBe(left?.t);
   });
 
+  test('by keyboard, a title opens its page outside the app and the player plays', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://podcast.talomir.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>episode</title>' }),
+    );
+    await startApp(page);
+    await openFromMenu(page, 'Social', 'Podcast');
+    await expect(episodes(page)).not.toHaveCount(0);
+    const link = episodes(page).first().getByRole('link');
+    await link.focus();
+    await expect(link).toBeFocused();
+    const opened = page.waitForEvent('popup');
+    await page.keyboard.press('Enter');
+    const outside = await opened;
+    expect(outside.url()).toBe(await link.getAttribute('href'));
+    await outside.close();
+    // The app stays where it was.
+    await expect(screen(page)).toHaveAttribute('data-screen', 'podcast4');
+    // The next stop is the player's own play button.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => playerState(page, 0).then((s) => s.time), { timeout: 10_000 })
+      .toBeGreaterThan(0.3);
+  });
+
   test('a failing list shows "Data not Available " and keeps the loader over an empty card', async ({
     page,
     demo,
