@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from './server.mjs';
+import { EPISODES, PODCAST_LINK_PREFIX } from './feeds/media.mjs';
 import { call, getJson } from './test-client.mjs';
 
 /** @type {Awaited<ReturnType<typeof startDemoServer>>} */
@@ -323,29 +324,20 @@ describe('dam status', () => {
 });
 
 describe('podcasts', () => {
-  it('names the recordings under podcasts/media, behind the 40-character site prefix', async () => {
+  it('lists the episodes in order behind the 40-character site prefix, as a bare list', async () => {
     const list = await getJson(server.origin, '/nivoratest/pod.php');
-    expect(list.map((/** @type {any} */ e) => e.item_link.slice(40))).toEqual([
-      'a-first.mp3',
-      'b-second.mp3',
-    ]);
+    expect(Array.isArray(list)).toBe(true);
+    expect(list.map((/** @type {any} */ e) => e.item_link.slice(40))).toEqual(EPISODES.map((e) => e.file));
     for (const e of list) {
-      expect(e.item_link.slice(0, 40)).toMatch(/=$/);
+      expect(e.item_link.slice(0, 40)).toBe(PODCAST_LINK_PREFIX);
       expect(e).toMatchObject({ item_title: expect.any(String), item_desc: expect.any(String) });
     }
   });
 
-  it('names its sample recordings when the folder holds none', async () => {
-    const empty = mkdtempSync(join(tmpdir(), 'demo-empty-'));
-    const other = await startDemoServer({ port: 0, filesDir: empty });
-    try {
-      const list = await getJson(other.origin, '/nivoratest/pod.php');
-      expect(list.length).toBeGreaterThan(0);
-      for (const e of list) expect(e.item_link.slice(40)).toMatch(/^[\w-]+\.mp3$/);
-    } finally {
-      await other.close();
-      rmSync(empty, { recursive: true, force: true });
-    }
+  it('has a recording drawn for every episode but one', () => {
+    const drawn = readdirSync(new URL('./files/podcasts/media/', import.meta.url));
+    const missing = EPISODES.filter((e) => !drawn.includes(e.file));
+    expect(missing.map((e) => e.file)).toEqual(['talomir-dams-flood-season.mp3']);
   });
 });
 

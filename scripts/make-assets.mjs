@@ -13,7 +13,7 @@ import { shippingZones, surfaceMap, satelliteImages, radarImages } from './asset
 import { buildBasemap } from './assets/basemap.mjs';
 import { buildDetail } from './assets/detail.mjs';
 import { trackKmz } from './assets/track.mjs';
-import { podcastAudio, PODCAST_FILE } from './assets/audio.mjs';
+import { podcastAudio, PODCAST_EPISODES } from './assets/audio.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -97,10 +97,16 @@ const STEPS = {
     write('demo-server/files/publicalert/file/track.kmz', trackKmz());
   },
   audio() {
-    const bytes = podcastAudio();
-    if (bytes) write(`demo-server/files/podcasts/media/${PODCAST_FILE}`, bytes);
-    else
-      console.log(`  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`);
+    for (const episode of PODCAST_EPISODES) {
+      const bytes = podcastAudio(episode);
+      if (!bytes) {
+        console.log(
+          `  podcast audio skipped: lame and espeak-ng are needed (apt-get install lame espeak-ng)`,
+        );
+        return;
+      }
+      write(`demo-server/files/podcasts/media/${episode.file}`, bytes);
+    }
   },
   // The phone projects' icons and splash screens come from these through @capacitor/assets.
   async native() {

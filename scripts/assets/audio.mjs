@@ -1,21 +1,42 @@
-// The demo podcast episode: a short chime and a spoken bulletin, encoded as MPEG audio. Speech comes from
-// espeak-ng and the encoding from lame (Debian packages); without them the committed file is kept.
+// The demo podcast episodes: a short chime and a spoken bulletin each, encoded as MPEG audio. Speech comes
+// from espeak-ng and the encoding from lame (Debian packages); without them the committed files are kept.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { STORM } from './scene.mjs';
 
-export const PODCAST_FILE = 'talomir-weather-update.mp3';
-
-const SCRIPT = [
-  'Welcome to the TALOMIR weather podcast.',
-  'This is a demonstration episode.',
-  `${STORM.kind} ${STORM.name} is over the Philippine Sea, east of Catanduanes, moving west northwest.`,
-  'Residents of the Bicol region and Northern Samar should keep watch for updates.',
-  'Elsewhere, expect partly cloudy skies with isolated rain showers and thunderstorms.',
-  'Thank you for listening.',
-].join(' ');
+/** The recordings the demo list names, but one: its episode stands for a recording gone missing. */
+export const PODCAST_EPISODES = [
+  {
+    file: 'talomir-weather-update.mp3',
+    title: 'TALOMIR weather update (demo)',
+    script: [
+      'Welcome to the TALOMIR weather podcast.',
+      'This is a demonstration episode.',
+      `${STORM.kind} ${STORM.name} is over the Philippine Sea, east of Catanduanes, moving west northwest.`,
+      'Residents of the Bicol region and Northern Samar should keep watch for updates.',
+      'Elsewhere, expect partly cloudy skies with isolated rain showers and thunderstorms.',
+      'Thank you for listening.',
+    ].join(' '),
+  },
+  {
+    file: 'talomir-cyclone-signals.mp3',
+    title: 'Know your cyclone signals (demo)',
+    script: [
+      'This is the TALOMIR weather podcast.',
+      'When a wind signal is raised over your area, secure loose objects and listen for the next bulletin.',
+    ].join(' '),
+  },
+  {
+    file: 'talomir-rainfall-warnings.mp3',
+    title: 'Rainfall warnings explained (demo)',
+    script: [
+      'This is the TALOMIR weather podcast.',
+      'A red rainfall warning means serious flooding is expected in low lying areas: move to higher ground.',
+    ].join(' '),
+  },
+];
 
 const has = (cmd) => {
   try {
@@ -83,13 +104,13 @@ function readWav(bytes) {
   throw new Error('no audio data in the speech output');
 }
 
-/** The episode as MP3 bytes, or null when the tools are missing. */
-export function podcastAudio() {
+/** An episode as MP3 bytes, or null when the tools are missing. @param {{ title: string, script: string }} episode */
+export function podcastAudio({ title, script }) {
   if (!has('espeak-ng') || !has('lame')) return null;
   const dir = mkdtempSync(join(tmpdir(), 'talomir-audio-'));
   try {
     const speechFile = join(dir, 'speech.wav');
-    execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', speechFile, SCRIPT], { stdio: 'ignore' });
+    execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', speechFile, script], { stdio: 'ignore' });
     const speech = readWav(readFileSync(speechFile));
     const intro = chime(speech.rate);
     const all = new Int16Array(intro.length + speech.pcm.length);
@@ -100,19 +121,7 @@ export function podcastAudio() {
     writeFileSync(input, wav(all, speech.rate));
     execFileSync(
       'lame',
-      [
-        '--silent',
-        '-m',
-        'm',
-        '-b',
-        '48',
-        '--tt',
-        'TALOMIR weather update (demo)',
-        '--ta',
-        'TALOMIR',
-        input,
-        output,
-      ],
+      ['--silent', '-m', 'm', '-b', '48', '--tt', title, '--ta', 'TALOMIR', input, output],
       {
         stdio: 'ignore',
       },

@@ -12,6 +12,7 @@ const agency: Settings = testSettings({
   podcastMediaBase: 'https://media.agency.example:8443',
   geocodingBase: 'https://maps.googleapis.com',
   agencySiteBase: 'https://www.agency.example',
+  facebookPluginBase: 'https://www.facebook.com',
   mapTileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
   facebookShareBase: 'https://www.facebook.com',
   facebookPageAddress: 'https://www.facebook.com/agency',

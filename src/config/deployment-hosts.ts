@@ -34,7 +34,7 @@ export interface DeploymentHosts {
   img: string[];
   /** Podcast audio. */
   media: string[];
-  /** Embedded pages: the Facebook page plugin. */
+  /** Embedded pages: the Facebook page plugin (the Twitter timeline is a page of the app's own). */
   frame: string[];
 }
 
@@ -58,7 +58,7 @@ export function deploymentHosts(settings: Settings): DeploymentHosts {
     ]),
     img: [...feedImageOrigins(settings), ...(tiles ? [tiles] : [])],
     media: origins([settings.podcastMediaBase]),
-    frame: origins([settings.facebookShareBase, settings.facebookPageAddress]),
+    frame: origins([settings.facebookPluginBase]),
   };
 }
 

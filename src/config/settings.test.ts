@@ -139,7 +139,26 @@ describe('settings', () => {
     });
   });
 
+  it('takes the public page-plugin service and a 40-character podcast prefix when none is given', () => {
+    const doc = deployed();
+    delete doc.facebookPluginBase;
+    delete doc.podcastLinkPrefixLength;
+    const check = parseSettings(doc);
+    expect(check.ok && check.settings.facebookPluginBase).toBe('https://www.facebook.com');
+    expect(check.ok && check.settings.podcastLinkPrefixLength).toBe(40);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a podcast prefix length that is not a whole number',
+      { podcastLinkPrefixLength: -1 },
+      '"podcastLinkPrefixLength" is not a whole number of characters',
+    ],
+    [
+      'a page-plugin service of another scheme',
+      { facebookPluginBase: 'javascript:alert(1)' },
+      '"facebookPluginBase" is not an https address',
+    ],
     ['an empty key', { mapsApiKey: ' ' }, '"mapsApiKey" is missing'],
     ['an unknown time zone', { agencyTimeZone: 'Mars/Olympus' }, '"agencyTimeZone" is not a known time zone'],
     [

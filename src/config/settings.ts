@@ -31,6 +31,10 @@ export interface Settings {
    * servers; empty when the feeds show only their own and local pictures.
    */
   feedImageHosts: string[];
+  /** The Facebook service that serves the page plugin's frame. */
+  facebookPluginBase: string;
+  /** Length of the podcast site's address prefix that `item_link` starts with, ahead of the file name. */
+  podcastLinkPrefixLength: number;
   /** IANA zone in which the agency writes its `date_created` times. */
   agencyTimeZone: string;
   requestTimeoutMs: number;
@@ -39,6 +43,10 @@ export interface Settings {
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 /** The public geocoding service, used when a deployment names no other. */
 export const DEFAULT_GEOCODING_BASE = 'https://maps.googleapis.com';
+/** The public Facebook service, used when a deployment names no other for the page plugin. */
+export const DEFAULT_FACEBOOK_PLUGIN_BASE = 'https://www.facebook.com';
+/** The podcast site's address prefix has always been 40 characters long. */
+export const DEFAULT_PODCAST_LINK_PREFIX_LENGTH = 40;
 
 const addressKeys = [
   'feedServerBase',
@@ -148,6 +156,21 @@ export function parseSettings(raw: unknown): SettingsCheck {
     });
     out.feedImageHosts = origins;
   }
+
+  const plugin = doc.facebookPluginBase;
+  if (plugin === undefined || plugin === '') out.facebookPluginBase = DEFAULT_FACEBOOK_PLUGIN_BASE;
+  else if (typeof plugin !== 'string') problems.push(`"facebookPluginBase" is not an https address`);
+  else {
+    const problem = addressProblem('facebookPluginBase', plugin);
+    if (problem) problems.push(problem);
+    else out.facebookPluginBase = plugin.trim().replace(/\/+$/, '');
+  }
+
+  const prefix = doc.podcastLinkPrefixLength;
+  if (prefix === undefined) out.podcastLinkPrefixLength = DEFAULT_PODCAST_LINK_PREFIX_LENGTH;
+  else if (typeof prefix !== 'number' || !Number.isInteger(prefix) || prefix < 0) {
+    problems.push(`"podcastLinkPrefixLength" is not a whole number of characters`);
+  } else out.podcastLinkPrefixLength = prefix;
 
   const timeout = doc.requestTimeoutMs;
   if (timeout === undefined) out.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;

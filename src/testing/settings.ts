@@ -27,6 +27,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     twitterAccountAddress: 'https://tw.test/talomir',
     twitterWidgetId: '000000000000000000',
     feedImageHosts: [],
+    facebookPluginBase: 'https://fbplugin.test',
+    podcastLinkPrefixLength: 40,
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
     ...overrides,

@@ -4,6 +4,9 @@ import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
 /** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
 export const NETWORK_ERRORS = /Failed to load resource|net::ERR_/;
 
+/** The embedded services' own addresses (the Facebook page plugin, Twitter's widget). */
+const OUTSIDE_EMBEDS = /^https:\/\/(www\.facebook\.com\/plugins\/|platform\.twitter\.com\/)/;
+
 interface Fixtures {
   demo: DemoServer;
   /** Console errors a test expects (only failed network loads may be listed; page errors always fail). */
@@ -31,6 +34,8 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const text = message.text();
+      // The services the social screens embed are outside, unreachable from test machines.
+      if (NETWORK_ERRORS.test(text) && OUTSIDE_EMBEDS.test(message.location().url)) return;
       if (!allowedConsoleErrors.some((allowed) => allowed.test(text))) problems.push(`console: ${text}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));

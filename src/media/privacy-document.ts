@@ -1,0 +1,38 @@
+import DOMPurify from 'dompurify';
+
+export interface PolicyDocument {
+  /** The text of every style sheet of the document, in document order. */
+  styles: string[];
+  /** The body's class, which its styles address. */
+  bodyClass: string;
+  /** The body's content, cleaned of anything that could run. */
+  body: DocumentFragment;
+}
+
+/** Reads the policy document; a text with no body content is no document. */
+export function readPolicy(text: string): PolicyDocument | undefined {
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const styles = [...doc.querySelectorAll('style')].map((style) => style.textContent ?? '');
+  doc.querySelectorAll('style').forEach((style) => style.remove());
+  if (doc.body.textContent?.trim() === '') return undefined;
+  const body = DOMPurify.sanitize(doc.body.innerHTML, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'] });
+  return body ? { styles, bodyClass: doc.body.className, body } : undefined;
+}
+
+/**
+ * Places the document in its own shadow root, so that its styles reach only the document and the
+ * app's styles do not reach into it beyond what it inherits.
+ */
+export function placePolicy(host: HTMLElement, policy: PolicyDocument): ShadowRoot {
+  const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+  const wrapper = document.createElement('div');
+  wrapper.className = policy.bodyClass;
+  wrapper.append(policy.body);
+  const sheets = policy.styles.map((css) => {
+    const style = document.createElement('style');
+    style.textContent = css;
+    return style;
+  });
+  root.replaceChildren(...sheets, wrapper);
+  return root;
+}

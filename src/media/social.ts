@@ -1,0 +1,53 @@
+import type { Settings } from '../config/settings';
+import { withQuery } from '../feeds/registry';
+
+type SocialSettings = Pick<
+  Settings,
+  'facebookPluginBase' | 'facebookPageAddress' | 'facebookAppId' | 'twitterAccountAddress' | 'twitterWidgetId'
+>;
+
+/** The Facebook page plugin for the agency's page: its timeline under a small header, without faces. */
+export function facebookPluginAddress(settings: SocialSettings): string {
+  return withQuery(`${settings.facebookPluginBase}/plugins/page.php`, {
+    href: settings.facebookPageAddress,
+    tabs: 'timeline',
+    width: 480,
+    height: 500,
+    small_header: 'true',
+    adapt_container_width: 'true',
+    hide_cover: 'false',
+    show_facepile: 'false',
+    appId: settings.facebookAppId,
+  });
+}
+
+/**
+ * The plugin runs its own scripts at its own origin, opens sign-in and share windows, and nothing more:
+ * no navigation of the app, no downloads, no forms outside its window.
+ */
+export const FACEBOOK_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The app's own page that holds the timeline link and Twitter's widget script. It is shown without
+ * allow-same-origin, so the widget runs at an opaque origin and cannot reach the app's page (which, in
+ * the phone shells, can call the native plugins).
+ */
+export const TWITTER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+export const TWITTER_PAGE = 'social/twitter-timeline.html';
+
+/** The local timeline page, told which account and widget to show. */
+export function twitterTimelinePage(settings: SocialSettings): string {
+  return withQuery(TWITTER_PAGE, {
+    account: settings.twitterAccountAddress,
+    widget: settings.twitterWidgetId,
+  });
+}
+
+/** Heights the timeline page may ask for; anything else leaves the frame as it is. */
+export function timelineHeight(message: unknown): number | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const height = (message as { talomirTimelineHeight?: unknown }).talomirTimelineHeight;
+  if (typeof height !== 'number' || !Number.isFinite(height)) return undefined;
+  return Math.min(5000, Math.max(150, Math.ceil(height)));
+}
