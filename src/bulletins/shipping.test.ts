@@ -39,10 +39,8 @@ describe('shipping forecast text', () => {
 
 describe('shipping screen', () => {
   const open = (fetch: typeof globalThis.fetch) => {
-    const screen = fakeScreen('shipping', { withLoader: true, fetch });
-    const header = document.createElement('ion-header');
-    screen.page.prepend(header);
-    screen.ctx.areas.header = header;
+    const screen = fakeScreen('shipping', { withLoader: true, withHeader: true, fetch });
+    const header = screen.header as HTMLElement;
     void build(screen.ctx);
     const text = () => screen.ctx.content.querySelector('#shipping-text')?.textContent ?? '';
     const faded = () => screen.ctx.areas.loader?.classList.contains('faded');

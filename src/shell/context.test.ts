@@ -128,6 +128,30 @@ describe('loader fades', () => {
   });
 });
 
+describe('frame parts a screen adds to', () => {
+  it('adds its own toolbar under the header and moves the loader into its content, until left', () => {
+    const screen = fakeScreen('shipping', { withLoader: true, withHeader: true });
+    const tab = document.createElement('section');
+    screen.ctx.content.append(tab);
+    const bar = screen.ctx.addToolbar();
+    screen.ctx.loader.moveInto(tab);
+    expect(bar?.parentElement).toBe(screen.header);
+    expect([bar?.localName, bar?.className, bar?.getAttribute('color')]).toEqual([
+      'ion-toolbar',
+      'tab-row',
+      'primary',
+    ]);
+    expect(tab.firstElementChild).toBe(screen.ctx.areas.loader);
+    screen.leave();
+    expect(screen.ctx.addToolbar()).toBeUndefined();
+    expect(screen.header?.children).toHaveLength(1);
+  });
+
+  it('has no toolbar to give on a screen without a header', () => {
+    expect(fakeScreen('weekly').ctx.addToolbar()).toBeUndefined();
+  });
+});
+
 describe('connectivity check', () => {
   it('shows the connectivity notice for 15 s when offline', async () => {
     const screen = fakeScreen('main2', { online: false });

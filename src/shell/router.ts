@@ -67,7 +67,7 @@ export function createRouter(
       services.log.error('screen failed', id, error);
     }
     if (catalogue[id].connectivityCheck)
-      void checkConnectivity(mine.ctx, areas.content.closest('.ion-page') ?? areas.content);
+      void checkConnectivity(mine.ctx, areas.page);
   }
 
   const router: Router = {
