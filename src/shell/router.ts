@@ -66,8 +66,7 @@ export function createRouter(
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
-    if (catalogue[id].connectivityCheck)
-      void checkConnectivity(mine.ctx, areas.page);
+    if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.page);
   }
 
   const router: Router = {
