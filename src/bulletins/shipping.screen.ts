@@ -1,25 +1,15 @@
 import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { html, nothing } from 'lit-html';
-import { createZoomView, zoomViewStyles } from '../imagery/zoom-view';
+import { createZoomView } from '../imagery/zoom-view';
 import type { ScreenContext } from '../shell/context';
 import { textProductScreen } from '../ui/text-product-screen';
 import { shippingForecast, shippingForecastText } from './shipping';
+import './shipping.css';
 
 const SHIPPING_ZONES = 'img/philippine_shipping_zones.gif';
 
-const styles = html`<style>
-  #shipping-forecast-tab {
-    position: relative;
-    min-height: 60vh;
-  }
-  .shipping-zones img {
-    width: 100%;
-    height: auto;
-  }
-</style>`;
-
-const tabs = html`${zoomViewStyles}${styles}
+const tabs = html`
   <ion-segment-view>
     <ion-segment-content id="shipping-forecast-tab">
       <ion-card

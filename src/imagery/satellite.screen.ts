@@ -1,28 +1,7 @@
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
 import { cardAfterChange, satelliteImages, type SatelliteCard } from './satellite';
-
-const styles = html`<style>
-  .satellite-picker {
-    display: block;
-    width: 100%;
-    padding: 10px 12px;
-    font: inherit;
-    font-size: 1rem;
-    border: 1px solid #c5cfdf;
-    border-radius: 8px;
-    background: #fff;
-    color: #1d2a44;
-  }
-  .satellite-image {
-    display: block;
-    width: 100%;
-    height: auto;
-  }
-  .satellite-image.image-missing {
-    visibility: hidden;
-  }
-</style>`;
+import './satellite.css';
 
 /** Three satellite images load at entry; the selector shows one card at a time and never reloads them. */
 export default function build(ctx: ScreenContext): void {
@@ -31,7 +10,7 @@ export default function build(ctx: ScreenContext): void {
 
   const draw = () =>
     ctx.render(
-      html`${styles}
+      html`
         <ion-card>
           <ion-card-content>
             <select

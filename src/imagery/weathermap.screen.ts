@@ -1,44 +1,8 @@
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
 import { legendLabel, surfaceMapLegend } from './weathermap';
-import { createZoomView, zoomViewStyles } from './zoom-view';
-
-const styles = html`<style>
-  .surface-map img {
-    /* Laid out at this share of its holder before any zoom; the fit starts from that size. */
-    width: 32.2%;
-    height: auto;
-  }
-  .legend {
-    border-collapse: collapse;
-    width: 100%;
-    color: #1d2a44;
-  }
-  .legend th {
-    text-align: left;
-    padding-bottom: 6px;
-  }
-  .legend td {
-    padding: 3px 0;
-    vertical-align: middle;
-  }
-  .legend .legend-gap {
-    width: 8px;
-  }
-  .legend .legend-icon {
-    width: 44px;
-    text-align: center;
-  }
-  .legend .legend-icon img {
-    width: 100%;
-    height: auto;
-    display: block;
-  }
-  .legend .legend-icon img.legend-narrow {
-    width: 75%;
-    margin: 0 auto;
-  }
-</style>`;
+import { createZoomView } from './zoom-view';
+import './weathermap.css';
 
 const legendTable = html`<table class="legend">
   <thead>
@@ -63,7 +27,7 @@ const legendTable = html`<table class="legend">
 /** The agency's surface map in a pan-and-zoom view, fitted to its card once loaded, above the legend. */
 export default function build(ctx: ScreenContext): void {
   ctx.render(
-    html`${zoomViewStyles}${styles}
+    html`
       <ion-card>
         <div class="zoom-area surface-map"><img alt="Surface map" /></div>
       </ion-card>

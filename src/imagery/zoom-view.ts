@@ -1,5 +1,5 @@
 import Panzoom, { type PanzoomObject } from '@panzoom/panzoom';
-import { html } from 'lit-html';
+import './zoom-view.css';
 import type { ScreenContext } from '../shell/context';
 
 export interface Size {
@@ -104,22 +104,3 @@ export function createZoomView(
     isFitted: () => fitted,
   };
 }
-
-/** The container clips the zoomed image; square, so a fitted image of any shape shows whole. */
-export const zoomViewStyles = html`<style>
-  .zoom-area {
-    position: relative;
-    overflow: hidden;
-    aspect-ratio: 1 / 1;
-    width: 100%;
-    padding: 0;
-    background: #f4f7fb;
-  }
-  .zoom-area img {
-    display: block;
-    max-width: none;
-  }
-  .zoom-area img.zoom-missing {
-    visibility: hidden;
-  }
-</style>`;
