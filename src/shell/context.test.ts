@@ -3,22 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
 import { liveTimers } from './context';
+import { answering } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
 });
-
-const answering = (body: string, delayMs = 0) =>
-  ((_url: string, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new Response(body, { status: 200 })), delayMs);
-      init?.signal?.addEventListener('abort', () => {
-        clearTimeout(timer);
-        reject(new DOMException('aborted', 'AbortError'));
-      });
-    })) as unknown as typeof fetch;
 
 describe('screen context lifecycle', () => {
   it('ends its timers when the screen is left', async () => {
@@ -36,7 +27,7 @@ describe('screen context lifecycle', () => {
   });
 
   it('never renders a late answer once the screen is left', async () => {
-    const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000) });
+    const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000).fetch });
     const { ctx } = screen;
     void (async () => {
       const answer = await ctx.feeds.fetchJson('http://feeds.test/x.php');
