@@ -4,6 +4,7 @@ import type { ScreenId } from '../shell/catalogue';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
+import { answeringRoutes } from '../testing/fetch';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -111,18 +112,6 @@ const cityFeed = (n: number) =>
   });
 
 type Answer = unknown | 'fail';
-function feedsAnswering(routes: Record<string, Answer>) {
-  const asked: string[] = [];
-  const fetch = vi.fn(async (input: RequestInfo | URL) => {
-    const address = String(input);
-    asked.push(address);
-    const route = Object.entries(routes).find(([path]) => address.startsWith(path));
-    if (!route) return new Response('not here', { status: 404 });
-    if (route[1] === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(route[1]));
-  }) as unknown as typeof globalThis.fetch;
-  return { fetch, asked };
-}
 
 const OUTLOOK = 'http://feeds.test/nivoratest/outlook.php';
 const ALT_OUTLOOK = 'http://alt.test/nivoratest/outlook.php';
@@ -142,7 +131,7 @@ async function open(
   routes: Record<string, Answer>,
   options: FakeScreenOptions = {},
 ) {
-  const feeds = feedsAnswering(routes);
+  const feeds = answeringRoutes(routes);
   const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
   const { default: build } = await screens[id]();
   await build(screen.ctx);
