@@ -5,6 +5,7 @@ import { forgetBaseMap } from './basemap';
 import { createLeafletMapView } from './leaflet-map-view';
 import { setMyMapStyle } from './map-style';
 import { cityMapOptions, trackMapOptions, type MapView } from './map-view';
+import { answeringRoutes } from '../testing/fetch';
 
 const TOPOLOGY = {
   type: 'Topology',
@@ -45,14 +46,6 @@ const TRACK_KMZ = zipSync({
   </Document></kml>`),
 });
 
-function fakeFetch(routes: Record<string, () => Response>): typeof fetch {
-  return vi.fn(async (input: RequestInfo | URL) => {
-    const address = String(input);
-    const route = Object.entries(routes).find(([path]) => address.endsWith(path));
-    return route ? route[1]() : new Response('missing', { status: 404 });
-  }) as unknown as typeof fetch;
-}
-
 let canvas: HTMLElement;
 let view: MapView | undefined;
 const errors: unknown[][] = [];
@@ -90,7 +83,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws the base map in the styled colours once the styled type is selected', async () => {
-    const fetch = fakeFetch({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
+    const { fetch } = answeringRoutes({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
     view.setMapType('map_style');
@@ -104,7 +97,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('logs a base map it cannot read and still shows markers', async () => {
-    const fetch = fakeFetch({ '/map/basemap.json': () => new Response('{"type":"nope"}') });
+    const { fetch } = answeringRoutes({ '/map/basemap.json': () => new Response('{"type":"nope"}') });
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     view.addMarker({ position: MANILA, icon: 'img/weather-icons/day3.png' });
     await until(() => errors.length > 0);
@@ -193,7 +186,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws a KMZ track without moving the viewport', async () => {
-    const fetch = fakeFetch({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
+    const { fetch } = answeringRoutes({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
     expect(await layer.loaded).toEqual({ ok: true, features: 2 });
@@ -203,7 +196,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('reports a track that cannot be fetched, without throwing', async () => {
-    const fetch = fakeFetch({});
+    const { fetch } = answeringRoutes({});
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true })
       .loaded;
