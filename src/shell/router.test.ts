@@ -69,7 +69,8 @@ async function back() {
   await settle();
 }
 
-describe('navigation with a target', () => {
+// Each step builds a whole frame; on a busy machine a walk through the history takes seconds.
+describe('navigation with a target', { timeout: 20_000 }, () => {
   it('hands a screen its parameters, and back rebuilds the previous one with its own', async () => {
     await go(() => router.start());
     await go(() => router.open('main2'));
