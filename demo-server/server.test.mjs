@@ -42,36 +42,8 @@ const post = (
 ) => call(server.origin, path, { method: 'POST', body, headers: { 'Content-Type': type } });
 
 describe('answers', () => {
-  it.each([
-    ['/nivoratest/outlook.php', 'object'],
-    ['/alt/nivoratest/outlook.php', 'object'],
-    ['/nivoratest/keycities.php', 'object'],
-    ['/nivoratest/tourist.php', 'list'],
-    ['/nivoratest/main_local.php', 'list'],
-    ['/nivoratest/shipping.php', 'list'],
-    ['/nivoratest/weekly_outlook.php', 'list'],
-    ['/nivoratest/ts_watch2.php', 'object'],
-    ['/nivoratest/rainfall_warning.php', 'list'],
-    ['/nivoratest/gencontent.php', 'list'],
-    ['/nivoratest/gen_gale.php', 'list'],
-    ['/nivoratest/special_fcst.php', 'list'],
-    ['/nivoratest/weather_advisory.php', 'list'],
-    ['/nivoratest/gfa.php', 'object'],
-    ['/nivoratest/weather_bulletin.php', 'list'],
-    ['/nivoratest/iws.php', 'list'],
-    ['/nivoratest/ty_hourly.php', 'list'],
-    ['/alt/nivoratest/ty_hourly.php', 'object'],
-  ])('%s answers the envelope with a %s result', async (path, kind) => {
-    const reply = await get(path);
-    expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    const answer = JSON.parse(reply.text);
-    expect(Object.keys(answer).sort()).toEqual(['error', 'result']);
-    expect(answer.error).toBe(false);
-    expect(Array.isArray(answer.result)).toBe(kind === 'list');
-    expect(Object.keys(answer.result).length).toBeGreaterThan(0);
-  });
-
+  // That every registry address is answered in its shape is the registry's contract test
+  // (src/feeds/registry.test.ts), which asks the way the app asks.
   it('answers the podcast list and the dam status as bare lists', async () => {
     const podcasts = JSON.parse((await get('/nivoratest/pod.php')).text);
     const dam = JSON.parse((await post('/nivoratest/test.php?mdata=1')).text);

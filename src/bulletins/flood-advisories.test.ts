@@ -1,6 +1,6 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { floodAdvisoryView, readFloodAdvisory } from './flood-advisories';
+import { readText, rendered } from '../testing/render';
 
 const ID = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
 const record = {
@@ -13,11 +13,7 @@ const record = {
   },
 };
 
-function shown(answer: unknown): HTMLElement {
-  const host = document.createElement('div');
-  render(floodAdvisoryView(readFloodAdvisory(answer, ID)), host);
-  return host;
-}
+const shown = (answer: unknown) => rendered(floodAdvisoryView(readFloodAdvisory(answer, ID)));
 
 describe('the general flood advisory', () => {
   it.each<[string, unknown]>([
@@ -42,12 +38,7 @@ describe('the general flood advisory', () => {
 
   it('shows region, area, headline and description of the record under the id', () => {
     const host = shown({ result: { 'another-id': { info: { headline: 'Wrong one' } }, [ID]: record } });
-    expect(
-      [...host.children].map((p) => [
-        p.querySelector('b')?.textContent,
-        p.textContent?.replace(/\s+/g, ' ').trim(),
-      ]),
-    ).toEqual([
+    expect([...host.children].map((p) => [p.querySelector('b')?.textContent, readText(p)])).toEqual([
       ['Region: ', 'Region: Region II'],
       ['Area: ', 'Area: Cagayan and Isabela'],
       ['Headline: ', 'Headline: Flood advisory: Cagayan Valley'],

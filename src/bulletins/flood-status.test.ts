@@ -1,6 +1,6 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { isFloodSeason, legendView, readObservation, resultLines, resultLinesView } from './flood-status';
+import { rendered } from '../testing/render';
 
 const observation = (fields: Record<string, unknown> = {}) => ({
   fldobservedate: 'December 23, 2026',
@@ -18,8 +18,7 @@ const observation = (fields: Record<string, unknown> = {}) => ({
 });
 
 const lineTexts = (fields: Record<string, unknown>) => {
-  const host = document.createElement('div');
-  render(resultLinesView(observation(fields)), host);
+  const host = rendered(resultLinesView(observation(fields)));
   return [...host.children].map((line) => `${line.id} ${line.textContent ?? ''}`);
 };
 
@@ -65,15 +64,13 @@ describe('the ten result lines', () => {
   });
 
   it('bold only the captions', () => {
-    const host = document.createElement('div');
-    render(resultLinesView(observation()), host);
+    const host = rendered(resultLinesView(observation()));
     expect(host.querySelector('#vwaterlevel > b')?.textContent).toBe('Water Level: ');
     expect(host.querySelector('#vgate > b')?.textContent).toBe('Gate Opening (m): ');
   });
 
   it('stand empty before an observation', () => {
-    const host = document.createElement('div');
-    render(resultLinesView(undefined), host);
+    const host = rendered(resultLinesView(undefined));
     expect([...host.children].map((l) => l.id)).toHaveLength(10);
     expect(host.textContent?.trim()).toBe('');
   });
@@ -98,8 +95,7 @@ describe('the dam status answer', () => {
 
 describe('the legend', () => {
   it('lists the abbreviations and the meaning of the deviations', () => {
-    const host = document.createElement('div');
-    render(legendView(), host);
+    const host = rendered(legendView());
     expect([...host.querySelectorAll('.dam-legend-body > div')].map((d) => d.textContent)).toEqual([
       'NHWL- Normal High Water Level',
       'FHWL- Flood High Water Level',

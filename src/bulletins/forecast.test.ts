@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { dailyForecast, dailyForecastText } from './forecast';
 import build from './forecast.screen';
 import { serving } from '../testing/fetch';
+import { rendered } from '../testing/render';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -26,8 +26,7 @@ describe('daily forecast text', () => {
   it('shows the fifth element, its times as the feed spells them', () => {
     const record = dailyForecast(answer);
     expect(record).toEqual(daily);
-    const area = document.createElement('div');
-    render(dailyForecastText(record!), area);
+    const area = rendered(dailyForecastText(record!));
     expect(area.textContent).toBe(
       'Issued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.',
     );

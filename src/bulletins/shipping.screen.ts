@@ -36,12 +36,6 @@ const tabRow = (picked: (tab: unknown) => void) =>
     >
   </ion-segment>`;
 
-const scrollToTop = (content: HTMLElement) => {
-  const scroller = content.closest('ion-content') as
-    (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
-  void scroller?.scrollToTop?.(0);
-};
-
 /**
  * The shipping forecast under two swipeable tabs: "Forecast", filled 1000 ms after the answer, and
  * "Zone", the shipping-zones chart, fitted the first time it is both loaded and on screen.
@@ -54,21 +48,18 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const textArea = ctx.content.querySelector<HTMLElement>('#shipping-text');
   const zonesImage = ctx.content.querySelector<HTMLImageElement>('.shipping-zones img');
   // The loader belongs to the "Forecast" tab, not over the chart.
-  if (ctx.areas.loader && forecastTab) forecastTab.prepend(ctx.areas.loader);
+  if (forecastTab) ctx.loader.moveInto(forecastTab);
 
   const zones = zonesImage
     ? createZoomView(ctx, zonesImage, { src: SHIPPING_ZONES, visible: false })
     : undefined;
   // The buttons look up their tab contents when they start, so the row goes in after the tabs.
-  if (ctx.areas.header) {
-    const bar = document.createElement('ion-toolbar');
-    bar.classList.add('tab-row');
-    bar.setAttribute('color', 'primary');
-    ctx.areas.header.append(bar);
+  const bar = ctx.addToolbar();
+  if (bar) {
     ctx.render(
       tabRow((tab) => {
         // Both tabs share one scroll: below a long forecast the chart would stand out of sight.
-        scrollToTop(ctx.content);
+        ctx.scrollToTop();
         if (tab === 'zone') zones?.show();
       }),
       bar,

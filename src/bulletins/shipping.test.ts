@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { shippingForecast, shippingForecastText } from './shipping';
 import build from './shipping.screen';
 import { serving } from '../testing/fetch';
+import { rendered } from '../testing/render';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -20,8 +20,7 @@ const record = {
 
 describe('shipping forecast text', () => {
   it('stands in five paragraphs in the fixed order, captions joined directly to their values', () => {
-    const area = document.createElement('div');
-    render(shippingForecastText(shippingForecast({ result: [record, { rpmm: 'older' }] })!), area);
+    const area = rendered(shippingForecastText(shippingForecast({ result: [record, { rpmm: 'older' }] })!));
     expect([...area.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       'RPMM:Issued at 5:00 AM',
       'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ',
@@ -39,10 +38,8 @@ describe('shipping forecast text', () => {
 
 describe('shipping screen', () => {
   const open = (fetch: typeof globalThis.fetch) => {
-    const screen = fakeScreen('shipping', { withLoader: true, fetch });
-    const header = document.createElement('ion-header');
-    screen.page.prepend(header);
-    screen.ctx.areas.header = header;
+    const screen = fakeScreen('shipping', { withLoader: true, withHeader: true, fetch });
+    const header = screen.header as HTMLElement;
     void build(screen.ctx);
     const text = () => screen.ctx.content.querySelector('#shipping-text')?.textContent ?? '';
     const faded = () => screen.ctx.areas.loader?.classList.contains('faded');

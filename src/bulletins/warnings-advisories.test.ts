@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { weatherAdvisoryText, weatherAdvisoryView } from './warnings-advisories';
 import build from './warnings-advisories.screen';
 import { serving } from '../testing/fetch';
+import { rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
@@ -21,12 +21,7 @@ const advisory = (date_created?: unknown) => ({
   ],
 });
 
-const shown = (answer: unknown) => {
-  const area = document.createElement('div');
-  const text = weatherAdvisoryText(weatherAdvisoryView(answer, NOW, MANILA));
-  if (text) render(text, area);
-  return area;
-};
+const shown = (answer: unknown) => rendered(weatherAdvisoryText(weatherAdvisoryView(answer, NOW, MANILA)));
 
 describe('weather advisory freshness', () => {
   it.each<[string, unknown, 'current' | 'stale']>([

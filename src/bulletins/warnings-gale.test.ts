@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
   emptySeaboardLines,
@@ -10,6 +9,7 @@ import {
   seaboardLines,
   type GaleHeaderView,
 } from './warnings-gale';
+import { readText, rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila.
@@ -38,12 +38,8 @@ const seaboard = (name: string, created: unknown = '2026-12-23 08:00:00') => ({
   date_created: created,
 });
 
-const text = (host: HTMLElement) => host.textContent?.replace(/\s+/g, ' ').trim();
-function shown(template: Parameters<typeof render>[0]): HTMLElement {
-  const host = document.createElement('div');
-  render(template, host);
-  return host;
-}
+const text = readText;
+const shown = rendered;
 
 describe('the gale header', () => {
   it.each<[string, unknown, GaleHeaderView['kind']]>([
@@ -81,7 +77,7 @@ describe('the gale header', () => {
     const host = shown(
       galeHeaderView(judgeGaleHeader(header({ date_created: '2026-12-23 06:00:00' }), NOW, MANILA)),
     );
-    expect([...host.children].map((p) => p.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect([...host.children].map(readText)).toEqual([
       'GALE WARNING: 4',
       'For:THE EASTERN SEABOARD',
       'Issued Date: 5:00 PM,December 22, 2026',

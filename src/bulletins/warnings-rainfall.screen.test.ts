@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import build from './warnings-rainfall.screen';
+import { answering } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -20,17 +21,6 @@ const warning = (number: string) => [
 ];
 const feed = { error: false, result: ['0', '1', '2', '3', '4'].map(warning) };
 
-function answeringAfter(delayMs: number, body: unknown): { fetch: typeof fetch; calls: () => number } {
-  let calls = 0;
-  const answer = ((_url: string) => {
-    calls += 1;
-    return new Promise<Response>((resolve) =>
-      setTimeout(() => resolve(new Response(JSON.stringify(body))), delayMs),
-    );
-  }) as unknown as typeof fetch;
-  return { fetch: answer, calls: () => calls };
-}
-
 const choose = (content: HTMLElement, position: number) =>
   content
     .querySelector('#voptions')
@@ -39,7 +29,7 @@ const heading = (content: HTMLElement) => content.querySelector('#inner h2')?.te
 
 describe('rainfall picks', () => {
   it('render from the one answer of the entry, by the position the region stands for', async () => {
-    const server = answeringAfter(10, feed);
+    const server = answering(feed, 10);
     const screen = fakeScreen('warnings_rainfall', { fetch: server.fetch });
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(20);
@@ -48,11 +38,11 @@ describe('rainfall picks', () => {
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 3');
     choose(screen.ctx.content, 1);
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 1');
-    expect(server.calls()).toBe(1);
+    expect(server.asked).toHaveLength(1);
   });
 
   it('show a region picked while the feed was on its way once it arrives', async () => {
-    const screen = fakeScreen('warnings_rainfall', { fetch: answeringAfter(1000, feed).fetch });
+    const screen = fakeScreen('warnings_rainfall', { fetch: answering(feed, 1000).fetch });
     build(screen.ctx);
     choose(screen.ctx.content, 4);
     expect(heading(screen.ctx.content)).toBe('ADVISORY');
@@ -62,7 +52,7 @@ describe('rainfall picks', () => {
 
   it('leave the text area as it is for a position beyond the list', async () => {
     const screen = fakeScreen('warnings_rainfall', {
-      fetch: answeringAfter(0, { result: [warning('0'), warning('1')] }).fetch,
+      fetch: answering({ result: [warning('0'), warning('1')] }).fetch,
     });
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(10);

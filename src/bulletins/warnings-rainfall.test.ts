@@ -1,6 +1,6 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { isBlankArea, legendView, readWarnings, warningView } from './warnings-rainfall';
+import { readText, rendered } from '../testing/render';
 
 const warningRecord = (fields: Record<string, unknown> = {}) => ({
   Warning_Number: '7',
@@ -15,12 +15,9 @@ const answer = (...records: unknown[]) => ({ error: false, result: records.map((
 function shown(fields: Record<string, unknown>): HTMLElement {
   const [warning] = readWarnings(answer(warningRecord(fields)));
   if (!warning) throw new Error('no warning read');
-  const host = document.createElement('div');
-  render(warningView(warning), host);
-  return host;
+  return rendered(warningView(warning));
 }
-const rows = (host: HTMLElement) =>
-  [...host.querySelectorAll('ion-item')].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
+const rows = (host: HTMLElement) => [...host.querySelectorAll('ion-item')].map(readText);
 const levelRows = (host: HTMLElement) =>
   [...host.querySelectorAll('ion-item')]
     .filter((item) => item.querySelector('ion-thumbnail'))
@@ -121,8 +118,7 @@ describe('a warning as shown', () => {
 
 describe('the initial legend', () => {
   it('lists the three levels with their headings', () => {
-    const host = document.createElement('div');
-    render(legendView(), host);
+    const host = rendered(legendView());
     expect(levelRows(host)).toEqual([
       [
         'img/newyellow.png',

@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { NO_SPECIAL_FORECAST, specialForecastText, specialForecastView } from './warnings-special';
 import build from './warnings-special.screen';
 import { serving } from '../testing/fetch';
+import { rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
@@ -37,12 +37,7 @@ describe('special forecast freshness', () => {
 });
 
 describe('special forecast text', () => {
-  const shown = (answer: unknown) => {
-    const area = document.createElement('div');
-    const text = specialForecastText(specialForecastView(answer, NOW, MANILA));
-    if (text !== undefined) render(text, area);
-    return area;
-  };
+  const shown = (answer: unknown) => rendered(specialForecastText(specialForecastView(answer, NOW, MANILA)));
 
   it('is the bare message when stale: no paragraph, no full stop', () => {
     const area = shown(product('2026-12-20 10:00:00'));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import build from './warnings-thunderstorms.screen';
+import { answering, answeringInTurn } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -17,21 +18,6 @@ const record = (watchInfo: string | null, advisory: string) => ({
   Year: '2026',
 });
 
-/** Each request is answered after the next delay of the list, whatever came before. */
-function answersAfter(...answers: [delayMs: number, body: unknown][]): typeof fetch {
-  let next = 0;
-  return ((_url: string, init?: RequestInit) => {
-    const [delayMs, body] = answers[next++] ?? [0, {}];
-    return new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new Response(JSON.stringify(body), { status: 200 })), delayMs);
-      init?.signal?.addEventListener('abort', () => {
-        clearTimeout(timer);
-        reject(new DOMException('aborted', 'AbortError'));
-      });
-    });
-  }) as unknown as typeof fetch;
-}
-
 const choose = (content: HTMLElement, code: string) =>
   content.querySelector('#div')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
 
@@ -41,7 +27,9 @@ describe('thunderstorm picks', () => {
       error: false,
       result: { NL: record('Thunderstorm Watch', 'Northern text'), NCR: record(null, 'Capital text') },
     };
-    const screen = fakeScreen('warnings_thunderstorms', { fetch: answersAfter([2000, feed], [100, feed]) });
+    const screen = fakeScreen('warnings_thunderstorms', {
+      fetch: answeringInTurn([2000, feed], [100, feed]).fetch,
+    });
     build(screen.ctx);
     choose(screen.ctx.content, 'NL');
     choose(screen.ctx.content, 'NCR');
@@ -58,7 +46,7 @@ describe('thunderstorm picks', () => {
     let calls = 0;
     const screen = fakeScreen('warnings_thunderstorms', {
       fetch: ((url: string, init?: RequestInit) =>
-        calls++ === 0 ? answersAfter([0, feed])(url, init) : failing(url)) as typeof fetch,
+        calls++ === 0 ? answering(feed).fetch(url, init) : failing(url)) as typeof fetch,
     });
     build(screen.ctx);
     choose(screen.ctx.content, 'NL');

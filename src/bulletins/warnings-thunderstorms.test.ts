@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
   ADVISORY,
@@ -9,6 +8,7 @@ import {
   WATCH,
   type Category,
 } from './warnings-thunderstorms';
+import { rendered } from '../testing/render';
 
 const answer = (result: unknown) => ({ error: false, result });
 const record = (fields: Record<string, unknown>) => ({
@@ -36,11 +36,7 @@ function pieces(host: HTMLElement): string[] {
   return out;
 }
 
-function shown(product: ReturnType<typeof readDivision>): HTMLElement {
-  const host = document.createElement('div');
-  render(innerView(product), host);
-  return host;
-}
+const shown = (product: ReturnType<typeof readDivision>) => rendered(innerView(product));
 
 describe('thunderstorm category', () => {
   it.each<[string, unknown, Category]>([

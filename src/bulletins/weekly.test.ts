@@ -1,9 +1,9 @@
-import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { cleanOutlook, MISREAD_QUOTES, weeklyOutlookText } from './weekly';
 import build from './weekly.screen';
 import { serving } from '../testing/fetch';
+import { rendered } from '../testing/render';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -32,14 +32,12 @@ describe('cleanOutlook', () => {
 
 describe('weekly outlook text', () => {
   it('is one paragraph: the two bold lines, two line breaks, the cleaned outlook', () => {
-    const area = document.createElement('div');
-    render(
+    const area = rendered(
       weeklyOutlookText({
         issuedat: '10:00 AM, 22 Dec',
         issuedtime: '28 Dec',
         outlook1: `${Q}Fair <i>weather</i>`,
       }),
-      area,
     );
     const paragraph = area.querySelector('p');
     expect(area.querySelectorAll('p')).toHaveLength(1);

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMyMapStyle } from '../map/map-style';
 import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../map/map-view';
+import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildTrackMap, NO_POSITION_LOG } from './track-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
-const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
-vi.mock('../map/leaflet-map-view', () => ({
-  createLeafletMapView: (...args: Parameters<CreateMapView>) => {
-    if (!implementation.create) throw new Error('no recording map set');
-    return implementation.create(...args);
-  },
-}));
+vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -21,46 +16,34 @@ function recordingMap() {
   const calls: string[] = [];
   const markers: MarkerOptions[] = [];
   const create: CreateMapView = (canvas, options) => {
-    let center = options.center;
-    let zoom = options.zoom;
-    let type = options.mapTypeIds[0] ?? 'roadmap';
-    const map: MapView = {
+    const map = standInMap(options, (plain) => ({
       registerStyledType: (id, name, rules) =>
         void calls.push(
           `styled ${id} "${name}" ${JSON.stringify(rules) === JSON.stringify(setMyMapStyle())}`,
         ),
       setMapType: (id) => {
-        type = id;
+        plain.setMapType(id);
         calls.push(`type ${id}`);
       },
-      mapType: () => type,
       addMarker: (marker) => {
         markers.push(marker);
         calls.push('marker');
-        return { position: marker.position, remove: () => {} };
-      },
-      createInfoWindow: () => {
-        throw new Error('no info window on a track map');
-      },
-      addGroundOverlay: () => {
-        throw new Error('no overlay on a track map');
+        return plain.addMarker(marker);
       },
       addKmzLayer: (url, kmz) => {
         calls.push(`kmz ${url} keep=${kmz.preserveViewport}`);
         return { url, loaded: Promise.resolve({ ok: true, features: 3 }), remove: () => {} };
       },
       setCenter: (c) => {
-        center = c;
+        plain.setCenter(c);
         calls.push('center');
       },
       setZoom: (z) => {
-        zoom = z;
+        plain.setZoom(z);
         calls.push(`zoom ${z}`);
       },
-      getCenter: () => center,
-      getZoom: () => zoom,
       remove: () => void calls.push('remove'),
-    };
+    }));
     made.push({ canvas, options, map });
     return map;
   };
@@ -70,7 +53,7 @@ function recordingMap() {
 async function openTrackMap(zoom: number, position: FakeScreenOptions['position'], loadingPicture = true) {
   const maps = recordingMap();
   const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position });
-  implementation.create = maps.create;
+  useMap(maps.create);
   const map = buildTrackMap(screen.ctx, { zoom, loadingPicture });
   // The position answer arrives after the start has ended.
   await new Promise((resolve) => setTimeout(resolve, 0));

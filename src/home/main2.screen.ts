@@ -100,7 +100,7 @@ export default function build(ctx: ScreenContext): void {
   };
 
   // The home routine waits for the screen's pictures, as the connectivity check after it does.
-  void imagesSettled(ctx, ctx.content.closest('.ion-page') ?? ctx.content).then(() => {
+  void imagesSettled(ctx, ctx.areas.page).then(() => {
     if (ctx.isOpen()) homeRoutine();
   });
 }

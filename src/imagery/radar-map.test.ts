@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CreateMapView, ImageBounds, MapOptions, MapView } from '../map/map-view';
+import type { CreateMapView, ImageBounds, MapOptions } from '../map/map-view';
+import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { buildRadar, NO_POSITION_LOG } from './radar-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
-const implementation = vi.hoisted(() => ({ create: undefined as CreateMapView | undefined }));
-vi.mock('../map/leaflet-map-view', () => ({
-  createLeafletMapView: (...args: Parameters<CreateMapView>) => {
-    if (!implementation.create) throw new Error('no recording map set');
-    return implementation.create(...args);
-  },
-}));
+vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
 
 afterEach(() => document.body.replaceChildren());
 
@@ -21,17 +16,19 @@ function overlayMap() {
   const calls: string[] = [];
   const create: CreateMapView = (_canvas, options) => {
     made.push(options);
-    const map = {
-      registerStyledType: (id: string, name: string) => void calls.push(`styled ${id} ${name}`),
-      setMapType: (id: string) => void calls.push(`type ${id}`),
-      addGroundOverlay: (url: string, bounds: ImageBounds) => {
+    return standInMap(options, (plain) => ({
+      registerStyledType: (id, name) => void calls.push(`styled ${id} ${name}`),
+      setMapType: (id) => {
+        plain.setMapType(id);
+        calls.push(`type ${id}`);
+      },
+      addGroundOverlay: (url, bounds) => {
         const overlay = { url, bounds };
         overlays.push(overlay);
         return { ...overlay, remove: () => void overlays.splice(overlays.indexOf(overlay), 1) };
       },
       remove: () => void calls.push('remove'),
-    };
-    return map as unknown as MapView;
+    }));
   };
   return { create, made, overlays, calls };
 }
@@ -39,7 +36,7 @@ function overlayMap() {
 function openRadar(position: FakeScreenOptions['position'] = 'refused') {
   const map = overlayMap();
   const screen = fakeScreen('radar', { position });
-  implementation.create = map.create;
+  useMap(map.create);
   buildRadar(screen.ctx);
   const tick = (id: string, checked: boolean) =>
     screen.page.querySelector(`#${id}`)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));

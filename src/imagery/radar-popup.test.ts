@@ -1,8 +1,8 @@
-import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { radarPopupTemplate } from './radar-popup';
 import { radarStations } from './radar-stations';
 import { createRadarToggles } from './radar-toggles';
+import { rendered } from '../testing/render';
 
 function popupWithToggles() {
   const shown: string[] = [];
@@ -14,10 +14,8 @@ function popupWithToggles() {
     (station) => station.name,
   );
   const close = vi.fn();
-  const host = document.createElement('div');
-  render(
+  const host = rendered(
     radarPopupTemplate(radarStations, { isTicked: toggles.isTicked, toggled: toggles.toggle, close }),
-    host,
   );
   const change = (id: string, checked: boolean) =>
     host

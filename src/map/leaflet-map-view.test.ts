@@ -5,6 +5,7 @@ import { forgetBaseMap } from './basemap';
 import { createLeafletMapView } from './leaflet-map-view';
 import { setMyMapStyle } from './map-style';
 import { cityMapOptions, trackMapOptions, type MapView } from './map-view';
+import { answeringRoutes } from '../testing/fetch';
 
 const TOPOLOGY = {
   type: 'Topology',
@@ -45,14 +46,6 @@ const TRACK_KMZ = zipSync({
   </Document></kml>`),
 });
 
-function fakeFetch(routes: Record<string, () => Response>): typeof fetch {
-  return vi.fn(async (input: RequestInfo | URL) => {
-    const address = String(input);
-    const route = Object.entries(routes).find(([path]) => address.endsWith(path));
-    return route ? route[1]() : new Response('missing', { status: 404 });
-  }) as unknown as typeof fetch;
-}
-
 let canvas: HTMLElement;
 let view: MapView | undefined;
 const errors: unknown[][] = [];
@@ -90,7 +83,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws the base map in the styled colours once the styled type is selected', async () => {
-    const fetch = fakeFetch({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
+    const { fetch } = answeringRoutes({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
     view.setMapType('map_style');
@@ -104,7 +97,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('logs a base map it cannot read and still shows markers', async () => {
-    const fetch = fakeFetch({ '/map/basemap.json': () => new Response('{"type":"nope"}') });
+    const { fetch } = answeringRoutes({ '/map/basemap.json': () => new Response('{"type":"nope"}') });
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     view.addMarker({ position: MANILA, icon: 'img/weather-icons/day3.png' });
     await until(() => errors.length > 0);
@@ -193,7 +186,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('draws a KMZ track without moving the viewport', async () => {
-    const fetch = fakeFetch({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
+    const { fetch } = answeringRoutes({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
     expect(await layer.loaded).toEqual({ ok: true, features: 2 });
@@ -203,7 +196,7 @@ describe('the Leaflet map view', () => {
   });
 
   it('reports a track that cannot be fetched, without throwing', async () => {
-    const fetch = fakeFetch({});
+    const { fetch } = answeringRoutes({});
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true })
       .loaded;
@@ -272,7 +265,7 @@ describe('the street-level detail', () => {
   });
 
   it('draws a close view of the country from its cells alone, naming OpenStreetMap', async () => {
-    const fetch = fakeFetch(routes());
+    const { fetch } = answeringRoutes(routes());
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 10), { fetch, log });
     await until(() => canvas.dataset.detailCells === '1');
     expect(detailPaths()).toBeGreaterThan(0);
@@ -283,7 +276,7 @@ describe('the street-level detail', () => {
   });
 
   it('keeps the country view as it was, and switches to the cells and back as the zoom changes', async () => {
-    const fetch = fakeFetch(routes());
+    const { fetch } = answeringRoutes(routes());
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     await until(() => canvas.dataset.baseMap === 'drawn');
     expect(asked(fetch)).toEqual(['/map/basemap.json']);
@@ -298,7 +291,7 @@ describe('the street-level detail', () => {
   });
 
   it('adds the country-wide map where the view leaves the covered area', async () => {
-    const fetch = fakeFetch(routes());
+    const { fetch } = answeringRoutes(routes());
     view = createLeafletMapView(canvas, cityMapOptions({ latitude: 14.6, longitude: 127.9 }, 10), {
       fetch,
       log,
@@ -314,7 +307,7 @@ describe('the street-level detail', () => {
     ['a cell that cannot be fetched', () => new Response('gone', { status: 404 })],
     ['a cell that is not a topology', json({ type: 'nope' })],
   ])('logs %s and lets the country-wide map show instead', async (_, cell) => {
-    const fetch = fakeFetch(routes(cell));
+    const { fetch } = answeringRoutes(routes(cell));
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 10), { fetch, log });
     await until(() => canvas.dataset.baseMap === 'drawn');
     expect(asked(fetch)).toContain('/map/basemap.json');

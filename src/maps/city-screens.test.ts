@@ -1,9 +1,11 @@
 import { render, type TemplateResult } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenId } from '../shell/catalogue';
+import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
+import { answeringRoutes } from '../testing/fetch';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -15,56 +17,47 @@ interface Recorded {
 }
 const maps: Recorded[] = [];
 
-vi.mock('../map/leaflet-map-view', () => ({
-  createLeafletMapView: (_canvas: HTMLElement, options: MapOptions) => {
-    const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
-    maps.push(rec);
-    const handles = new Map<MapMarker, MarkerOptions>();
-    return {
-      registerStyledType: (id: string, name: string) => void rec.calls.push(`styled ${id} ${name}`),
-      setMapType: (id: string) => void rec.calls.push(`type ${id}`),
-      mapType: () => 'map_style',
-      addMarker: (marker: MarkerOptions) => {
-        rec.markers.push(marker);
-        const handle = { position: marker.position, remove: () => {} };
-        handles.set(handle, marker);
-        return handle;
-      },
-      createInfoWindow: () => {
-        rec.calls.push('info window');
-        const host = document.createElement('div');
-        return {
-          setContent: (content: TemplateResult) => {
-            render(content, host);
-            rec.info.html = host.innerHTML;
-            // Read as shown: a line break or a new cell separates words.
-            const shown = host.cloneNode(true) as HTMLElement;
-            shown.querySelectorAll('br').forEach((br) => br.replaceWith(' '));
-            shown.querySelectorAll('td').forEach((td) => td.append(' '));
-            rec.info.text = shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-          },
-          open: (anchor: MapMarker) => {
-            rec.info.at = handles.get(anchor);
-            rec.info.opened += 1;
-          },
-          close: () => {},
-          isOpen: () => rec.info.opened > 0,
-        };
-      },
-      addGroundOverlay: () => {
-        throw new Error('no overlays on a city map');
-      },
-      addKmzLayer: () => {
-        throw new Error('no track on a city map');
-      },
-      setCenter: () => {},
-      setZoom: () => {},
-      getCenter: () => options.center,
-      getZoom: () => options.zoom,
-      remove: () => void rec.calls.push('remove'),
-    };
-  },
-}));
+vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
+useMap((_canvas, options) => {
+  const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
+  maps.push(rec);
+  const handles = new Map<MapMarker, MarkerOptions>();
+  return standInMap(options, {
+    registerStyledType: (id, name) => void rec.calls.push(`styled ${id} ${name}`),
+    setMapType: (id) => void rec.calls.push(`type ${id}`),
+    mapType: () => 'map_style',
+    addMarker: (marker) => {
+      rec.markers.push(marker);
+      const handle = { position: marker.position, remove: () => {} };
+      handles.set(handle, marker);
+      return handle;
+    },
+    createInfoWindow: () => {
+      rec.calls.push('info window');
+      const host = document.createElement('div');
+      return {
+        setContent: (content: TemplateResult) => {
+          render(content, host);
+          rec.info.html = host.innerHTML;
+          // Read as shown: a line break or a new cell separates words.
+          const shown = host.cloneNode(true) as HTMLElement;
+          shown.querySelectorAll('br').forEach((br) => br.replaceWith(' '));
+          shown.querySelectorAll('td').forEach((td) => td.append(' '));
+          rec.info.text = shown.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+        },
+        open: (anchor: MapMarker) => {
+          rec.info.at = handles.get(anchor);
+          rec.info.opened += 1;
+        },
+        close: () => {},
+        isOpen: () => rec.info.opened > 0,
+      };
+    },
+    setCenter: () => {},
+    setZoom: () => {},
+    remove: () => void rec.calls.push('remove'),
+  });
+});
 
 const envelope = (result: unknown) => ({ error: false, result });
 const day = (logo: string, min = '24', max = '31') => ({ logo, min, max });
@@ -111,18 +104,6 @@ const cityFeed = (n: number) =>
   });
 
 type Answer = unknown | 'fail';
-function feedsAnswering(routes: Record<string, Answer>) {
-  const asked: string[] = [];
-  const fetch = vi.fn(async (input: RequestInfo | URL) => {
-    const address = String(input);
-    asked.push(address);
-    const route = Object.entries(routes).find(([path]) => address.startsWith(path));
-    if (!route) return new Response('not here', { status: 404 });
-    if (route[1] === 'fail') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(route[1]));
-  }) as unknown as typeof globalThis.fetch;
-  return { fetch, asked };
-}
 
 const OUTLOOK = 'http://feeds.test/nivoratest/outlook.php';
 const ALT_OUTLOOK = 'http://alt.test/nivoratest/outlook.php';
@@ -142,7 +123,7 @@ async function open(
   routes: Record<string, Answer>,
   options: FakeScreenOptions = {},
 ) {
-  const feeds = feedsAnswering(routes);
+  const feeds = answeringRoutes(routes);
   const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
   const { default: build } = await screens[id]();
   await build(screen.ctx);

@@ -3,22 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
 import { liveTimers } from './context';
+import { answering } from '../testing/fetch';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
 });
-
-const answering = (body: string, delayMs = 0) =>
-  ((_url: string, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new Response(body, { status: 200 })), delayMs);
-      init?.signal?.addEventListener('abort', () => {
-        clearTimeout(timer);
-        reject(new DOMException('aborted', 'AbortError'));
-      });
-    })) as unknown as typeof fetch;
 
 describe('screen context lifecycle', () => {
   it('ends its timers when the screen is left', async () => {
@@ -36,7 +27,7 @@ describe('screen context lifecycle', () => {
   });
 
   it('never renders a late answer once the screen is left', async () => {
-    const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000) });
+    const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000).fetch });
     const { ctx } = screen;
     void (async () => {
       const answer = await ctx.feeds.fetchJson('http://feeds.test/x.php');
@@ -125,6 +116,30 @@ describe('loader fades', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
+  });
+});
+
+describe('frame parts a screen adds to', () => {
+  it('adds its own toolbar under the header and moves the loader into its content, until left', () => {
+    const screen = fakeScreen('shipping', { withLoader: true, withHeader: true });
+    const tab = document.createElement('section');
+    screen.ctx.content.append(tab);
+    const bar = screen.ctx.addToolbar();
+    screen.ctx.loader.moveInto(tab);
+    expect(bar?.parentElement).toBe(screen.header);
+    expect([bar?.localName, bar?.className, bar?.getAttribute('color')]).toEqual([
+      'ion-toolbar',
+      'tab-row',
+      'primary',
+    ]);
+    expect(tab.firstElementChild).toBe(screen.ctx.areas.loader);
+    screen.leave();
+    expect(screen.ctx.addToolbar()).toBeUndefined();
+    expect(screen.header?.children).toHaveLength(1);
+  });
+
+  it('has no toolbar to give on a screen without a header', () => {
+    expect(fakeScreen('weekly').ctx.addToolbar()).toBeUndefined();
   });
 });
 

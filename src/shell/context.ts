@@ -33,6 +33,8 @@ export interface Services {
 
 /** The parts of the frame a screen may fill. */
 export interface FrameAreas {
+  /** The whole screen (header, content, loaders), for waiting on every picture of it. */
+  page: HTMLElement;
   /** The scrolling content area. */
   content: HTMLElement;
   /** Extra header buttons, left of the share button. */
@@ -41,9 +43,12 @@ export interface FrameAreas {
   loader?: HTMLElement;
   /** The tab row, when the screen has one. */
   tabs?: HTMLElement;
-  /** The fixed header, for a screen that carries a tab row of its own under the title. */
+  /** The fixed header; a screen adds to it only through `ctx.addToolbar()`. */
   header?: HTMLElement;
 }
+
+/** The frame as a screen sees it: what it fills, not where the frame keeps its own parts. */
+export type ScreenAreas = Readonly<Omit<FrameAreas, 'header'>>;
 
 export type TabName = 'current' | 'daily';
 
@@ -58,7 +63,7 @@ export interface ScreenContext {
   readonly network: NetworkPort;
   readonly log: Log;
   readonly content: HTMLElement;
-  readonly areas: FrameAreas;
+  readonly areas: ScreenAreas;
   /** Aborted when the screen is left. */
   readonly signal: AbortSignal;
   /** Renders a template into the content area, or into another element of the screen. */
@@ -76,7 +81,16 @@ export interface ScreenContext {
   readonly loader: {
     /** Fades `imgLoader` out at once or after a delay counted from now; it stays hidden. */
     fade(delayMs?: number): void;
+    /** Moves `imgLoader` to the start of `parent`, a part of the screen's content (one of its own tabs). */
+    moveInto(parent: HTMLElement): void;
   };
+  /**
+   * Adds a toolbar of the screen's own (a tab row) under the header's title bar, and returns it;
+   * `undefined` on a screen without a header.
+   */
+  addToolbar(): HTMLElement | undefined;
+  /** Scrolls the content area back to its top at once. */
+  scrollToTop(): void;
   /** Fades any element of the screen (a second loader image) the same way. */
   fadeOut(element: Element | null | undefined, delayMs?: number): void;
   /** Listens on an outside target (window, document, an element) until the screen is left. */
@@ -214,7 +228,25 @@ export function createScreenContext(
         action: { title: 'Try Again', color: 'red', run: () => services.navigate('main2') },
         ttl: entry.errMsgTtl,
       }),
-    loader: { fade: (delayMs = 0) => fadeOut(areas.loader, delayMs) },
+    loader: {
+      fade: (delayMs = 0) => fadeOut(areas.loader, delayMs),
+      moveInto: (parent) => {
+        if (areas.loader && !signal.aborted) parent.prepend(areas.loader);
+      },
+    },
+    addToolbar: () => {
+      if (!areas.header || signal.aborted) return undefined;
+      const bar = document.createElement('ion-toolbar');
+      bar.classList.add('tab-row');
+      bar.setAttribute('color', 'primary');
+      areas.header.append(bar);
+      return bar;
+    },
+    scrollToTop: () => {
+      const scroller = areas.content.closest('ion-content') as
+        (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
+      void scroller?.scrollToTop?.(0);
+    },
     fadeOut,
     listen: (target, type, handler, options) => {
       if (signal.aborted) return;

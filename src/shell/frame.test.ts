@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
-import { buildFrame, type FrameHost } from './frame';
+import { buildFrame } from './frame';
 
 afterEach(() => document.body.replaceChildren());
 
-function host(): FrameHost {
-  document.body.innerHTML = `<ion-menu id="side-menu"><div class="menu-body"></div></ion-menu>
-    <div id="screen"></div><dialog id="share-popup"></dialog>`;
-  return {
-    menu: document.getElementById('side-menu') as FrameHost['menu'],
-    screen: document.getElementById('screen') as HTMLElement,
-    sharePopup: document.getElementById('share-popup') as HTMLDialogElement,
-  };
-}
-
 describe('frame areas', () => {
   it('hands a screen its header, so that it can add a tab row of its own', () => {
-    const h = host();
+    const h = testFrameHost();
     const areas = buildFrame('forecast', {
       host: h,
       settings: testSettings(),
@@ -26,11 +17,13 @@ describe('frame areas', () => {
     });
     expect(areas.header?.tagName).toBe('ION-HEADER');
     expect(h.screen.querySelector('ion-header')).toBe(areas.header);
+    expect(areas.page).toBe(h.screen.firstElementChild);
+    expect(areas.page.contains(areas.content)).toBe(true);
   });
 
   it('has no header on the start screen', () => {
     const areas = buildFrame('index', {
-      host: host(),
+      host: testFrameHost(),
       settings: testSettings(),
       openExternal: () => true,
       choose: () => {},

@@ -186,6 +186,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
 
   const query = <T extends HTMLElement>(selector: string) => page.querySelector<T>(selector) ?? undefined;
   return {
+    page,
     content: query('.screen-content') as HTMLElement,
     headerButtons: query('.header-extra') ?? document.createElement('div'),
     loader: query('#imgLoader'),

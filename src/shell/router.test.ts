@@ -2,27 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEndpoints } from '../feeds/registry';
 import { createLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
+import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
 import { initKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
-import type { FrameHost } from './frame';
 import { createRouter, type Router } from './router';
 
 /** The screens each build records what it was opened with; nothing else runs. */
 let built: { id: ScreenId; params: ScreenContext['params'] }[] = [];
 const popstates: ((event: Event) => void)[] = [];
 let router: Router;
-
-function frameHost(): FrameHost {
-  document.body.innerHTML = `<ion-menu id="side-menu"><div class="menu-body"></div></ion-menu>
-    <div id="screen"></div><dialog id="share-popup"></dialog>`;
-  return {
-    menu: document.getElementById('side-menu') as FrameHost['menu'],
-    screen: document.getElementById('screen') as HTMLElement,
-    sharePopup: document.getElementById('share-popup') as HTMLDialogElement,
-  };
-}
 
 // The frame's header buttons carry the app's own icons.
 beforeAll(() => initKit());
@@ -42,7 +32,7 @@ beforeEach(() => {
     },
   }) as Window;
   router = createRouter(
-    frameHost(),
+    testFrameHost(),
     {
       settings,
       endpoints: createEndpoints(settings),
@@ -79,7 +69,8 @@ async function back() {
   await settle();
 }
 
-describe('navigation with a target', () => {
+// Each step builds a whole frame; on a busy machine a walk through the history takes seconds.
+describe('navigation with a target', { timeout: 20_000 }, () => {
   it('hands a screen its parameters, and back rebuilds the previous one with its own', async () => {
     await go(() => router.start());
     await go(() => router.open('main2'));

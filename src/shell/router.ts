@@ -71,8 +71,7 @@ export function createRouter(
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
-    if (catalogue[id].connectivityCheck)
-      void checkConnectivity(mine.ctx, areas.content.closest('.ion-page') ?? areas.content);
+    if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.page);
   }
 
   const router: Router = {

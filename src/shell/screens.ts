@@ -10,7 +10,8 @@ interface ScreenModule {
 // One lazily loaded chunk per screen, found by file name: src/<subsystem>/<screen-id>.screen.ts.
 const modules = import.meta.glob<ScreenModule>('../*/*.screen.ts');
 
-function screenFile(id: ScreenId): string {
+/** The file name of a screen's module: its id, with hyphens for underscores. */
+export function screenFile(id: ScreenId): string {
   return `${id.replace(/_/g, '-')}.screen.ts`;
 }
 

@@ -19,6 +19,8 @@ export interface FakeScreenOptions {
   online?: boolean;
   withLoader?: boolean;
   withTabs?: boolean;
+  /** A header that the screen may add a toolbar of its own to (`screen.header`). */
+  withHeader?: boolean;
   /** What the screen is opened with. */
   params?: ScreenParams;
 }
@@ -33,7 +35,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   const content = document.createElement('main');
   const headerButtons = document.createElement('div');
   page.append(headerButtons, content);
-  const areas: FrameAreas = { content, headerButtons };
+  const areas: FrameAreas = { page, content, headerButtons };
   if (options.withLoader) {
     const loader = document.createElement('img');
     loader.id = 'imgLoader';
@@ -43,6 +45,10 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   if (options.withTabs) {
     areas.tabs = document.createElement('ion-segment');
     page.prepend(areas.tabs);
+  }
+  if (options.withHeader) {
+    areas.header = document.createElement('ion-header');
+    page.prepend(areas.header);
   }
   document.body.append(page);
 
@@ -85,6 +91,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   return {
     ...session,
     page,
+    header: areas.header,
     notices,
     /** Notices still on the screen now. */
     visibleNotices: () => [...visible],

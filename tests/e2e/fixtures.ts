@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
 
 /** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
@@ -88,6 +88,82 @@ export async function openFromMenu(page: Page, section: string | undefined, labe
 
 /** The header title of the visible screen. */
 export const title = (page: Page) => screen(page).locator('ion-title');
+
+/** The loader image `imgLoader` of the visible screen. */
+export const loader = (page: Page) => screen(page).locator('#imgLoader');
+
+/** The notice on the notice board that says `message`. */
+export const notice = (page: Page, message: string) =>
+  page.locator('#notices .notice').filter({ hasText: message });
+
+/**
+ * Resolves once every picture of the visible screen has loaded or failed (what the screen's one-time
+ * offline check waits for) and the page has then had a frame and a task turn to act on it.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      screen(page).evaluate((root) => [...root.querySelectorAll('img')].every((img) => img.complete)),
+    )
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/** Resolves once the app's next request to `path` has ended: answered, failed or cut off by the page. */
+export function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (new URL(request.url()).pathname !== path) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/**
+ * Holds the app's requests to a path from now on, until `release` is called, so that a test can stop the
+ * page's clock before the answer is handled, however slow the machine.
+ */
+export async function holdAnswers(page: Page, path: string) {
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  const held = new Set<Request>();
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      held.add(route.request());
+      await released;
+      await route.continue();
+    },
+  );
+  const answered = page.waitForResponse((response) => held.has(response.request()));
+  return {
+    /** Stops the page's clock, lets the held answers go and returns once the page has read the first. */
+    async release(): Promise<void> {
+      // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      letGo();
+      await (await answered).finished();
+      // Let the page read the body it has been handed.
+      await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+    },
+  };
+}
+
+/**
+ * Starts the app on an installed clock, opens a screen with `open` and holds its answer from `path` until
+ * the clock has stopped, so the screen's own delays can be stepped through from the instant it handles it.
+ */
+export async function openWithHeldAnswer(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await startApp(page);
+  const held = await holdAnswers(page, path);
+  await open();
+  await held.release();
+}
 
 /**
  * Installs a paused fake clock before the page loads (menus and other animations then wait for the

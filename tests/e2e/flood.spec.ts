@@ -1,29 +1,32 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  loader,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  openWithHeldAnswer,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const SECTION = 'Flood Information';
 const ADVISORY_PATH = '/nivoratest/gfa.php';
 const DAM_PATH = '/nivoratest/test.php';
 
-const loader = (page: Page) => screen(page).locator('#imgLoader');
 const advisory = (page: Page) => screen(page).locator('#flood-advisory');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 const line = (page: Page, id: string) => screen(page).locator(`#${id}`);
 const damRequests = (demo: DemoServer) => demo.requests().filter((r) => r.path === DAM_PATH);
 
-const LINE_IDS = [
-  'vdate',
-  'vtime',
-  'vwaterlevel',
-  'vwldeviation',
-  'vfshwl',
-  'vfswhldeviation',
-  'vrcelevation',
-  'vrcdeviation',
-  'verr',
-  'vgate',
-];
+/** The dam's ten result lines all stand, and none says anything. */
+async function expectLinesEmpty(page: Page) {
+  const lines = screen(page).locator('.dam-lines > .dam-line');
+  await expect(lines).toHaveCount(10);
+  for (const each of await lines.all()) await expect(each).toBeEmpty();
+}
 
 /** A dam's observation as the demo server gives it now. */
 async function observation(demo: DemoServer, dam: number): Promise<Record<string, string | number>> {
@@ -51,23 +54,7 @@ async function openAdvisoriesWithHeldAnswer(
   scenario: 'normal' | 'none' | 'error',
 ) {
   demo.setScenario({ path: ADVISORY_PATH, scenario });
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === ADVISORY_PATH,
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  await page.clock.install();
-  await startApp(page);
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === ADVISORY_PATH);
-  await openFromMenu(page, SECTION, 'Advisories');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  release();
-  await (await answered).finished();
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+  await openWithHeldAnswer(page, ADVISORY_PATH, () => openFromMenu(page, SECTION, 'Advisories'));
 }
 
 const fadesAfter1000 = async (page: Page) => {
@@ -208,7 +195,7 @@ test.describe('dam status', () => {
 
     const ipoAnswered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('mdata') === '2');
     await pickDam(page, 'Ipo');
-    for (const id of LINE_IDS) await expect(line(page, id)).toBeEmpty();
+    await expectLinesEmpty(page);
     await pickDam(page, 'La Mesa');
     await expect(line(page, 'vfshwl')).toHaveText(`FSHWL: ${laMesa.fldfshwl}m`);
 
@@ -244,7 +231,7 @@ test.describe('dam status', () => {
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DAM_PATH);
     await openFromMenu(page, SECTION, 'Dam Status');
     await (await answered).finished();
-    for (const id of LINE_IDS) await expect(line(page, id)).toBeEmpty();
+    await expectLinesEmpty(page);
     await expect(page.locator('#notices .notice')).toHaveCount(0);
   });
 
@@ -258,7 +245,7 @@ test.describe('dam status', () => {
       demo.setScenario({ path: DAM_PATH, scenario: 'fail' });
       await pickDam(page, 'Magat');
       await expect(notice(page, 'Data not Available')).toBeVisible();
-      for (const id of LINE_IDS) await expect(line(page, id)).toBeEmpty();
+      await expectLinesEmpty(page);
     });
   });
 });

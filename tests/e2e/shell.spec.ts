@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, freezeClock, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  freezeClock,
+  NETWORK_ERRORS,
+  openFromMenu,
+  requestEnded,
+  screen,
+  screenSettled,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const menuTable: [section: string | undefined, label: string, id: string, title: string][] = [
   ['General Weather', 'Current Weather', 'main2', 'TALOMIR'],
@@ -241,6 +252,8 @@ test.describe('connectivity check', () => {
     context,
   }) => {
     await startApp(page);
+    // The home screen's own offline check is over first: the one notice is the menu's.
+    await screenSettled(page);
     await context.setOffline(true);
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await expect(connectivityNotice(page)).toHaveCount(1);
@@ -256,7 +269,7 @@ test.describe('connectivity check', () => {
     await context.setOffline(true);
     await openFromMenu(page, 'Real Time Weather', 'Capture Image');
     await expect(title(page)).toHaveText('Camera');
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     await expect(connectivityNotice(page)).toHaveCount(0);
   });
 
@@ -264,9 +277,10 @@ test.describe('connectivity check', () => {
     await startApp(page);
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await context.setOffline(true);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => !navigator.onLine);
+    await screenSettled(page);
     await expect(connectivityNotice(page)).toHaveCount(0);
   });
 });
@@ -292,14 +306,21 @@ test.describe('failures and leaving', () => {
 
   test('leaving a screen mid-request renders nothing of the late answer', async ({ page, demo }) => {
     demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'slow', delayMs: 1500 });
+    await page.clock.install();
     await startApp(page);
+    const weeklyEnded = requestEnded(page, '/nivoratest/weekly_outlook.php');
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
+    // The bulletin's statement stands once its code has loaded.
+    await expect(screen(page).getByRole('heading')).toHaveText(
+      'As of today, there is no flood bulletin issued.',
+    );
     const bulletin = await screen(page).innerText();
-    // Past the slow answer and the weekly screen's own 1000 ms delay.
-    await page.waitForTimeout(3000);
+    // Past the slow answer (cut off or come) and the weekly screen's own 1000 ms delay.
+    await weeklyEnded;
+    await page.clock.runFor(3000);
     expect(await screen(page).innerText()).toBe(bulletin);
     await expect(page.locator('.notice', { hasText: 'Data not Available' })).toHaveCount(0);
   });

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  loader,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  openWithHeldAnswer,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
-const loader = (page: Page) => screen(page).locator('#imgLoader');
 const card = (page: Page) => screen(page).locator('ion-card-content .formatted-text');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 
 /** The first record of a feed, as the demo server serves it now. */
 async function feedRecord(demo: DemoServer, path: string, index = 0): Promise<Record<string, string>> {
@@ -14,34 +23,14 @@ async function feedRecord(demo: DemoServer, path: string, index = 0): Promise<Re
   return record;
 }
 
-/**
- * Opens a screen whose answer the server holds back a moment, and stops the page's clock before the
- * answer comes, so the screen's own delays can be stepped through from the instant it handles it.
- */
-async function openWithHeldAnswer(
-  page: Page,
-  demo: DemoServer,
-  path: string,
-  section: string,
-  entry: string,
-) {
-  demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
-  await page.clock.install();
-  await startApp(page);
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
-  await openFromMenu(page, section, entry);
-  // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const response = await answered;
-  await response.finished();
-  // Let the page read the body it has been handed.
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-}
+/** Opens a menu entry with the screen's answer held until the page's clock has stopped. */
+const openHeld = (page: Page, path: string, section: string, entry: string) =>
+  openWithHeldAnswer(page, path, () => openFromMenu(page, section, entry));
 
 test.describe('daily forecast', () => {
   test('shows the fifth element at once, and the loader fades 500 ms later', async ({ page, demo }) => {
     const daily = await feedRecord(demo, '/nivoratest/main_local.php', 4);
-    await openWithHeldAnswer(page, demo, '/nivoratest/main_local.php', 'General Weather', 'Daily Forecast');
+    await openHeld(page, '/nivoratest/main_local.php', 'General Weather', 'Daily Forecast');
     await expect(title(page)).toHaveText('TALOMIR');
     await expect(screen(page).locator('ion-segment-button')).toHaveText([
       'Current Weather',
@@ -67,7 +56,7 @@ test.describe('shipping forecast', () => {
     demo,
   }) => {
     const record = await feedRecord(demo, '/nivoratest/shipping.php');
-    await openWithHeldAnswer(page, demo, '/nivoratest/shipping.php', 'General Weather', 'Shipping');
+    await openHeld(page, '/nivoratest/shipping.php', 'General Weather', 'Shipping');
     await expect(title(page)).toHaveText('Shipping');
     await expect(screen(page).locator('ion-header ion-segment-button')).toHaveText(['Forecast', 'Zone']);
     const text = screen(page).locator('#shipping-text');
@@ -93,13 +82,7 @@ test.describe('weekly outlook', () => {
     demo,
   }) => {
     const record = await feedRecord(demo, '/nivoratest/weekly_outlook.php');
-    await openWithHeldAnswer(
-      page,
-      demo,
-      '/nivoratest/weekly_outlook.php',
-      'General Weather',
-      'Weekly Outlook',
-    );
+    await openHeld(page, '/nivoratest/weekly_outlook.php', 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
     await page.clock.runFor(950);
     await expect(card(page)).toBeEmpty();

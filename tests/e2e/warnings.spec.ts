@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  holdAnswers,
+  loader,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const SECTION = 'Warnings and Advisories';
 const TS_PATH = '/nivoratest/ts_watch2.php';
@@ -9,8 +20,6 @@ const GALE_HEADER_PATH = '/nivoratest/gencontent.php';
 const GALE_LIST_PATH = '/nivoratest/gen_gale.php';
 
 const inner = (page: Page) => screen(page).locator('#inner');
-const loader = (page: Page) => screen(page).locator('#imgLoader');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 const requestsTo = (demo: DemoServer, path: string) => demo.requests().filter((r) => r.path === path).length;
 
 /** Counts the requests to a path from now on (the test's own look at the feed is not the app's). */
@@ -44,23 +53,6 @@ async function choicesOf(page: Page, selector: string): Promise<string[]> {
   await page.keyboard.press('Escape');
   await expect(popover).toBeHidden();
   return texts.map((t) => t.trim());
-}
-
-/**
- * Holds the app's requests to a path until the returned release is called, so that a test can stop
- * the page's clock before the answer is handled, however slow the machine.
- */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await released;
-      await route.continue();
-    },
-  );
-  return release;
 }
 
 const noSidewaysScroll = async (page: Page) =>
@@ -251,10 +243,9 @@ test.describe('gale warning', () => {
     const headerRecord = ((await feed(demo, GALE_HEADER_PATH)).result as Record<string, string>[])[0]!;
     const seaboards = (await feed(demo, GALE_LIST_PATH)).result as Record<string, string>[];
     const asked = requestCounter(demo, GALE_LIST_PATH);
-    const releaseList = await holdRequests(page, GALE_LIST_PATH);
+    const list = await holdAnswers(page, GALE_LIST_PATH);
     await page.clock.install();
     await startApp(page);
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === GALE_LIST_PATH);
     await openFromMenu(page, SECTION, 'Gale Warning');
     await expect(title(page)).toHaveText('Gale Warning');
     const header = screen(page).locator('#gale-header');
@@ -265,10 +256,7 @@ test.describe('gale warning', () => {
       /Strong to gale force winds/,
     ]);
     await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    releaseList();
-    await (await answered).finished();
-    await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
+    await list.release();
 
     const first = seaboards[0]!;
     await expect(screen(page).locator('#seaboard')).toHaveText(`Seaboard: ${first.seaboard}`);
