@@ -28,11 +28,12 @@ export function placePolicy(host: HTMLElement, policy: PolicyDocument): ShadowRo
   const wrapper = document.createElement('div');
   wrapper.className = policy.bodyClass;
   wrapper.append(policy.body);
-  const sheets = policy.styles.map((css) => {
-    const style = document.createElement('style');
-    style.textContent = css;
-    return style;
+  // Constructed sheets, not style elements: the app's policy refuses inline style elements.
+  root.adoptedStyleSheets = policy.styles.map((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    return sheet;
   });
-  root.replaceChildren(...sheets, wrapper);
+  root.replaceChildren(wrapper);
   return root;
 }

@@ -64,7 +64,10 @@ describe('the privacy screen', () => {
     const { area, screen } = openPrivacy();
     const root = area?.shadowRoot;
     expect(root?.querySelectorAll('h2')).toHaveLength(13);
-    expect(root?.querySelector('style')?.textContent).toContain('.talomir-policy');
+    const rules = root?.adoptedStyleSheets.flatMap((sheet) =>
+      [...sheet.cssRules].map((rule) => rule.cssText),
+    );
+    expect(rules?.join('\n')).toContain('.talomir-policy');
     expect(document.querySelectorAll('style')).toHaveLength(0);
     expect(area?.children).toHaveLength(0);
     expect(screen.notices).toEqual([]);
