@@ -21,6 +21,8 @@ export interface Settings {
   pushAppId: string;
   pushSenderId: string;
   pushwooshAppId: string;
+  /** The push service's device registration address; empty when the deployment registers none. */
+  pushRegistrationBase: string;
   floodAdvisoryRecordId: string;
   facebookPageAddress: string;
   facebookAppId: string;
@@ -103,6 +105,12 @@ export function parseSettings(raw: unknown): SettingsCheck {
   else if (typeof geocoding !== 'string' || !isWebAddress(geocoding))
     problems.push(`"geocodingBase" is not an http(s) address`);
   else out.geocodingBase = geocoding.trim();
+
+  const registration = doc.pushRegistrationBase;
+  if (registration === undefined || registration === '') out.pushRegistrationBase = '';
+  else if (typeof registration !== 'string' || !isWebAddress(registration))
+    problems.push(`"pushRegistrationBase" is not an http(s) address`);
+  else out.pushRegistrationBase = registration.trim();
 
   const tiles = doc.mapTileUrl;
   if (tiles === undefined || tiles === '') out.mapTileUrl = '';

@@ -97,6 +97,8 @@ export default function build(ctx: ScreenContext): void {
     });
   };
 
+  ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
+
   // The home routine waits for the screen's pictures, as the connectivity check after it does.
   void imagesSettled(ctx, ctx.content.closest('.ion-page') ?? ctx.content).then(() => {
     if (ctx.isOpen()) homeRoutine();

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEndpoints } from '../feeds/registry';
 import { createLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
+import { recordingPush } from '../testing/screen';
 import { testSettings } from '../testing/settings';
 import { initKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
@@ -53,6 +54,7 @@ beforeEach(() => {
       network: { isOnline: async () => true, subscribe: () => () => {} },
       log: createLog(false),
       openExternal: () => true,
+      push: recordingPush(),
       presentNotice: () => () => {},
     },
     {
