@@ -28,23 +28,18 @@ export interface HistoryActions {
   delAll(): void;
 }
 
+// Plain elements styled as the kit's cards: a thousand kit components (card, button, icon each) take
+// about 400 ms to render here, plain ones a tenth of that.
 const card = (item: HistoryCard, actions: HistoryActions) =>
-  html`<ion-card class="history-card">
-    <ion-card-content>
+  html`<li class="history-card">
       <p class="history-when">${item.entry.mdate} ${item.entry.mtime}</p>
       <p class="history-message">${item.entry.message}</p>
       <div class="history-actions">
-        <ion-button
-          class="history-delete"
-          shape="round"
-          size="small"
-          aria-label=${DELETE_NOTICE}
-          @click=${() => actions.delNotif(item)}
-          ><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon
-        ></ion-button>
+        <button type="button" class="history-delete" aria-label=${DELETE_NOTICE} @click=${() => actions.delNotif(item)}>
+          <span class="history-delete-icon" aria-hidden="true"></span>
+        </button>
       </div>
-    </ion-card-content>
-  </ion-card>`;
+  </li>`;
 
 /** The content area: nothing without a list; with one (even empty), "Delete all" over the cards. */
 export function historyView(stored: StoredHistory, actions: HistoryActions): TemplateResult {
@@ -62,9 +57,9 @@ export function historyView(stored: StoredHistory, actions: HistoryActions): Tem
     ${deleteAll}
     ${
       cards.length > 0
-        ? html`<div role="list" aria-label="Notices">
-          ${cards.map((item) => html`<div role="listitem">${card(item, actions)}</div>`)}
-        </div>`
+        ? html`<ul class="history-list" aria-label="Notices">
+          ${cards.map((item) => card(item, actions))}
+        </ul>`
         : nothing
     }
   </div>`;

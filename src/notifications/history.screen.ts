@@ -1,5 +1,4 @@
 import './history.css';
-import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { ScreenContext } from '../shell/context';
 import { historyList } from './history-list';
@@ -7,16 +6,20 @@ import { historyView, type HistoryActions, type HistoryCard } from './history-vi
 
 /** `history`: the opened notices, newest first, each deletable, and "Delete all". */
 export default async function build(ctx: ScreenContext): Promise<void> {
-  addIcons({ trash });
+  // The icon is the kit's own picture, drawn as a mask so it takes the button's colour.
+  ctx.content.style.setProperty('--trash-icon', `url("${trash}")`);
   const list = historyList(ctx.store);
 
   // Read again on every render: the screen keeps no copy of the list between changes.
   const draw = async () => {
+    // Marked for the benchmark (npm run bench:history): from the read to the cards in the page.
+    const started = performance.now();
     const stored = await list.read().catch((error: unknown) => {
       ctx.log.error('history could not be read from the store', error);
       return { kind: 'none' } as const;
     });
     ctx.render(historyView(stored, actions));
+    performance.measure('history render', { start: started });
   };
 
   const keepFocus = (from: number) => {

@@ -104,6 +104,9 @@ test('a notice delivered through the push path is stored, announced and listed o
   // The opened notice's blocking alert; the history opens only once it is dismissed.
   await expect(page.getByRole('alertdialog')).toContainText('Gale warning for the northern seaboard');
   await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+  // Screenshots are for looking: taken once the alert's animation is over.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/push9-alert.png' });
   await dismissAlert(page, 'Gale warning for the northern seaboard');
   await expect(screen(page)).toHaveAttribute('data-screen', 'history');
   await expect(title(page)).toHaveText('History');
@@ -215,6 +218,7 @@ test.describe('the history screen', () => {
     );
     await openHistory(page);
     await expect(cards(page)).toHaveCount(2);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/push9-history.png' });
     // The screen's own content; the frame around it is the shell's to check.
     const results = await new AxeBuilder({ page }).include('#screen .history').analyze();
