@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
+import { serviceWorker } from './scripts/service-worker';
 
 export default defineConfig({
   base: './',
-  plugins: [contentSecurityPolicyPlugin()],
+  plugins: [contentSecurityPolicyPlugin(), serviceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -545,6 +545,7 @@ export async function startDemoServer({ port = 8787, host = '127.0.0.1', filesDi
       publicAlertBase: `${origin}/publicalert`,
       podcastMediaBase: `${origin}/podcasts`,
       geocodingBase: `${origin}/geocoding`,
+      pushRegistrationBase: `${origin}/push`,
     }),
     /** @param {ScenarioRule} rule */
     setScenario(rule) {

@@ -20,6 +20,9 @@ import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
 import { allowFeedImagesFrom } from './ui/formatted';
 import { initKit } from './ui/kit';
+import { createPushPort, createSecondPushClients } from './notifications/push-clients';
+import { createPushStartup } from './notifications/push-startup';
+import { registerAppWorker } from './notifications/web-push';
 
 async function boot(): Promise<void> {
   const log = createLog(import.meta.env.DEV);
@@ -48,11 +51,26 @@ async function boot(): Promise<void> {
   const host = findFrameHost();
   wireSharePopup(host);
   const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);
+  registerAppWorker(log);
+  const store = createPreferencesStore();
+  const device = createCapacitorDevice();
+  const push = createPushStartup({
+    push: createPushPort(check.settings, log),
+    second: createSecondPushClients(),
+    settings: check.settings,
+    store,
+    log,
+    platformName: () => device.platformName(),
+    // The alert's components load when the first notice is opened, not with the first screens.
+    alert: (text) => import('./ui/alert').then(({ showAlert }) => showAlert(text)),
+    navigate: (id) => router.open(id),
+  });
   const router = createRouter(host, {
     settings: check.settings,
     endpoints: createEndpoints(check.settings),
-    store: createPreferencesStore(),
-    device: createCapacitorDevice(),
+    store,
+    device,
+    push,
     position: createCapacitorPosition(),
     camera: createCapacitorCamera(),
     network: createCapacitorNetwork(),
@@ -82,6 +100,8 @@ async function boot(): Promise<void> {
   // The launch query has done its work; a reload starts the app as usual.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);
   router.start(launch);
+  // Started on another screen than the start screen, the app still connects to its push service.
+  if (launch) device.whenReady(() => push.start());
 }
 
 void boot();

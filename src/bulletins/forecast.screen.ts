@@ -11,6 +11,7 @@ const dailyForecastCard = (text: TemplateResult | typeof nothing) =>
 
 /** The daily forecast: the text shows at once, the loader fades 500 ms after the answer. */
 export default async function build(ctx: ScreenContext): Promise<void> {
+  ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
   await textProductScreen(ctx, {
     feed: 'mainLocal',
     delayMs: 0,

@@ -28,7 +28,7 @@ export function feedImageOrigins(settings: Settings): string[] {
 
 /** The hosts the app reaches, per kind of request, as origins. */
 export interface DeploymentHosts {
-  /** Requests made by script: the feeds, the geocoding service, the track file. */
+  /** Requests made by script: the feeds, the geocoding service, the track file, the push registration. */
   connect: string[];
   /** Pictures: feed pictures, radar and satellite images, map tiles. */
   img: string[];
@@ -55,6 +55,7 @@ export function deploymentHosts(settings: Settings): DeploymentHosts {
       settings.altFeedServerBase,
       settings.geocodingBase,
       settings.publicAlertBase,
+      ...(settings.pushRegistrationBase ? [settings.pushRegistrationBase] : []),
     ]),
     img: [...feedImageOrigins(settings), ...(tiles ? [tiles] : [])],
     media: origins([settings.podcastMediaBase]),

@@ -21,6 +21,8 @@ export interface Settings {
   pushAppId: string;
   pushSenderId: string;
   pushwooshAppId: string;
+  /** The push service's device registration address; empty when the deployment registers none. */
+  pushRegistrationBase: string;
   floodAdvisoryRecordId: string;
   facebookPageAddress: string;
   facebookAppId: string;
@@ -131,6 +133,15 @@ export function parseSettings(raw: unknown): SettingsCheck {
     const problem = addressProblem('geocodingBase', geocoding);
     if (problem) problems.push(problem);
     else out.geocodingBase = geocoding.trim();
+  }
+
+  const registration = doc.pushRegistrationBase;
+  if (registration === undefined || registration === '') out.pushRegistrationBase = '';
+  else if (typeof registration !== 'string') problems.push(`"pushRegistrationBase" is not an https address`);
+  else {
+    const problem = addressProblem('pushRegistrationBase', registration);
+    if (problem) problems.push(problem);
+    else out.pushRegistrationBase = registration.trim();
   }
 
   const tiles = doc.mapTileUrl;

@@ -99,6 +99,8 @@ export default function build(ctx: ScreenContext): void {
     });
   };
 
+  ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
+
   // The home routine waits for the screen's pictures, as the connectivity check after it does.
   void imagesSettled(ctx, ctx.areas.page).then(() => {
     if (ctx.isOpen()) homeRoutine();

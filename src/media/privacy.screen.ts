@@ -27,6 +27,7 @@ function showPolicy(ctx: ScreenContext, text: string): void {
 
 /** The privacy screen's card; its area `privacypage` receives the agency's policy document. */
 export default function build(ctx: ScreenContext, policyText: string = shippedPolicy): void {
+  ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
   ctx.render(html`<ion-card class="privacy-card">
     <ion-card-header>
       <ion-card-title><img class="privacy-icon" src="img/alert-circle.png" alt="" /> Privacy Policy</ion-card-title>

@@ -9,6 +9,7 @@ import type { Log } from '../platform/log';
 import type { NetworkPort } from '../platform/network';
 import type { Coordinates, PositionOptions, PositionPort } from '../platform/position';
 import type { KeyValueStore } from '../platform/store';
+import type { PushStartup } from '../notifications/push-startup';
 import { catalogue, type ScreenId } from './catalogue';
 import type { OpenOptions, ScreenParams } from './navigation';
 import { DEFAULT_NOTICE_TTL, type Notice } from './notices';
@@ -24,6 +25,8 @@ export interface Services {
   network: NetworkPort;
   log: Log;
   openExternal: ExternalLinks;
+  /** The push services' start-up and the opened notices, one for the whole run. */
+  push: PushStartup;
   /** Shows a notice on the app's notice board; returns its dismisser. */
   presentNotice(notice: Notice): () => void;
   /** Replaces the current screen with a freshly built one. */
@@ -62,6 +65,8 @@ export interface ScreenContext {
   readonly camera: CameraPort;
   readonly network: NetworkPort;
   readonly log: Log;
+  /** The push services; a screen listens to its sources with `onLeave(source.subscribe(…))`. */
+  readonly push: PushStartup;
   readonly content: HTMLElement;
   readonly areas: ScreenAreas;
   /** Aborted when the screen is left. */
@@ -207,6 +212,7 @@ export function createScreenContext(
     camera: services.camera,
     network: services.network,
     log: services.log,
+    push: services.push,
     content: areas.content,
     areas,
     signal,

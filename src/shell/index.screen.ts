@@ -9,10 +9,16 @@ export default function build(ctx: ScreenContext): void {
     <div class="splash-name">TALOMIR</div>
   </div>`);
 
+  // An opened notice leads to the history; the timed move to the home screen then does not follow.
+  let moveToHome = true;
+  ctx.onLeave(ctx.push.noticeOpened.subscribe(() => (moveToHome = false)));
+  ctx.onDeviceReady(() => ctx.push.start());
+
   ctx.after(1000, () => {
     // The stored e-mail is read, but signed in or not the app goes on the same way.
     void ctx.store.get(StoreKeys.email).catch(() => null);
     ctx.after(1000, () => {
+      if (!moveToHome) return;
       ctx.fadeOut(ctx.content.querySelector('#splash'));
       ctx.loader.fade();
       ctx.open('main2');

@@ -3,6 +3,7 @@ import { createEndpoints } from '../feeds/registry';
 import { createLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
 import { testFrameHost } from '../testing/frame';
+import { recordingPush } from '../testing/screen';
 import { testSettings } from '../testing/settings';
 import { initKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
@@ -43,6 +44,7 @@ beforeEach(() => {
       network: { isOnline: async () => true, subscribe: () => () => {} },
       log: createLog(false),
       openExternal: () => true,
+      push: recordingPush(),
       presentNotice: () => () => {},
     },
     {

@@ -9,6 +9,8 @@ import type { OpenOptions, ScreenParams } from '../shell/navigation';
 import type { Notice } from '../shell/notices';
 import type { Settings } from '../config/settings';
 import { testSettings } from './settings';
+import type { PushStartup } from '../notifications/push-startup';
+import type { PushNotice } from '../notifications/push-port';
 
 export interface FakeScreenOptions {
   settings?: Partial<Settings>;
@@ -23,6 +25,20 @@ export interface FakeScreenOptions {
   withHeader?: boolean;
   /** What the screen is opened with. */
   params?: ScreenParams;
+  /** The push side; by default one that records what screens asked of it. */
+  push?: PushStartup;
+}
+
+/** A push side that only counts what screens asked of it, with a source tests can raise. */
+export function recordingPush() {
+  const noticeOpened = createSource<PushNotice>();
+  const calls = { start: 0, initPushwoosh: 0 };
+  return {
+    noticeOpened,
+    calls,
+    start: () => void (calls.start += 1),
+    initPushwoosh: async () => void (calls.initPushwoosh += 1),
+  };
 }
 
 /**
@@ -59,6 +75,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   const openedWith: ({ id: ScreenId } & OpenOptions)[] = [];
   const external: string[] = [];
   const log = createLog(false);
+  const push = options.push ?? recordingPush();
   const services: Services = {
     settings,
     endpoints: createEndpoints(settings),
@@ -72,6 +89,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     camera: { takePhotoBase64: async () => undefined },
     network: { isOnline: async () => options.online ?? true, subscribe: network.subscribe },
     log,
+    push,
     openExternal: (address) => {
       external.push(address);
       return true;
@@ -100,6 +118,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     openedWith,
     external,
     log,
+    push,
     /** Tells the screen the connection changed. */
     networkChanged: (online: boolean) => network.emit(online),
   };

@@ -21,6 +21,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     pushAppId: '00000000-0000-4000-8000-000000000000',
     pushSenderId: '000000000000',
     pushwooshAppId: 'TEST0-00000',
+    pushRegistrationBase: '',
     floodAdvisoryRecordId: '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b',
     facebookPageAddress: 'https://fb.test/talomir',
     facebookAppId: '000000000000000',

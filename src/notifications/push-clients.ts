@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import type { Settings } from '../config/settings';
+import { createFeedClient } from '../feeds/feed-client';
+import type { Log } from '../platform/log';
+import { createCapacitorPush } from './capacitor-push';
+import { createPushRegistration } from './push-registration';
+import type { PushPort } from './push-port';
+import type { SecondPushClients } from './second-push';
+import { createWebPush } from './web-push';
+
+/** The push client of the platform the app runs on. */
+export function createPushPort(settings: Settings, log: Log): PushPort {
+  // The registration belongs to the app, not to a screen: nothing ends its requests.
+  const feeds = createFeedClient({
+    timeoutMs: settings.requestTimeoutMs,
+    log,
+    signal: new AbortController().signal,
+  });
+  const registration = createPushRegistration(settings.pushRegistrationBase, feeds);
+  const platform = Capacitor.getPlatform();
+  if (platform === 'android' || platform === 'ios') return createCapacitorPush(log, registration, platform);
+  return createWebPush(log, registration);
+}
+
+/**
+ * The second push service's clients this build has: none. No maintained client of it exists for the
+ * Capacitor shells or the browser, so its registration says so once in the log and does nothing.
+ */
+export function createSecondPushClients(): SecondPushClients {
+  return {};
+}

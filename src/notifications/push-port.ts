@@ -1,0 +1,53 @@
+import { createSource, type Source } from '../platform/source';
+
+/** What the app reads of a notice: its text. Every client narrows its own payload to this. */
+export interface PushNotice {
+  message: string;
+}
+
+/** The push service's client on this platform. */
+export interface PushPort {
+  /** A word for the log: which client this is. */
+  readonly kind: string;
+  /** Notices the user opened; those opened before anyone listens are held for the first listener. */
+  readonly opened: Source<PushNotice>;
+  /** Notices that arrived while the app was in use. */
+  readonly received: Source<PushNotice>;
+  /** Connects to the service with the app's identifier and sender number. Never throws. */
+  init(appId: string, senderId: string): Promise<void>;
+  /** A notice that arrives while the app is in use is still displayed. */
+  showWhileActive(): void;
+}
+
+/** Reads the text of a payload; a payload without one gives the empty text. */
+export function noticeOf(payload: unknown): PushNotice {
+  if (typeof payload === 'object' && payload !== null) {
+    const { message } = payload as { message?: unknown };
+    if (typeof message === 'string') return { message };
+    if (typeof message === 'number' || typeof message === 'boolean') return { message: String(message) };
+  }
+  return { message: '' };
+}
+
+/**
+ * A source that holds what it hears until someone listens: a notice opened while the app was still
+ * starting (the tap that started it) must reach the handler once it is there.
+ */
+export function createHeldSource<T>(onListenerError?: (error: unknown) => void) {
+  const inner = createSource<T>(onListenerError);
+  const held: T[] = [];
+  return {
+    subscribe(listener: (value: T) => void) {
+      const unsubscribe = inner.subscribe(listener);
+      if (held.length > 0) {
+        const waiting = held.splice(0);
+        queueMicrotask(() => waiting.forEach((value) => inner.emit(value)));
+      }
+      return unsubscribe;
+    },
+    emit(value: T) {
+      if (inner.size() === 0) held.push(value);
+      else inner.emit(value);
+    },
+  } satisfies Source<T> & { emit(value: T): void };
+}
