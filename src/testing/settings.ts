@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     twitterWidgetId: '000000000000000000',
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
+    uploadTimeoutMs: 60000,
     ...overrides,
   };
 }
