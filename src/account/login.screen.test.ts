@@ -52,6 +52,12 @@ function openLogin(server: ReturnType<typeof signInServer>, initial: Record<stri
     input('txtLpass').value = password;
   };
   const press = () => content.querySelector<HTMLButtonElement>('#btnlogin')?.click();
+  /** Waits until the sign-in has ended: the home screen opened, or the popup (after the indicator went). */
+  const answered = () =>
+    vi.waitFor(() => {
+      if (screen.opened.length === 0 && !content.querySelector<HTMLDialogElement>('#popupAfter')?.open)
+        throw new Error('the sign-in is still under way');
+    });
   const popup = () => content.querySelector<HTMLDialogElement>('#popupAfter');
   return {
     screen,
@@ -59,6 +65,7 @@ function openLogin(server: ReturnType<typeof signInServer>, initial: Record<stri
     input,
     type,
     press,
+    answered,
     stored: recorded.values,
     popupText: () => (popup()?.open ? popup()?.querySelector('#popuptext b')?.textContent : undefined),
     errorLine: (id: string) => content.querySelector(`#error${id}`)?.textContent,
@@ -121,7 +128,7 @@ describe('verifyfirst', () => {
     const login = openLogin(server, earlier);
     login.type('ana@example.org', PASSWORD);
     login.press();
-    await settle();
+    await login.answered();
 
     expect(login.stored()).toEqual(stored);
     expect(login.popupText()).toBe(popup);
@@ -140,7 +147,7 @@ describe('verifyfirst', () => {
     const login = openLogin(server);
     login.type('ana+wx@example.org', 'p&ss=word ü');
     login.press();
-    await settle();
+    await login.answered();
     expect(server.urls).toHaveLength(1);
     const url = new URL(server.urls[0] ?? '');
     expect(url.origin + url.pathname).toBe('http://feeds.test/nivoratest/login.php');
@@ -153,7 +160,7 @@ describe('verifyfirst', () => {
     const login = openLogin(signInServer({ status: 503 }));
     login.type('ana@example.org', PASSWORD);
     login.press();
-    await settle();
+    await login.answered();
     const lines = login.screen.log.lines().join('\n');
     expect(lines).toContain('http://feeds.test/nivoratest/login.php?…');
     expect(lines).toContain('HTTP 503');
@@ -172,7 +179,7 @@ describe('verifyfirst', () => {
       (screen.ctx.content.querySelector('#txtLusername') as HTMLInputElement).value = email;
       (screen.ctx.content.querySelector('#txtLpass') as HTMLInputElement).value = PASSWORD;
       screen.ctx.content.querySelector<HTMLButtonElement>('#btnlogin')?.click();
-      await settle();
+      await vi.waitFor(() => expect(screen.opened).toEqual(['main2']));
       screen.leave();
       // The app replaces the page; ids must stay unique for the next one.
       screen.page.remove();
@@ -205,7 +212,7 @@ describe('the form', () => {
     login.press();
     login.type('ana@example.org', PASSWORD);
     login.press();
-    await settle();
+    await login.answered();
     expect([login.errorLine('txtLusername'), login.errorLine('txtLpass')]).toEqual(['', '']);
     expect(server.urls).toHaveLength(1);
   });
@@ -231,7 +238,7 @@ describe('the popup', () => {
       () => login.content.querySelector<HTMLDialogElement>('#popupAfter')?.click(),
     ]) {
       login.press();
-      await settle();
+      await login.answered();
       expect(login.popupText()).toBe(NOT_ASSOCIATED);
       close();
       expect(login.popupText()).toBeUndefined();
@@ -242,7 +249,7 @@ describe('the popup', () => {
     const login = openLogin(signInServer({ padded: { verified: 'v0' } }));
     login.type('ana@example.org', PASSWORD);
     login.press();
-    await settle();
+    await login.answered();
     login.content.querySelector<HTMLElement>('#popuptext')?.click();
     expect(login.popupText()).toBe(NOT_ASSOCIATED);
   });
@@ -264,7 +271,9 @@ describe('overlapping presses', () => {
     expect(button?.getAttribute('aria-disabled')).toBe('true');
     const callback = new URL(server.urls[0] ?? '').searchParams.get('callback');
     server.release(`${callback}({"verified":"v0"})`);
-    await vi.waitFor(() => expect(login.loading()).toBe(false));
+    await login.answered();
+    // The popup opens only once the indicator has gone.
+    expect(login.loading()).toBe(false);
     expect(button?.getAttribute('aria-busy')).toBe('false');
     login.press();
     await settle();

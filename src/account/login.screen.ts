@@ -11,12 +11,13 @@ const errorLineId = (id: LoginFieldId) => `error${id}`;
 /** The kit's loading indicator; hidden again however the sign-in ends, the screen's leaving included. */
 function loadingIndicator(ctx: ScreenContext) {
   let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
-  const hide = () => {
+  /** Resolves once the indicator has gone. */
+  const hide = async () => {
     const was = shown;
     shown = undefined;
-    void was?.then((loading) => loading?.dismiss());
+    await (await was)?.dismiss();
   };
-  ctx.onLeave(hide);
+  ctx.onLeave(() => void hide());
   return {
     show() {
       shown = loadingController
@@ -123,24 +124,29 @@ export default function build(ctx: ScreenContext): void {
       txtLpass: password,
     });
     // A screen left meanwhile never gets here: its requests never settle.
-    loading.hide();
     const outcome = readSignIn(answer);
+    const hidden = loading.hide();
     if (outcome.kind === 'verified') {
       try {
         await ctx.store.set(StoreKeys.username, outcome.name);
         await ctx.store.set(StoreKeys.email, outcome.email);
       } catch (error) {
         ctx.log.error('the profile could not be stored', error);
-        busy = false;
-        showPopup(LOGIN_PROBLEM);
+        await refuse(LOGIN_PROBLEM, hidden);
         return;
       }
       // Going back from the home screen must not return to the sign-in.
       if (ctx.isOpen()) ctx.open('main2', { replace: true });
       return;
     }
+    await refuse(outcome.kind === 'refused' ? NOT_ASSOCIATED : LOGIN_PROBLEM, hidden);
+  };
+
+  /** The popup opens once the loading indicator has gone, not over it. */
+  const refuse = async (text: string, hidden: Promise<void>) => {
+    await hidden;
     busy = false;
-    showPopup(outcome.kind === 'refused' ? NOT_ASSOCIATED : LOGIN_PROBLEM);
+    showPopup(text);
   };
 
   function submit(event: Event) {
