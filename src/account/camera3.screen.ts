@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
@@ -14,6 +13,7 @@ import {
   photoDataText,
   uploadForm,
 } from './camera3';
+import { presentOverlay } from './overlays';
 import './camera3.css';
 
 /** How long the notice of a failed upload offers to send the photo again. */
@@ -42,10 +42,15 @@ export default function build(ctx: ScreenContext): void {
 
   /** A blocking alert box, awaited until the user closes it. */
   const alertBox = async (message: string) => {
-    const alert = await alertController.create({ message, buttons: ['OK'], cssClass: 'camera-alert' });
     if (!ctx.isOpen()) return;
+    const alert = await presentOverlay<HTMLIonAlertElement>('ion-alert', {
+      message,
+      buttons: ['OK'],
+      cssClass: 'camera-alert',
+    });
     alerts.add(alert);
-    await alert.present();
+    // Left while the box was opening: it goes with the screen.
+    if (!ctx.isOpen()) void alert.dismiss();
     await alert.onDidDismiss();
     alerts.delete(alert);
   };

@@ -1,9 +1,9 @@
-import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { html } from 'lit-html';
 import { StoreKeys } from '../platform/store';
 import type { ScreenContext } from '../shell/context';
 import { LOGIN_PROBLEM, NOT_ASSOCIATED, loginFields, readSignIn, type LoginFieldId } from './login';
+import { presentOverlay } from './overlays';
 import './login.css';
 
 const errorLineId = (id: LoginFieldId) => `error${id}`;
@@ -20,16 +20,13 @@ function loadingIndicator(ctx: ScreenContext) {
   ctx.onLeave(() => void hide());
   return {
     show() {
-      shown = loadingController
-        .create({ cssClass: 'login-loading', htmlAttributes: { 'aria-label': 'Signing in' } })
-        .then(async (loading) => {
-          await loading.present();
-          return loading;
-        })
-        .catch((error: unknown) => {
-          ctx.log.error('the loading indicator could not be shown', error);
-          return undefined;
-        });
+      shown = presentOverlay<HTMLIonLoadingElement>('ion-loading', {
+        cssClass: 'login-loading',
+        htmlAttributes: { 'aria-label': 'Signing in' },
+      }).catch((error: unknown) => {
+        ctx.log.error('the loading indicator could not be shown', error);
+        return undefined;
+      });
     },
     hide,
   };

@@ -22,53 +22,26 @@ export interface CameraPort {
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
-/** The largest size within `maxWidth` x `maxHeight` that keeps the picture's proportions. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
-/**
- * Draws a picture anew as JPEG within the asked size and quality. The web camera hands back PNG at
- * the camera's full size whatever is asked, and the photo is labelled and sent as JPEG.
- */
-async function reencodeAsJpeg(base64: string, format: string, options: PhotoOptions): Promise<string> {
-  const picture = new Image();
-  picture.src = `data:image/${format};base64,${base64}`;
-  await picture.decode();
-  const size = fitWithin(picture.naturalWidth, picture.naturalHeight, options.width, options.height);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const drawing = canvas.getContext('2d');
-  if (!drawing) throw new Error('the picture could not be converted');
-  drawing.drawImage(picture, 0, 0, size.width, size.height);
-  const dataUrl = canvas.toDataURL('image/jpeg', options.quality / 100);
-  const prefix = 'data:image/jpeg;base64,';
-  if (!dataUrl.startsWith(prefix)) throw new Error('the picture could not be converted');
-  return dataUrl.slice(prefix.length);
-}
-
-type CameraModules = [typeof import('@capacitor/camera'), typeof import('@capacitor/core')];
+type CameraModules = [
+  typeof import('@capacitor/camera'),
+  typeof import('@capacitor/core'),
+  typeof import('./jpeg'),
+];
 
 export function createCapacitorCamera(): CameraPort {
   let modules: Promise<CameraModules> | undefined;
   // Loaded only when a photo is wanted: the camera and its web view are large.
   const load = () =>
     (modules ??= (async () => {
-      const [camera, core, { defineCustomElements }] = await Promise.all([
+      const [camera, core, jpeg, { defineCustomElements }] = await Promise.all([
         import('@capacitor/camera'),
         import('@capacitor/core'),
+        import('./jpeg'),
         import('@ionic/pwa-elements/loader'),
       ]);
       // The web camera view comes from the PWA elements; without them the plugin falls back to a file input.
       await defineCustomElements(window);
-      return [camera, core] as CameraModules;
+      return [camera, core, jpeg] as CameraModules;
     })().catch((error: unknown) => {
       // Offline before the first use on the web: try again at the next picture.
       modules = undefined;
@@ -81,7 +54,7 @@ export function createCapacitorCamera(): CameraPort {
     },
     async takePhoto(options) {
       try {
-        const [{ Camera, CameraResultType, CameraSource }, { Capacitor }] = await load();
+        const [{ Camera, CameraResultType, CameraSource }, { Capacitor }, { reencodeAsJpeg }] = await load();
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: CameraSource.Camera,
