@@ -38,6 +38,7 @@ export const HOUR_MS = 3_600_000;
  * @property {string} [files] a folder under files/ served below this route's path (the path ends in "/")
  * @property {string} [file] one file under files/ served at this route's path
  * @property {boolean} [sizesOnly] the request log keeps only the names and sizes of the body's fields
+ * @property {string[]} [keptFields] fields of a `sizesOnly` body that the request log keeps as they are
  */
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

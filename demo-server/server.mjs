@@ -113,9 +113,13 @@ function loggedBody(body, contentType, route) {
   if (type === 'application/x-www-form-urlencoded') {
     const fields = toRecord(new URLSearchParams(body.toString('utf8')));
     if (!route?.sizesOnly) return redact(fields);
-    /** @type {Record<string, { size: number, dataPrefix?: string }>} */
+    /** @type {Record<string, string | { size: number, dataPrefix?: string }>} */
     const sizes = {};
     for (const [name, value] of Object.entries(fields)) {
+      if (route.keptFields?.includes(name)) {
+        sizes[name] = value;
+        continue;
+      }
       // The data-URL header ("data:image/jpeg;base64,") says what was sent without keeping any of it.
       const header = /^data:[\w.+/-]{1,64}(;[\w=-]{1,32})*,/.exec(value)?.[0];
       sizes[name] = header ? { size: value.length, dataPrefix: header } : { size: value.length };

@@ -263,6 +263,31 @@ describe('sign-in', () => {
     },
   );
 
+  const DEMO_QUERY = 'callback=cb&txtLusername=demo%40talomir.example.org&txtLpass=talomir-demo';
+  const PHOTO_FORM = `imgBase64=${encodeURIComponent(`data:image/jpeg;base64,${'QUJD'.repeat(50)}`)}&capturedBy1=Juan`;
+  it.each([
+    ['/nivoratest/login.php', () => signIn(DEMO_QUERY)],
+    ['/nivoratest/addimage.php', () => post('/nivoratest/addimage.php', PHOTO_FORM)],
+  ])('breaks off %s in the fail scenario', async (path, send) => {
+    expect((await send()).status).toBe(200);
+    server.setScenario({ path, scenario: 'fail' });
+    expect((await send()).status).toBe(0);
+  });
+
+  it('answers the sign-in with a call that cannot be read in the malformed scenario', async () => {
+    server.setScenario({ path: '/nivoratest/login.php', scenario: 'malformed' });
+    const reply = await signIn(DEMO_QUERY);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toMatch(/^<br \/>/);
+    expect(reply.text).not.toMatch(/\);$/);
+  });
+
+  it('answers the upload with text that is not JSON in the malformed scenario', async () => {
+    server.setScenario({ path: '/nivoratest/addimage.php', scenario: 'malformed' });
+    const reply = await post('/nivoratest/addimage.php', PHOTO_FORM);
+    expect(() => JSON.parse(reply.text)).toThrow();
+  });
+
   it('takes the demo account from the environment', async () => {
     const saved = { user: process.env.DEMO_LOGIN_USER, password: process.env.DEMO_LOGIN_PASSWORD };
     process.env.DEMO_LOGIN_USER = 'tester@example.org';
@@ -341,7 +366,7 @@ describe('request log', () => {
     expect(server.requests()).toEqual([]);
   });
 
-  it('keeps only the names and sizes of an upload, never the photo', async () => {
+  it("keeps only the photo's length and label and the sender's name of an upload", async () => {
     const photo = `data:image/jpeg;base64,${'QUJD'.repeat(2000)}`;
     const reply = await post(
       '/nivoratest/addimage.php',
@@ -352,7 +377,7 @@ describe('request log', () => {
     const [entry] = server.requests();
     expect(entry.body).toEqual({
       imgBase64: { size: photo.length, dataPrefix: 'data:image/jpeg;base64,' },
-      capturedBy1: { size: 14 },
+      capturedBy1: 'Juan dela Cruz',
     });
     expect(JSON.stringify(server.requests())).not.toContain('QUJD');
   });

@@ -67,8 +67,9 @@ export const routes = {
   '/nivoratest/addimage.php': {
     methods: ['POST'],
     maxBody: 10 * 1024 * 1024,
-    // Never keep the photo itself in the request log.
+    // Never keep the photo itself in the request log: its length and data-URL label say what was sent.
     sizesOnly: true,
+    keptFields: ['capturedBy1'],
     answer: receivePhoto,
     none: () => json({ error: false, result: {} }),
   },

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../testing/settings';
-import { DEFAULT_GEOCODING_BASE, DEFAULT_REQUEST_TIMEOUT_MS, parseSettings, type Settings } from './settings';
+import {
+  DEFAULT_GEOCODING_BASE,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_UPLOAD_TIMEOUT_MS,
+  parseSettings,
+  type Settings,
+} from './settings';
 
 /** The unit-test settings as a deployment would write them: every server on https. */
 function deployed(): Record<string, unknown> {
@@ -24,6 +30,13 @@ describe('settings', () => {
     delete doc.requestTimeoutMs;
     const check = parseSettings(doc);
     expect(check.ok && check.settings.requestTimeoutMs).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
+  });
+
+  it('fills the upload time limit when it is not given', () => {
+    const doc = deployed();
+    delete doc.uploadTimeoutMs;
+    const check = parseSettings(doc);
+    expect(check.ok && check.settings.uploadTimeoutMs).toBe(DEFAULT_UPLOAD_TIMEOUT_MS);
   });
 
   it('uses the public geocoding service when none is named', () => {
@@ -165,6 +178,11 @@ describe('settings', () => {
       'a time limit that is not a whole number',
       { requestTimeoutMs: '15s' },
       '"requestTimeoutMs" is not a positive whole number of milliseconds',
+    ],
+    [
+      'an upload time limit of zero',
+      { uploadTimeoutMs: 0 },
+      '"uploadTimeoutMs" is not a positive whole number of milliseconds',
     ],
   ])('names %s', (_, change, problem) => {
     const check = parseSettings({ ...deployed(), ...change });

@@ -40,9 +40,12 @@ export interface Settings {
   /** IANA zone in which the agency writes its `date_created` times. */
   agencyTimeZone: string;
   requestTimeoutMs: number;
+  /** The photo upload's own time limit: a photo takes longer to send than a feed takes to answer. */
+  uploadTimeoutMs: number;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 60000;
 /** The public geocoding service, used when a deployment names no other. */
 export const DEFAULT_GEOCODING_BASE = 'https://maps.googleapis.com';
 /** The public Facebook service, used when a deployment names no other for the page plugin. */
@@ -183,11 +186,17 @@ export function parseSettings(raw: unknown): SettingsCheck {
     problems.push(`"podcastLinkPrefixLength" is not a whole number of characters`);
   } else out.podcastLinkPrefixLength = prefix;
 
-  const timeout = doc.requestTimeoutMs;
-  if (timeout === undefined) out.requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
-  else if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
-    problems.push(`"requestTimeoutMs" is not a positive whole number of milliseconds`);
-  } else out.requestTimeoutMs = timeout;
+  const limits = [
+    ['requestTimeoutMs', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['uploadTimeoutMs', DEFAULT_UPLOAD_TIMEOUT_MS],
+  ] as const;
+  for (const [key, fallback] of limits) {
+    const timeout = doc[key];
+    if (timeout === undefined) out[key] = fallback;
+    else if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
+      problems.push(`"${key}" is not a positive whole number of milliseconds`);
+    } else out[key] = timeout;
+  }
 
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: out as unknown as Settings };

@@ -1,27 +1,76 @@
-export interface CameraPort {
-  /** Takes one picture; gives its JPEG data as base64, or `undefined` when the user cancels or it fails. */
-  takePhotoBase64(): Promise<string | undefined>;
+/** What a screen asks of the camera for one picture. */
+export interface PhotoOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The largest width and height of the picture, in pixels; the picture keeps its proportions. */
+  width: number;
+  height: number;
+  /** Turn the picture upright as the phone was held (the plugin's only orientation option). */
+  correctOrientation: boolean;
 }
 
+/** A picture as base64 JPEG data (no data-URL prefix), or the camera's failure message. */
+export type PhotoResult = { ok: true; base64: string } | { ok: false; message: string };
+
+export interface CameraPort {
+  /** Loads the camera and its views ahead of the first picture (on device-ready). */
+  prepare(): void;
+  /** Takes one picture; never throws. A cancelled picture is a failure with the camera's message. */
+  takePhoto(options: PhotoOptions): Promise<PhotoResult>;
+}
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+
+type CameraModules = [
+  typeof import('@capacitor/camera'),
+  typeof import('@capacitor/core'),
+  typeof import('./jpeg'),
+];
+
 export function createCapacitorCamera(): CameraPort {
+  let modules: Promise<CameraModules> | undefined;
+  // Loaded only when a photo is wanted: the camera and its web view are large.
+  const load = () =>
+    (modules ??= (async () => {
+      const [camera, core, jpeg, { defineCustomElements }] = await Promise.all([
+        import('@capacitor/camera'),
+        import('@capacitor/core'),
+        import('./jpeg'),
+        import('@ionic/pwa-elements/loader'),
+      ]);
+      // The web camera view comes from the PWA elements; without them the plugin falls back to a file input.
+      await defineCustomElements(window);
+      return [camera, core, jpeg] as CameraModules;
+    })().catch((error: unknown) => {
+      // Offline before the first use on the web: try again at the next picture.
+      modules = undefined;
+      throw error;
+    }));
+
   return {
-    async takePhotoBase64() {
+    prepare() {
+      load().catch(() => {});
+    },
+    async takePhoto(options) {
       try {
-        // Loaded only when a photo is wanted: the camera and its web view are large.
-        const [{ Camera, CameraResultType, CameraSource }, { defineCustomElements }] = await Promise.all([
-          import('@capacitor/camera'),
-          import('@ionic/pwa-elements/loader'),
-        ]);
-        // The web camera view comes from the PWA elements; without them the plugin falls back to a file input.
-        await defineCustomElements(window);
+        const [{ Camera, CameraResultType, CameraSource }, { Capacitor }, { reencodeAsJpeg }] = await load();
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: CameraSource.Camera,
-          quality: 80,
+          quality: options.quality,
+          width: options.width,
+          height: options.height,
+          correctOrientation: options.correctOrientation,
         });
-        return photo.base64String ?? undefined;
-      } catch {
-        return undefined;
+        const base64 = photo.base64String;
+        if (!base64) return { ok: false, message: 'the camera returned no picture' };
+        // The phone's camera applies size and quality itself; the web camera applies neither.
+        const web = Capacitor.getPlatform() === 'web';
+        if (!web && photo.format === 'jpeg') return { ok: true, base64 };
+        return { ok: true, base64: await reencodeAsJpeg(base64, photo.format, options) };
+      } catch (error) {
+        return { ok: false, message: messageOf(error) };
       }
     },
   };

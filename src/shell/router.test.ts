@@ -40,7 +40,7 @@ beforeEach(() => {
       store: createMemoryStore(),
       device: { whenReady: () => {}, platformName: async () => 'web' },
       position: { available: () => false, current: async () => undefined },
-      camera: { takePhotoBase64: async () => undefined },
+      camera: { prepare: () => {}, takePhoto: async () => ({ ok: false, message: 'no camera' }) },
       network: { isOnline: async () => true, subscribe: () => () => {} },
       log: createLog(false),
       openExternal: () => true,

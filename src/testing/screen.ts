@@ -1,4 +1,5 @@
 import { createEndpoints } from '../feeds/registry';
+import type { CameraPort } from '../platform/camera';
 import { createLog } from '../platform/log';
 import { createSource } from '../platform/source';
 import { createMemoryStore, type KeyValueStore } from '../platform/store';
@@ -25,6 +26,7 @@ export interface FakeScreenOptions {
   withHeader?: boolean;
   /** What the screen is opened with. */
   params?: ScreenParams;
+  camera?: CameraPort;
   /** The push side; by default one that records what screens asked of it. */
   push?: PushStartup;
 }
@@ -86,7 +88,10 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
       current: async () =>
         options.position === 'refused' || options.position === 'unavailable' ? undefined : options.position,
     },
-    camera: { takePhotoBase64: async () => undefined },
+    camera: options.camera ?? {
+      prepare: () => {},
+      takePhoto: async () => ({ ok: false, message: 'no camera' }),
+    },
     network: { isOnline: async () => options.online ?? true, subscribe: network.subscribe },
     log,
     push,

@@ -32,6 +32,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     podcastLinkPrefixLength: 40,
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
+    uploadTimeoutMs: 60000,
     ...overrides,
   };
 }
