@@ -8,7 +8,7 @@ export default defineConfig(({ command }) => ({
   base: './',
   define: {
     // Names the worker's store of street-level map cells, so a redrawn set replaces the cells kept.
-    __MAP_DETAIL_VERSION__: JSON.stringify(command === 'build' ? folderVersion('public/map/detail') : 'dev'),
+    __MAP_DETAIL_VERSION__: JSON.stringify(command === 'build' ? folderVersion('public/map/detail') : ''),
   },
   plugins: [
     contentSecurityPolicyPlugin(),
@@ -27,7 +27,6 @@ export default defineConfig(({ command }) => ({
         globIgnores: ['map/detail/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
       },
-      devOptions: { enabled: true, type: 'module' },
     }),
   ],
   build: {

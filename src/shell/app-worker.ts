@@ -2,8 +2,8 @@ import type { Log } from '../platform/log';
 import type { Notice } from './notices';
 import { SKIP_WAITING } from './worker-update';
 
-// The built worker sits at the site root; the dev server builds it on request under its own name.
-const WORKER_FILE = import.meta.env.DEV ? './dev-sw.js?dev-sw' : './sw.js';
+// The built worker sits at the site root.
+const WORKER_FILE = './sw.js';
 
 export const UPDATE_READY = 'A new version of TALOMIR is ready.';
 export const UPDATE_ACTION = 'Reload';
@@ -98,8 +98,13 @@ export function registerAppWorker(
     log.info('service worker: not offered here');
     return;
   }
+  // The worker is made by the build (it lists the built files it keeps); the dev server has none.
+  if (import.meta.env.DEV) {
+    log.info('service worker: only in a build (npm start); the dev server runs without it');
+    return;
+  }
   container
-    .register(WORKER_FILE, { scope: './', type: import.meta.env.DEV ? 'module' : 'classic' })
+    .register(WORKER_FILE, { scope: './' })
     .then((registration) => offerUpdates(registration, container, page))
     .catch((error: unknown) => {
       log.error('service worker could not be registered', error);
