@@ -70,7 +70,8 @@ async function openHeld(
       ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
       : page.waitForResponse((r) => new URL(r.url()).pathname === path).then((r) => r.finished());
   await open();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Ahead by a margin a loaded machine cannot overrun, and well inside the server's hold.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
   await settled;
   // Let the page handle what it has been handed.
   await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
