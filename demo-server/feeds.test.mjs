@@ -209,7 +209,7 @@ describe('dated products', () => {
     '/nivoratest/special_fcst.php': (/** @type {any} */ r) => [r[0].date_created],
     '/nivoratest/weather_advisory.php': (/** @type {any} */ r) => [r[0].date_created],
     '/nivoratest/weather_bulletin.php': (/** @type {any} */ r) => [r[0].date_created],
-    '/nivoratest/iws.php': (/** @type {any} */ r) => [r[0].date_created],
+    '/nivoratest/iws.php': (/** @type {any} */ r) => r.map((/** @type {any} */ b) => b.date_created),
   };
 
   it.each(Object.entries(DATED))(
@@ -262,6 +262,11 @@ describe('cyclone bulletins', () => {
     expect(bulletin.date_issued).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(bulletin.fposition.split('\n').filter(Boolean)).toHaveLength(5);
     expect(bulletin.impact_statement).toContain('<p>');
+    expect(bulletin.gust).not.toBe('');
+    const raised = ['one', 'two', 'three', 'four', 'five'].filter(
+      (level) => bulletin[`signal${level}L`] !== '',
+    );
+    expect(raised.length).toBeGreaterThanOrEqual(3);
   });
 
   it('international bulletin: two cyclones, one without an international name', async () => {
@@ -269,6 +274,17 @@ describe('cyclone bulletins', () => {
     expect(records).toHaveLength(2);
     expect(records.map((/** @type {any} */ r) => r.int_tc_name === '')).toEqual([false, true]);
     expect(records[0].location_latlng).toMatch(/^[\d.]+, ?[\d.]+$/);
+  });
+
+  it('hourly update, stale: the records end with an emptied one on both servers', async () => {
+    for (const path of ['/nivoratest/ty_hourly.php', '/alt/nivoratest/ty_hourly.php']) {
+      server.setScenario({ path, scenario: 'stale' });
+    }
+    const list = await result('/nivoratest/ty_hourly.php');
+    const single = await result('/alt/nivoratest/ty_hourly.php');
+    expect(list).toHaveLength(3);
+    expect(list.map((/** @type {any} */ r) => r.ty_name === '')).toEqual([false, false, true]);
+    expect(single).toMatchObject({ ty_name: '', ty_reference: '' });
   });
 
   it('hourly update: a list on the feed server, one record on the alternate server', async () => {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { parseAst } from 'rollup/parseAst';
 import { describe, expect, it } from 'vitest';
-import { componentStyles, insertPolicy, kitStyleSources, styleHash } from './csp';
+import { componentStyles, hydrationStyles, insertPolicy, kitStyleSources, styleHash } from './csp';
 
 const stylesOf = (code: string) => componentStyles(parseAst(code) as never);
 
@@ -55,5 +55,18 @@ describe('kit styles for the security policy', () => {
       '<html><head>\n<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />\n<title>x</title></head></html>',
     );
     expect(() => insertPolicy('<html></html>', "default-src 'self'")).toThrow(/charset/);
+  });
+});
+
+describe('the hydration rule of lazily loaded components', () => {
+  it('names the components in the loader order, not their attributes', () => {
+    const loader = `export const defineCustomElements = async (win, options) => {
+      return bootstrapLazy([["pwa-camera-modal",[[1,"pwa-camera-modal",{"facingMode":[1,"facing-mode"]}]]],
+        ["pwa-toast",[[1,"pwa-toast",{"message":[1]}]]]], options);
+    };`;
+    expect(hydrationStyles(loader)).toEqual([
+      'pwa-camera-modal,pwa-toast{visibility:hidden}.hydrated{visibility:inherit}',
+    ]);
+    expect(hydrationStyles('export const x = 1;')).toEqual([]);
   });
 });

@@ -84,6 +84,18 @@ export function componentStyles(program: Node): string[] {
   return styles;
 }
 
+/**
+ * The rule a lazily loaded component set (the camera's web elements) writes while its components
+ * hydrate: their tag names, in the loader's order, hidden until hydrated.
+ */
+export function hydrationStyles(code: string): string[] {
+  const at = code.indexOf('bootstrapLazy(');
+  if (at < 0) return [];
+  const list = code.slice(at, code.indexOf(', options', at) > 0 ? code.indexOf(', options', at) : undefined);
+  const tags = [...list.matchAll(/\[\d+,\s*"([a-z][a-z0-9]*-[a-z0-9-]+)",\s*\{/g)].map((m) => m[1]);
+  return tags.length ? [`${tags.join(',')}{visibility:hidden}.hydrated{visibility:inherit}`] : [];
+}
+
 export function styleHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
@@ -154,7 +166,9 @@ export function contentSecurityPolicyPlugin(): Plugin {
         if (output.type !== 'chunk') continue;
         for (const id of output.moduleIds) {
           const code = this.getModuleInfo(id)?.code;
-          if (!code || !code.includes('style')) continue;
+          if (!code) continue;
+          hydrationStyles(code).forEach((text) => styles.add(text));
+          if (!code.includes('style')) continue;
           componentStyles(this.parse(code) as unknown as Node).forEach((text) => styles.add(text));
         }
       }

@@ -56,10 +56,10 @@ function severeWeatherBulletin(ctx) {
       signaloneL: 'Camarines Norte, Quezon including Polillo Islands, Masbate including Ticao Island',
       signaloneV: ', Northern Samar, Eastern Samar',
       signaloneM: '',
-      signaltwoL: 'Catanduanes, Camarines Sur, Albay, Sorsogon',
+      signaltwoL: 'Camarines Sur, Albay, Sorsogon',
       signaltwoV: ', Northern Samar',
       signaltwoM: '',
-      signalthreeL: '',
+      signalthreeL: 'Catanduanes',
       signalthreeV: '',
       signalthreeM: '',
       signalfourL: '',
@@ -80,7 +80,7 @@ function severeWeatherBulletin(ctx) {
         'appropriate actions and watch for the next bulletin to be issued at 5:00 PM today.</p>',
       date_created: dateCreated(created),
       fpos: '5',
-      signalnum: '2',
+      signalnum: '3',
       iwsid: `${year}3`,
     },
   ];
@@ -175,13 +175,35 @@ function hourly(created, hoursBefore) {
   };
 }
 
+/**
+ * Once the storm has left, the agency's server keeps answering with its records, the last one emptied:
+ * that is what the stale scenario serves.
+ * @param {ReturnType<typeof hourly>} record
+ */
+const emptied = (record) => ({
+  ...record,
+  ty_name: '',
+  intl_name: '',
+  ty_time: '',
+  ty_date: '',
+  ty_reference: '',
+  ty_lat: '',
+  ty_lon: '',
+});
+
 /** @type {Record<string, import('../feed-helpers.mjs').Route>} */
 export const routes = {
   '/nivoratest/weather_bulletin.php': envelopeFeed(severeWeatherBulletin),
   '/nivoratest/iws.php': envelopeFeed(internationalBulletins),
   // Oldest first: the hourly-update screen shows the last one.
-  '/nivoratest/ty_hourly.php': envelopeFeed((ctx) => [2, 1, 0].map((h) => hourly(ctx.at(1), h))),
+  '/nivoratest/ty_hourly.php': envelopeFeed((ctx) => {
+    const list = [2, 1, 0].map((h) => hourly(ctx.at(1), h));
+    return ctx.stale ? [...list.slice(0, -1), emptied(list[2])] : list;
+  }),
   // The alternate server answers one record, not a list.
-  '/alt/nivoratest/ty_hourly.php': envelopeFeed((ctx) => hourly(ctx.at(1), 0), { empty: () => ({}) }),
+  '/alt/nivoratest/ty_hourly.php': envelopeFeed(
+    (ctx) => (ctx.stale ? emptied(hourly(ctx.at(1), 0)) : hourly(ctx.at(1), 0)),
+    { empty: () => ({}) },
+  ),
   '/publicalert/': fileFolder('publicalert/'),
 };

@@ -9,11 +9,14 @@ export interface PolicyDocument {
   body: DocumentFragment;
 }
 
+const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
+
 /** Reads the policy document; a text with no body content is no document. */
 export function readPolicy(text: string): PolicyDocument | undefined {
-  const doc = new DOMParser().parseFromString(text, 'text/html');
-  const styles = [...doc.querySelectorAll('style')].map((style) => style.textContent ?? '');
-  doc.querySelectorAll('style').forEach((style) => style.remove());
+  // The style blocks are taken out before parsing: a parsed document shares the page's policy, which
+  // refuses inline style elements even in a document that is never shown.
+  const styles = [...text.matchAll(STYLE_BLOCK)].map((match) => match[1] ?? '');
+  const doc = new DOMParser().parseFromString(text.replace(STYLE_BLOCK, ''), 'text/html');
   if (doc.body.textContent?.trim() === '') return undefined;
   const body = DOMPurify.sanitize(doc.body.innerHTML, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: ['style'] });
   return body ? { styles, bodyClass: doc.body.className, body } : undefined;

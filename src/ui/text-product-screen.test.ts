@@ -4,6 +4,10 @@ import shipping from '../bulletins/shipping.screen';
 import advisories from '../bulletins/warnings-advisories.screen';
 import special from '../bulletins/warnings-special.screen';
 import weekly from '../bulletins/weekly.screen';
+import hourly from '../cyclone/hourlyupdate.screen';
+import cycloneInfo from '../cyclone/warnings-cyclone.screen';
+import international from '../cyclone/warnings-shipping.screen';
+import bulletin from '../cyclone/weatherbulletin.screen';
 import type { ScreenId } from '../shell/catalogue';
 import type { ScreenContext } from '../shell/context';
 import { fakeScreen } from '../testing/screen';
@@ -29,6 +33,12 @@ interface Row {
   text: string;
   drawnAt: number;
   fadedAt: number;
+  /** A screen without a loader image: there is nothing to fade. */
+  noLoader?: true;
+  /** The notices of a failed request; the failure notice alone when not given. */
+  failNotices?: string[];
+  /** When the loader fades after a failed request; it keeps turning when not given. */
+  failFadedAt?: number;
 }
 
 const daily = { time: '5:00 AM', date: '23 Dec', forecast: 'Cloudy skies' };
@@ -84,6 +94,47 @@ const rows: Row[] = [
     drawnAt: 1000,
     fadedAt: 1000,
   },
+  {
+    id: 'weatherbulletin',
+    build: bulletin,
+    path: '/nivoratest/weather_bulletin.php',
+    answer: { result: [{ date_created: CREATED, impact_statement: 'Heavy rains over Bicol' }] },
+    text: 'Heavy rains over Bicol',
+    drawnAt: 0,
+    fadedAt: 0,
+    failFadedAt: 1000,
+  },
+  {
+    id: 'warnings_shipping',
+    build: international,
+    path: '/nivoratest/iws.php',
+    answer: { result: [{ date_created: CREATED, warning_number: '2-FINAL', tc_type: 'TYPHOON' }] },
+    text: 'Warning Number: 2-FINAL',
+    drawnAt: 0,
+    fadedAt: 0,
+    failFadedAt: 1000,
+  },
+  {
+    id: 'hourlyupdate',
+    build: hourly,
+    path: '/nivoratest/ty_hourly.php',
+    answer: { result: [{ ty_name: 'OLD' }, { ty_name: 'NONA', ty_reference: 'East of Catarman' }] },
+    text: 'East of Catarman',
+    drawnAt: 0,
+    fadedAt: 1000,
+    failFadedAt: 1000,
+  },
+  {
+    id: 'warnings_cyclone',
+    build: cycloneInfo,
+    path: '/nivoratest/ty_hourly.php',
+    answer: { result: { ty_name: 'NONA', ty_reference: 'East of Catarman' } },
+    text: 'East of Catarman',
+    drawnAt: 0,
+    fadedAt: 0,
+    noLoader: true,
+    failNotices: [],
+  },
 ];
 
 function open(row: Row, respond: () => Response) {
@@ -92,7 +143,7 @@ function open(row: Row, respond: () => Response) {
     asked.push(String(input));
     return respond();
   }) as typeof globalThis.fetch;
-  const screen = fakeScreen(row.id, { withLoader: true, withTabs: row.id === 'forecast', fetch });
+  const screen = fakeScreen(row.id, { withLoader: !row.noLoader, withTabs: row.id === 'forecast', fetch });
   void row.build(screen.ctx);
   const faded = () => screen.ctx.areas.loader?.classList.contains('faded') ?? false;
   const shows = () => screen.ctx.content.textContent?.includes(row.text) ?? false;
@@ -114,15 +165,24 @@ describe.each(rows)('text-product screen $id', (row) => {
       now = instant;
       expect({ shows: shows(), faded: faded() }, `at ${instant} ms`).toEqual({
         shows: instant >= row.drawnAt,
-        faded: instant >= row.fadedAt,
+        faded: !row.noLoader && instant >= row.fadedAt,
       });
     }
   });
 
-  it('raises the failure notice and keeps the loader turning when the request fails', async () => {
+  it('raises its failure notice and fades the loader or not, as the screen does, when the request fails', async () => {
     const { screen, faded, shows } = open(row, () => new Response('', { status: 503 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.notices.map((notice) => notice.message)).toEqual(
+      row.failNotices ?? ['Data not Available '],
+    );
+    if (row.failFadedAt !== undefined) {
+      await vi.advanceTimersByTimeAsync(row.failFadedAt - 1);
+      expect(faded(), 'just before the fade').toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(faded(), 'at the fade').toBe(true);
+    }
     await vi.advanceTimersByTimeAsync(3000);
-    expect(screen.notices.map((notice) => notice.message)).toEqual(['Data not Available ']);
-    expect([shows(), faded()]).toEqual([false, false]);
+    expect([shows(), faded()]).toEqual([false, row.failFadedAt !== undefined]);
   });
 });

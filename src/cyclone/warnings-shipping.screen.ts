@@ -1,0 +1,84 @@
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { html, nothing } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import { textProductScreen } from '../ui/text-product-screen';
+import {
+  firstCurrent,
+  intlOptions,
+  intlRows,
+  noCyclone,
+  readIntlBulletins,
+  type IntlBulletin,
+} from './warnings-shipping';
+import './cyclone-texts.css';
+
+const FAILURE_FADE_MS = 1000;
+
+interface Shown {
+  bulletins: IntlBulletin[];
+  /** The selector's value: record index + 1. */
+  selected: number;
+  /** The record in the details block, or `undefined` for the no-cyclone paragraph. */
+  record: number | undefined;
+}
+
+/** `warnings_shipping`: one international bulletin per cyclone, picked with a selector. */
+export default async function build(ctx: ScreenContext): Promise<void> {
+  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet, defineItem])
+    define();
+
+  const view = (shown: Shown | undefined) => {
+    const options = shown ? intlOptions(shown.bulletins) : [];
+    const bulletin = shown?.record === undefined ? undefined : shown.bulletins[shown.record];
+    const details = shown === undefined ? nothing : bulletin ? intlRows(bulletin) : noCyclone();
+    return html`<div class="cyclone-select-block" ?hidden=${shown !== undefined && options.length < 2}>
+        <ion-select
+          id="cyclonelist"
+          aria-label="Tropical cyclone"
+          interface="popover"
+          placeholder="[Select an Option]"
+          ?disabled=${options.length === 0}
+          .value=${shown?.selected}
+          @ionChange=${(event: CustomEvent<{ value?: unknown }>) => shown && viewnow(shown, event.detail.value)}
+        >
+          ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.text}</ion-select-option>`)}
+        </ion-select>
+      </div>
+      <ion-card class="cyclone-card">
+        <ion-card-content><div id="details" class="formatted-text justified">${details}</div></ion-card-content>
+      </ion-card>`;
+  };
+
+  // A pick shows its record, also over the no-cyclone paragraph.
+  const viewnow = (shown: Shown, value: unknown) => {
+    const index = Number(value) - 1;
+    if (!Number.isInteger(index) || shown.bulletins[index] === undefined) return;
+    shown.selected = index + 1;
+    shown.record = index;
+    ctx.render(view(shown));
+  };
+
+  await textProductScreen<Shown>(ctx, {
+    feed: 'internationalBulletin',
+    delayMs: 0,
+    read: (answer, now) => {
+      const bulletins = readIntlBulletins(answer);
+      if (!bulletins) {
+        ctx.errMsg();
+        return undefined;
+      }
+      const record = firstCurrent(bulletins, now, ctx.settings.agencyTimeZone);
+      return { bulletins, selected: (record ?? 0) + 1, record };
+    },
+    view,
+    // Without word or fade the user would watch the loader turn for ever.
+    failed: () => {
+      ctx.errMsg();
+      ctx.loader.fade(FAILURE_FADE_MS);
+    },
+  });
+}

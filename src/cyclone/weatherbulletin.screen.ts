@@ -1,0 +1,31 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { ScreenContext } from '../shell/context';
+import { textProductScreen } from '../ui/text-product-screen';
+import { bulletinView, judgeBulletin, type BulletinView } from './weatherbulletin';
+import './cyclone-texts.css';
+
+const FAILURE_FADE_MS = 1000;
+
+const bulletinCard = (content: TemplateResult | typeof nothing) =>
+  html`<ion-card class="cyclone-card"
+    ><ion-card-content><div id="bulletin" class="formatted-text justified" role="region" aria-label="Severe weather bulletin" tabindex="0">${content}</div></ion-card-content></ion-card
+  >`;
+
+/** `weatherbulletin`: the first record of the severe weather bulletin feed, while at most 48 hours old. */
+export default async function build(ctx: ScreenContext): Promise<void> {
+  await textProductScreen<BulletinView>(ctx, {
+    feed: 'weatherBulletin',
+    delayMs: 0,
+    read: (answer, now) => {
+      const view = judgeBulletin(answer, now, ctx.settings.agencyTimeZone);
+      // An answer that cannot be read says nothing about a cyclone: the user is told, not reassured.
+      if (view.kind === 'unreadable') ctx.errMsg();
+      return view;
+    },
+    view: (view) => bulletinCard(bulletinView(view)),
+    failed: () => {
+      ctx.errMsg();
+      ctx.loader.fade(FAILURE_FADE_MS);
+    },
+  });
+}
