@@ -22,9 +22,10 @@ export default defineConfig(({ command }) => ({
       includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
-        // The app shell. The street-level map cells are kept by the worker once seen (see src/sw.ts).
+        // The app shell. The street-level map cells are kept by the worker once seen (see src/sw.ts); the
+        // Twitter screen's local page runs in a sandboxed frame of no origin, which no worker serves.
         globPatterns: ['**/*.{js,css,html,png,PNG,gif,jpg,json}'],
-        globIgnores: ['map/detail/**', 'sw.js'],
+        globIgnores: ['map/detail/**', 'social/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
       },
     }),

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
 import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 // The app's own worker is what these tests are about.
@@ -71,6 +72,39 @@ test.describe('offline start', () => {
     await openFromMenu(page, undefined, 'NOTIFICATION');
     await expect(title(page)).toHaveText('History');
     await expect(screen(page).locator('.history-card .history-message')).toHaveText(['Signal No. 2 raised']);
+  });
+});
+
+test.describe('offline, every screen of the menu', () => {
+  test('opens with its own code and frame', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    await shellKept(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    // Every file of the app's own that a screen asks for comes from what the worker kept, but for
+    // street-level map cells never seen before, and the Twitter screen's local page: the browser gives
+    // no worker to a sandboxed frame of no origin, and the timeline it holds is outside anyway.
+    const appOrigin = new URL(page.url()).origin;
+    const notKept = /^\/(map\/detail\/|social\/twitter-timeline\.html$)/;
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === appOrigin && !notKept.test(url.pathname)) missing.push(url.pathname);
+    });
+    const entries: { section?: string; label: string; opens: ScreenId }[] = menu.flatMap((item) =>
+      item.kind === 'section'
+        ? item.entries.map((entry) => ({ section: item.heading, ...entry }))
+        : [{ label: item.label, opens: item.opens }],
+    );
+    for (const { section, label, opens } of entries) {
+      await openFromMenu(page, section, label);
+      await expect(screen(page), label).toHaveAttribute('data-screen', opens);
+      await expect(title(page), label).toHaveText(catalogue[opens].title ?? '');
+      // Its code, styles and pictures came from what the worker kept.
+      expect(missing, label).toEqual([]);
+    }
   });
 });
 
@@ -156,6 +190,13 @@ test.describe('web app manifest', () => {
     const scope = new URL(manifest.scope, manifestUrl).href;
     expect(new URL(manifest.start_url, manifestUrl).href.startsWith(scope)).toBe(true);
     expect(new URL(page.url()).href.startsWith(scope)).toBe(true);
+
+    // The browser's own reading of it, under the page's security policy: no errors, and the app's name.
+    const cdp = await page.context().newCDPSession(page);
+    const parsed = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    await cdp.detach();
+    expect(parsed.errors).toEqual([]);
+    expect(JSON.parse(parsed.data ?? '{}')).toMatchObject({ name: 'TALOMIR' });
 
     const wanted = [
       ['192x192', 'any'],
