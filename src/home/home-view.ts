@@ -33,7 +33,7 @@ export function currentLocationName(names: PlaceNames): string {
 
 const locationView = (name: string) =>
   html`<ion-card-title class="home-card-title">Current Location</ion-card-title>
-    <img class="home-pin" src="img/pin.png" alt="" />
+    <img class="home-pin" src="img/pin.png" width="120" height="160" alt="" />
     <br />
     <b>${name} </b>`;
 
@@ -41,7 +41,7 @@ const nearestView = (card: NearestCard) =>
   card.kind === 'failed'
     ? html`${OUTLOOK_FAILURE}`
     : html`<br /><br />Weather of city <br />nearest your location
-        <img class="home-icon" src=${homeIconPath(card.entry.logo)} alt="Weather of ${card.entry.cityName}" />
+        <img class="home-icon" src=${homeIconPath(card.entry.logo)} width="128" height="128" alt="Weather of ${card.entry.cityName}" />
         <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */
