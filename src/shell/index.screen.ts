@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { StoreKeys } from '../platform/store';
+import { prefetchMenuKit } from '../ui/kit';
 import type { ScreenContext } from './context';
+import { prefetchScreen } from './screens';
 
 /** The start screen: a splash for about two seconds, then the home screen. */
 export default function build(ctx: ScreenContext): void {
@@ -8,6 +10,14 @@ export default function build(ctx: ScreenContext): void {
     <img class="splash-logo" src="img/talomir22.png" alt="TALOMIR" />
     <div class="splash-name">TALOMIR</div>
   </div>`);
+
+  // The splash's two seconds are spent fetching what comes next, once the splash itself has painted:
+  // the home screen's code and pictures, then the side panel's code. None of it runs before its time.
+  requestAnimationFrame(() =>
+    ctx.after(0, () => {
+      void prefetchScreen('main2').then(() => ctx.after(0, prefetchMenuKit));
+    }),
+  );
 
   ctx.after(1000, () => {
     // The stored e-mail is read, but signed in or not the app goes on the same way.
