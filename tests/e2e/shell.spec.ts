@@ -240,11 +240,15 @@ test.describe('connectivity check', () => {
     page,
     context,
   }) => {
+    // The panel's code is fetched during the start screen's wait: here that fetch finds no network either.
+    const menuCode = '**/assets/menu-kit-*.js';
+    await page.route(menuCode, (route) => route.abort('internetdisconnected'));
     await startApp(page);
     await context.setOffline(true);
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await expect(connectivityNotice(page)).toHaveCount(1);
     await expect(page.locator('#side-menu')).toBeHidden();
+    await page.unroute(menuCode);
     await context.setOffline(false);
     await openFromMenu(page, 'Social', 'Twitter');
     await expect(title(page)).toHaveText('Twitter');

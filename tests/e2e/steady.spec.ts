@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
+import { expect, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
 
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 
@@ -114,5 +114,36 @@ test.describe('home screen layout', () => {
       await expect(screen(page).locator('#showHome b')).toHaveText('Manila');
       expectSameBoxes(await cardBoxes(page), painted.boxes);
     });
+  });
+});
+
+test.describe('start screen', () => {
+  test("fetches the home screen's code and pictures and the menu's code while it waits, running none of it", async ({
+    page,
+    demo,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await freezeClock(page);
+    await page.goto('/');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    // Half a second into the two: the splash has painted, the home screen is still to come.
+    await page.clock.runFor(500);
+    const fetched = (pattern: RegExp) => expect.poll(() => asked.some((path) => pattern.test(path)));
+    await fetched(/\/assets\/main2\.screen-[\w-]+\.js$/).toBe(true);
+    await fetched(/\/assets\/main2-[\w-]+\.css$/).toBe(true);
+    await fetched(/\/img\/pin\.png$/).toBe(true);
+    await fetched(/\/img\/weather_icons\/12\.png$/).toBe(true);
+    // The panel's code follows once the home screen's is in.
+    await page.clock.runFor(100);
+    await fetched(/\/assets\/menu-kit-[\w-]+\.js$/).toBe(true);
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    // Nothing of the home screen has run: no clock, no place, no outlook asked for; the panel not built.
+    expect(demo.requests()).toEqual([]);
+    expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
+
+    await page.clock.runFor(1500);
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+    await expect(screen(page).locator('.home-current > ion-card')).toHaveCount(3);
   });
 });
