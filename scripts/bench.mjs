@@ -3,6 +3,7 @@
 // screen opened from the menu, then counts heap and DOM nodes over many screen changes.
 //
 //   npm run bench                 BENCH_RUNS=5 BENCH_PORT=4313 BENCH_DEMO_PORT=8813 BENCH_SKIP_BUILD=1
+/* global window, document, history, performance, requestAnimationFrame, MutationObserver, PopStateEvent, dispatchEvent -- run in the page */
 import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -118,17 +119,14 @@ async function keyCitiesRun() {
       { visible: true },
     );
     await page.waitForFunction(() =>
-      /** @type {any} */ (document.getElementById('side-menu'))
-        .isOpen()
-        .then((open) => open),
+      /** @type {any} */ (document.getElementById('side-menu')).isOpen().then((open) => open),
     );
     await heading.click();
     const entry = await page.waitForSelector('#side-menu button[data-opens="keycities"]', { visible: true });
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('#side-menu ion-accordion[value="General Weather"]')
-          ?.classList.contains('accordion-expanded'),
+    await page.waitForFunction(() =>
+      document
+        .querySelector('#side-menu ion-accordion[value="General Weather"]')
+        ?.classList.contains('accordion-expanded'),
     );
     const tapAt = await page.evaluate(() => performance.now());
     await entry.click();
