@@ -16,6 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4313);
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 8813);
 const CHANGES = 100;
+/** Which parts to run, comma-separated: start, cities, changes. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,cities,changes').split(','));
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', ...chromiumArgs()];
 
 const chromePath = chromiumPath();
@@ -207,9 +209,8 @@ async function leakRun() {
     await cdp.send('Performance.enable');
     let step = 0;
     // The router's history path: the same build and teardown as a menu choice, without the panel's animation.
-    const change = async () => {
-      const id = CYCLE[step % CYCLE.length];
-      step += 1;
+    const change = async (wanted) => {
+      const id = wanted ?? CYCLE[step++ % CYCLE.length];
       await page.evaluate((target) => {
         history.pushState({ screen: target }, '', `#/${target}`);
         dispatchEvent(new PopStateEvent('popstate', { state: { screen: target } }));
@@ -231,10 +232,12 @@ async function leakRun() {
     };
     // One pass through every screen loads all their code before anything is counted.
     for (let i = 0; i < CYCLE.length; i += 1) await change();
-    step = 0;
     const counts = [];
     for (let round = 0; round < 2; round += 1) {
-      for (let i = 0; i < CHANGES; i += 1) await change();
+      // Each hundredth change opens the home screen, so both counts are taken on the same screen.
+      for (let i = 1; i < CHANGES; i += 1) await change();
+      await change('main2');
+      await new Promise((done) => setTimeout(done, 1500));
       counts.push(await measure());
     }
     return counts;
@@ -258,14 +261,30 @@ const table = (label, runs) => {
 
 let failed = false;
 try {
-  const startRuns = [];
-  for (let i = 0; i < RUNS; i += 1) startRuns.push(await startUrlRun());
-  table(`Start URL ${startUrl}, Lighthouse mobile`, startRuns);
+  if (PARTS.has('start')) {
+    const startRuns = [];
+    for (let i = 0; i < RUNS; i += 1) startRuns.push(await startUrlRun());
+    table(`Start URL ${startUrl}, Lighthouse mobile`, startRuns);
+  }
+  if (PARTS.has('cities')) {
+    const cityRuns = [];
+    for (let i = 0; i < RUNS; i += 1) cityRuns.push(await keyCitiesRun());
+    table(
+      'Key Cities opened from the menu (timespan; FCP = tap to frame, LCP = tap to all markers)',
+      cityRuns,
+    );
+  }
+  if (PARTS.has('changes')) await changesRun();
+} catch (error) {
+  failed = true;
+  console.error('bench failed:', error);
+} finally {
+  await app.close();
+  await demo.close();
+}
+process.exit(failed ? 1 : 0);
 
-  const cityRuns = [];
-  for (let i = 0; i < RUNS; i += 1) cityRuns.push(await keyCitiesRun());
-  table('Key Cities opened from the menu (timespan; FCP = tap to frame, LCP = tap to all markers)', cityRuns);
-
+async function changesRun() {
   const [after100, after200] = await leakRun();
   const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\nScreen changes, every screen's code loaded (heap after forced GC)`);
@@ -278,11 +297,4 @@ try {
   console.log(
     `  ratios: heap ${(after200.heap / after100.heap).toFixed(3)}, DOM nodes ${(after200.nodes / after100.nodes).toFixed(3)}`,
   );
-} catch (error) {
-  failed = true;
-  console.error('bench failed:', error);
-} finally {
-  await app.close();
-  await demo.close();
 }
-process.exit(failed ? 1 : 0);
