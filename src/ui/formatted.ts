@@ -66,6 +66,8 @@ function installHooks(): void {
 
 /** Cleans feed markup down to the formatting it may carry. */
 export function sanitize(markup: string): string {
+  // Nothing to clean: an empty area (the clock before its first answer) costs no parse.
+  if (markup === '') return '';
   installHooks();
   return DOMPurify.sanitize(markup, {
     ALLOWED_TAGS,
