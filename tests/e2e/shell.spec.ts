@@ -244,6 +244,10 @@ test.describe('connectivity check', () => {
     const menuCode = '**/assets/menu-kit-*.js';
     await page.route(menuCode, (route) => route.abort('internetdisconnected'));
     await startApp(page);
+    // The home screen's own start, its online check included, is over once its place is named and its
+    // one-second notice has gone.
+    await expect(screen(page).locator('#showHome b')).toBeVisible();
+    await expect(page.locator('.notice').filter({ hasText: 'Checking your GPS/Location' })).toHaveCount(0);
     await context.setOffline(true);
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await expect(connectivityNotice(page)).toHaveCount(1);
