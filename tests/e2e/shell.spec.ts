@@ -305,6 +305,8 @@ test.describe('failures and leaving', () => {
     await expect(title(page)).toHaveText('Weekly Outlook');
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
+    // The frame comes before the screen's code; the bulletin's own text is the screen as drawn.
+    await expect(screen(page).getByText('As of today, there is no flood bulletin issued.')).toBeVisible();
     const bulletin = await screen(page).innerText();
     // Past the slow answer and the weekly screen's own 1000 ms delay.
     await page.waitForTimeout(3000);
