@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 
 /** A short notice at the edge of the screen. */
 export interface Notice {
@@ -11,19 +10,20 @@ export interface Notice {
 
 export const DEFAULT_NOTICE_TTL = 3000;
 
-interface Shown {
-  key: number;
-  notice: Notice;
-}
+const noticeView = (notice: Notice) =>
+  html`<span class="notice-message">${notice.message}</span>
+    ${
+      notice.action
+        ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
+        : null
+    }`;
 
 /**
  * The stack of visible notices. Two notices shown close together stand one above the other, so both
- * can be read (the kit's own toasts would overlap).
+ * can be read (the kit's own toasts would overlap). Each notice is an element of its own, added and
+ * removed whole: nothing of a notice stays behind once it has gone, and the others are left untouched.
  */
 export class NoticeBoard {
-  private shown: Shown[] = [];
-  private nextKey = 1;
-
   constructor(private readonly host: HTMLElement) {
     host.classList.add('notice-board');
     host.setAttribute('role', 'status');
@@ -32,37 +32,14 @@ export class NoticeBoard {
 
   /** Shows a notice until `dismiss` is called; returns that dismisser. */
   add(notice: Notice): () => void {
-    const key = this.nextKey++;
-    this.shown = [...this.shown, { key, notice }];
-    this.draw();
-    return () => {
-      const before = this.shown.length;
-      this.shown = this.shown.filter((s) => s.key !== key);
-      if (this.shown.length !== before) this.draw();
-    };
+    const item = document.createElement('div');
+    item.className = 'notice';
+    render(noticeView(notice), item);
+    this.host.append(item);
+    return () => item.remove();
   }
 
   clear(): void {
-    this.shown = [];
-    this.draw();
-  }
-
-  private draw(): void {
-    render(
-      html`${repeat(
-        this.shown,
-        (s) => s.key,
-        ({ notice }) =>
-          html`<div class="notice">
-            <span class="notice-message">${notice.message}</span>
-            ${
-              notice.action
-                ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
-                : null
-            }
-          </div>`,
-      )}`,
-      this.host,
-    );
+    this.host.replaceChildren();
   }
 }
