@@ -127,6 +127,8 @@ test.describe('start screen', () => {
     await freezeClock(page);
     await page.goto('/');
     await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    // The frame stands before the start screen's code has run: wait for the splash it draws.
+    await expect(screen(page).locator('#splash')).toBeVisible();
     // Half a second into the two: the splash has painted, the home screen is still to come.
     await page.clock.runFor(500);
     const fetched = (pattern: RegExp) => expect.poll(() => asked.some((path) => pattern.test(path)));
