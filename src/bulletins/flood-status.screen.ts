@@ -8,6 +8,7 @@ import type { ScreenContext } from '../shell/context';
 import type { FeedRecord } from '../feeds/narrow';
 import { DAMS, legendView, readObservation, resultLinesView } from './flood-status';
 import './flood-status.css';
+import { selectListOptions } from '../ui/select-list';
 
 /** `flood_status`: the latest observation of the picked dam, asked for afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
@@ -27,6 +28,7 @@ export default function build(ctx: ScreenContext): void {
               id="damlist"
               aria-label="Dam"
               interface="popover"
+              .interfaceOptions=${selectListOptions('Dam')}
               .value=${selected}
               @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
                 const value = Number(event.detail.value);

@@ -18,6 +18,7 @@ import {
   type SeaboardListView,
 } from './warnings-gale';
 import './warnings-gale.css';
+import { selectListOptions } from '../ui/select-list';
 
 const LOADER_FADE_MS = 500;
 
@@ -53,6 +54,7 @@ export default function build(ctx: ScreenContext): void {
                   id="seaboardlist"
                   aria-label="Seaboard"
                   interface="popover"
+                  .interfaceOptions=${selectListOptions('Seaboard')}
                   .value=${selected}
                   @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
                 >

@@ -57,6 +57,7 @@ describe('radar screen', () => {
         zoom: 6,
         defaultControls: false,
         mapTypeIds: ['roadmap', 'map_style'],
+        moveButtons: true,
       },
     ]);
     expect(calls).toEqual(['styled map_style Styled Map', 'type map_style']);

@@ -10,7 +10,8 @@ import './radar.css';
 export const NO_POSITION_LOG = 'error in getting location';
 
 const overlaysOn = (map: MapView): OverlayTarget<GroundOverlay> => ({
-  showOverlay: (image, bounds) => map.addGroundOverlay(image, bounds),
+  showOverlay: (image, bounds, station) =>
+    map.addGroundOverlay(image, bounds, `Rain radar of ${station}: the latest rain picture`),
   removeOverlay: (overlay) => overlay.remove(),
 });
 

@@ -26,11 +26,16 @@ export interface MapOptions {
   defaultControls: boolean;
   /** The types offered, the first shown until another is selected. */
   mapTypeIds: readonly MapTypeId[];
+  /**
+   * Zoom and pan buttons even without the default controls, so that the map can be moved without
+   * dragging or pinching.
+   */
+  moveButtons?: boolean;
 }
 
 /** City maps: no controls, the road map and the styled type offered. */
 export function cityMapOptions(center: LatLng, zoom: number): MapOptions {
-  return { center, zoom, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'] };
+  return { center, zoom, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'], moveButtons: true };
 }
 
 /** Track maps: the road map first, with the default controls. */
@@ -46,6 +51,8 @@ export interface MarkerOptions {
   fallbackIcon?: string;
   /** Accessible name of the marker, for people using a screen reader. */
   title?: string;
+  /** What the icon shows, in words ("Partly cloudy"); read after the title. */
+  iconText?: string;
   onClick?: () => void;
   /** Bounces until the map is removed. */
   bounce?: boolean;
@@ -75,6 +82,8 @@ export interface GroundOverlay {
 export interface KmzLayerOptions {
   /** Showing the layer changes neither centre nor zoom. */
   preserveViewport: true;
+  /** What the layer shows, in words; "Tropical cyclone track" when not given. */
+  description?: string;
 }
 
 export type KmzLayerStatus = { ok: true; features: number } | { ok: false; reason: string };
@@ -96,7 +105,8 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   /** The one info window of the screen, created empty and closed. */
   createInfoWindow(): InfoWindow;
-  addGroundOverlay(url: string, bounds: ImageBounds): GroundOverlay;
+  /** `description` says in words what the picture shows. */
+  addGroundOverlay(url: string, bounds: ImageBounds, description?: string): GroundOverlay;
   addKmzLayer(url: string, options: KmzLayerOptions): KmzLayer;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;
