@@ -467,7 +467,54 @@ export const createLeafletMapView: CreateMapView = (
         alt: description ?? '',
       });
       if (!removed) overlay.addTo(map);
-      return { url, bounds: { ...bounds }, remove: () => void overlay.remove() };
+      // A still frame stands in the picture's place and follows it as the map moves and zooms.
+      let frame: HTMLCanvasElement | undefined;
+      const follow = () => {
+        const img = overlay.getElement();
+        if (!frame || !img) return;
+        frame.style.transform = img.style.transform;
+        frame.style.width = img.style.width;
+        frame.style.height = img.style.height;
+      };
+      const MOVES = 'zoomanim zoom zoomend viewreset moveend';
+      const letRun = () => {
+        frame?.remove();
+        frame = undefined;
+        map.off(MOVES, follow);
+        overlay.getElement()?.style.removeProperty('visibility');
+      };
+      return {
+        url,
+        bounds: { ...bounds },
+        holdStill(still) {
+          const img = overlay.getElement();
+          if (!still || removed || !img) {
+            letRun();
+            return false;
+          }
+          if (frame) return true;
+          if (!img.complete || img.naturalWidth === 0) return false;
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const drawing = canvas.getContext('2d');
+          if (!drawing) return false;
+          drawing.drawImage(img, 0, 0);
+          canvas.className = `${img.className} map-still-frame`;
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', img.alt);
+          img.after(canvas);
+          img.style.visibility = 'hidden';
+          frame = canvas;
+          follow();
+          map.on(MOVES, follow);
+          return true;
+        },
+        remove: () => {
+          letRun();
+          overlay.remove();
+        },
+      };
     },
     addKmzLayer(url, kmzOptions): KmzLayer {
       const description = kmzOptions.description ?? 'Tropical cyclone track';

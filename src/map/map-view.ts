@@ -76,6 +76,11 @@ export interface InfoWindow {
 export interface GroundOverlay {
   readonly url: string;
   readonly bounds: ImageBounds;
+  /**
+   * Holds an animated picture on the frame it shows, or lets it run again; returns whether it now
+   * stands still (a picture not yet loaded cannot).
+   */
+  holdStill(still: boolean): boolean;
   remove(): void;
 }
 
