@@ -126,3 +126,33 @@ test('every screen title is a heading', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: 'Weekly Outlook' })).toBeVisible();
   await expect(title(page)).toHaveText('Weekly Outlook');
 });
+
+test.describe('text at 200 % on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+  for (const [id, heading] of [
+    ['flood_advisories', 'General Flood Advisories'],
+    ['warnings_cyclone', 'Tropical Cyclone Information'],
+    ['main2', 'TALOMIR'],
+  ] as const) {
+    test(`${id}: the title wraps whole inside the header and nothing runs off the side`, async ({ page }) => {
+      await page.goto(`/?launch=${id}`);
+      await expect(screen(page)).toHaveAttribute('data-screen', id);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const title = screen(page).getByRole('heading', { level: 1, name: heading });
+      await expect(title).toBeVisible();
+      const fits = await title.evaluate((h) => {
+        const header = h.closest('ion-header')?.getBoundingClientRect();
+        const box = h.getBoundingClientRect();
+        return {
+          unclipped: h.scrollWidth <= h.clientWidth,
+          inHeader: header !== undefined && box.top >= header.top && box.bottom <= header.bottom,
+          pageWidth: document.documentElement.scrollWidth,
+        };
+      });
+      expect(fits).toEqual({ unclipped: true, inHeader: true, pageWidth: 320 });
+      if (id === 'main2')
+        for (const tab of ['Current Weather', 'Daily Forecast'])
+          await expect(screen(page).locator('ion-segment-button').filter({ hasText: tab })).toBeVisible();
+    });
+  }
+});
