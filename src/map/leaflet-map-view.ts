@@ -454,6 +454,11 @@ export const createLeafletMapView: CreateMapView = (
             POPUP_BASE_OFFSET + found.popupAnchor[1] + found.offset[1],
           ];
           popup.options.maxWidth = Math.max(200, Math.min(340, canvas.clientWidth - 24));
+          // The window opens below the zoom and pan buttons, which would otherwise stand over it.
+          const buttons = canvas.querySelector('.leaflet-top.leaflet-left')?.getBoundingClientRect();
+          const below =
+            buttons && buttons.height > 0 ? buttons.bottom - canvas.getBoundingClientRect().top : 0;
+          popup.options.autoPanPaddingTopLeft = [12, Math.max(12, below + 8)];
           popup.setLatLng(found.marker.getLatLng()).openOn(map);
         },
         close: () => void popup.close(),
