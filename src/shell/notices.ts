@@ -10,6 +10,12 @@ export interface Notice {
 
 export const DEFAULT_NOTICE_TTL = 3000;
 
+/**
+ * Ends a notice. `expired` says its time is up: a notice whose action holds the keyboard focus or
+ * the pointer then stays until it loses them. Without it the notice goes at once (its screen is left).
+ */
+export type NoticeDismiss = (expired?: boolean) => void;
+
 const noticeView = (notice: Notice) =>
   html`<span class="notice-message">${notice.message}</span>
     ${
@@ -17,6 +23,8 @@ const noticeView = (notice: Notice) =>
         ? html`<button class="notice-action notice-action-${notice.action.color}" type="button" @click=${notice.action.run}>${notice.action.title}</button>`
         : null
     }`;
+
+const holds = (item: HTMLElement) => item.contains(document.activeElement) || item.matches(':hover');
 
 /**
  * The stack of visible notices. Two notices shown close together stand one above the other, so both
@@ -28,15 +36,33 @@ export class NoticeBoard {
     host.classList.add('notice-board');
     host.setAttribute('role', 'status');
     host.setAttribute('aria-live', 'polite');
+    // A status region is read whole on every change; each notice is to be heard once, when it comes.
+    host.setAttribute('aria-atomic', 'false');
+    host.setAttribute('aria-relevant', 'additions');
   }
 
-  /** Shows a notice until `dismiss` is called; returns that dismisser. */
-  add(notice: Notice): () => void {
+  /** Shows a notice until its dismisser is called; returns that dismisser. */
+  add(notice: Notice): NoticeDismiss {
     const item = document.createElement('div');
     item.className = 'notice';
     render(noticeView(notice), item);
     this.host.append(item);
-    return () => item.remove();
+    return (expired = false) => {
+      if (!expired || !notice.action || !holds(item)) {
+        item.remove();
+        return;
+      }
+      // A person reaching for the action keeps it: it goes once focus and pointer have left it.
+      const release = () => {
+        if (holds(item)) return;
+        item.removeEventListener('focusout', later);
+        item.removeEventListener('pointerleave', later);
+        item.remove();
+      };
+      const later = () => setTimeout(release, 0);
+      item.addEventListener('focusout', later);
+      item.addEventListener('pointerleave', later);
+    };
   }
 
   clear(): void {

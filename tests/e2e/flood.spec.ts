@@ -120,7 +120,7 @@ test.describe('flood bulletin', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
-    await expect(screen(page).getByRole('heading')).toHaveText(
+    await expect(screen(page).getByRole('main').getByRole('heading')).toHaveText(
       'As of today, there is no flood bulletin issued.',
     );
     await expect(loader(page)).toHaveCount(0);
