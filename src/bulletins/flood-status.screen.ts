@@ -1,17 +1,16 @@
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { html } from 'lit-html';
 import { createAnswerOrder } from '../feeds/answer-order';
 import type { ScreenContext } from '../shell/context';
 import type { FeedRecord } from '../feeds/narrow';
+import { selectorView } from '../ui/selector';
 import { DAMS, legendView, readObservation, resultLinesView } from './flood-status';
 import './flood-status.css';
 
 /** `flood_status`: the latest observation of the picked dam, asked for afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
-  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet]) define();
+  // The legend opens in the kit's popover.
+  definePopover();
 
   let selected: number = DAMS[0].value;
   let observation: FeedRecord | undefined;
@@ -23,18 +22,13 @@ export default function build(ctx: ScreenContext): void {
       html`<ion-card class="dam-card">
           <ion-card-content>
             <b>Status of Monitored Dams</b>
-            <ion-select
-              id="damlist"
-              aria-label="Dam"
-              interface="popover"
-              .value=${selected}
-              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-                const value = Number(event.detail.value);
-                if (Number.isInteger(value)) void viewnow(value);
-              }}
-            >
-              ${DAMS.map((dam) => html`<ion-select-option .value=${dam.value}>${dam.text}</ion-select-option>`)}
-            </ion-select>
+            ${selectorView({
+              id: 'damlist',
+              label: 'Dam',
+              choices: DAMS,
+              selected,
+              onPick: (value) => void viewnow(value),
+            })}
             <div class="dam-lines formatted-text">${resultLinesView(observation)}</div>
           </ion-card-content>
         </ion-card>

@@ -9,8 +9,9 @@ import './shipping.css';
 
 const SHIPPING_ZONES = 'img/philippine_shipping_zones.gif';
 
+// The tabs' view scrolls sideways and down; it takes the focus so the keyboard can scroll it too.
 const tabs = html`
-  <ion-segment-view>
+  <ion-segment-view tabindex="0" aria-label="Shipping forecast and zones">
     <ion-segment-content id="shipping-forecast-tab">
       <ion-card
         ><ion-card-content><div class="formatted-text" id="shipping-text"></div></ion-card-content

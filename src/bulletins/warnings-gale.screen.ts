@@ -1,9 +1,6 @@
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { html, nothing } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
+import { selectorView } from '../ui/selector';
 import {
   emptySeaboardLines,
   galeHeaderView,
@@ -23,8 +20,6 @@ const LOADER_FADE_MS = 500;
 
 /** `warnings_gale`: the warning's header, then one seaboard's forecast picked from the feed's list. */
 export default function build(ctx: ScreenContext): void {
-  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet]) define();
-
   let header: GaleHeaderView | undefined;
   let list: SeaboardListView | undefined;
   let seaboards: Seaboard[] = [];
@@ -49,16 +44,17 @@ export default function build(ctx: ScreenContext): void {
         <ion-card-content>
           ${
             list?.kind === 'current'
-              ? html`<ion-select
-                  id="seaboardlist"
-                  aria-label="Seaboard"
-                  interface="popover"
-                  .value=${selected}
-                  @ionChange=${(event: CustomEvent<{ value?: unknown }>) => viewnow(event.detail.value)}
-                >
-                  ${list.options.map((option) => html`<ion-select-option .value=${option.value}>${option.text}</ion-select-option>`)}
-                </ion-select>`
-              : nothing
+              ? selectorView({
+                  id: 'seaboardlist',
+                  label: 'Seaboard',
+                  choices: list.options,
+                  selected,
+                  onPick: viewnow,
+                })
+              : list === undefined
+                ? // Room for the selector until the list says whether it comes, so the header below stays put.
+                  html`<div class="selector-slot" aria-hidden="true"></div>`
+                : nothing
           }
           <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
           <div class="gale-lines formatted-text">${linesView()}</div>

@@ -15,6 +15,7 @@ import {
   type RainfallWarning,
 } from './warnings-rainfall';
 import './warnings-rainfall.css';
+import { selectListOptions } from '../ui/select-list';
 
 /** `warnings_rainfall`: every region's warning fetched once on entry; a pick renders from what is kept. */
 export default function build(ctx: ScreenContext): void {
@@ -40,6 +41,7 @@ export default function build(ctx: ScreenContext): void {
             id="voptions"
             aria-label="Region"
             interface="popover"
+            .interfaceOptions=${selectListOptions('Region')}
             placeholder=${REGION_PLACEHOLDER}
             @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
               const position = Number(event.detail.value);

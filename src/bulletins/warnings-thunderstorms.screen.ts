@@ -15,6 +15,7 @@ import {
   type DivisionProduct,
 } from './warnings-thunderstorms';
 import './warnings-thunderstorms.css';
+import { selectListOptions } from '../ui/select-list';
 
 /** `warnings_thunderstorms`: one division's product, fetched afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
@@ -32,6 +33,7 @@ export default function build(ctx: ScreenContext): void {
               id="div"
               aria-label="Region"
               interface="popover"
+              .interfaceOptions=${selectListOptions('Region')}
               placeholder=${DIVISION_PLACEHOLDER}
               @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
                 const code = event.detail.value;

@@ -93,6 +93,10 @@ function addressProblem(key: string, address: string, what = 'https address'): s
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problems: string[] };
 
 function isTimeZone(value: string): boolean {
+  // The first date format a page makes loads the calendar data (about 0.1 s on a slow phone, before the
+  // start screen can paint); the list of zone names answers for every canonical name at a fifth of it.
+  if (typeof Intl.supportedValuesOf === 'function' && Intl.supportedValuesOf('timeZone').includes(value))
+    return true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: value });
     return true;

@@ -1,5 +1,4 @@
 import type { TextResult } from '../feeds/feed-client';
-import { createAnswerOrder } from '../feeds/answer-order';
 
 const CLOCK_PERIOD_MS = 1000;
 
@@ -13,17 +12,21 @@ export interface ClockSteps {
 }
 
 /**
- * The agency clock: one request a second for as long as the screen is open, never waiting for the
- * previous answer. Answers can overtake one another, so a late one never replaces a newer time
- * already shown.
+ * The agency clock: a tick every second for as long as the screen is open, each sending one request.
+ * A tick whose previous request is still out sends nothing: on a slow link the requests would otherwise
+ * pile up (one more every second until the time limit), and their answers could overtake one another.
+ * With one request at a time, the time shown is always that of the newest answer.
  */
 export function startAgencyClock(steps: ClockSteps): void {
-  const order = createAnswerOrder();
+  let waiting = false;
   const tick = () => {
-    const ticket = order.issue();
-    void steps.fetchText().then((answer) => {
-      if (ticket.claimShow()) steps.show(answer.value);
-    });
+    if (!waiting) {
+      waiting = true;
+      void steps.fetchText().then((answer) => {
+        waiting = false;
+        steps.show(answer.value);
+      });
+    }
     timer_function();
   };
   const timer_function = () => steps.after(CLOCK_PERIOD_MS, tick);

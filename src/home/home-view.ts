@@ -2,11 +2,17 @@ import { html, nothing } from 'lit-html';
 import type { TabName } from '../shell/context';
 import { formatted } from '../ui/formatted';
 import type { PlaceNames } from './geocoding';
-import { homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
+import { HOME_ICON_CODES, homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
 const CLOCK_LABEL = 'Philippine Standard Time  ';
 export const GPS_NOTICE = 'Checking your GPS/Location';
 export const OUTLOOK_FAILURE = 'Data not Available please try again later';
+/** What the cards show first: the loader ring, the pin and every weather icon the feed can name. */
+export const homePictures = [
+  'img/ballRing.gif',
+  'img/pin.png',
+  ...Array.from({ length: HOME_ICON_CODES }, (_, i) => homeIconPath(String(i + 1))),
+];
 /** Shown while no geocoding answer has carried a locality or an area. */
 const UNNAMED_PLACE = 'Unknown location';
 
@@ -33,7 +39,7 @@ export function currentLocationName(names: PlaceNames): string {
 
 const locationView = (name: string) =>
   html`<ion-card-title class="home-card-title">Current Location</ion-card-title>
-    <img class="home-pin" src="img/pin.png" alt="" />
+    <img class="home-pin" src="img/pin.png" width="120" height="160" alt="" />
     <br />
     <b>${name} </b>`;
 
@@ -41,7 +47,7 @@ const nearestView = (card: NearestCard) =>
   card.kind === 'failed'
     ? html`${OUTLOOK_FAILURE}`
     : html`<br /><br />Weather of city <br />nearest your location
-        <img class="home-icon" src=${homeIconPath(card.entry.logo)} alt="Weather of ${card.entry.cityName}" />
+        <img class="home-icon" src=${homeIconPath(card.entry.logo)} width="128" height="128" alt="Weather of ${card.entry.cityName}" />
         <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */

@@ -271,13 +271,14 @@ describe('the agency clock', () => {
     expect(home.text('msg')).toBe('tick 3');
   });
 
-  it('gives up on each clock request at the time limit, so a silent server never piles them up', async () => {
+  it('gives up on a clock request at the time limit and sends no other while one is out', async () => {
     const home = await openHome({ clock: () => new Promise<Reply>(() => {}) }, 'refused', {
       requestTimeoutMs: 3000,
     });
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(home.sent('/talomir_server_time.php')).toHaveLength(30);
-    expect(home.ctx.feeds.pending()).toBeLessThanOrEqual(3);
+    // Sent at 1, 4, 7 … 28 s: each one is given up at 3 s, and the tick then sends the next.
+    expect(home.sent('/talomir_server_time.php')).toHaveLength(10);
+    expect(home.ctx.feeds.pending()).toBeLessThanOrEqual(1);
     expect(home.text('msg')).toBe('');
   });
 

@@ -13,6 +13,9 @@ import { matchNearestEntry, readDailyForecast, readOutlook } from './outlook';
 const NO_POSITION_TIME_LIMIT_MS = 2_147_483_647;
 const NEAREST_FADE_MS = 500;
 
+/** Fetched during the start screen's wait, so the cards' pictures are at hand when they are drawn. */
+export { homePictures as pictures } from './home-view';
+
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
   const model = initialHomeModel();

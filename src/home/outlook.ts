@@ -48,7 +48,7 @@ export function matchNearestEntry(
   return match;
 }
 
-const HOME_ICON_CODES = 12;
+export const HOME_ICON_CODES = 12;
 
 /** The home screen's own icon set, "img/weather_icons/1.png" to "12.png"; any other code gets a neutral picture. */
 export function homeIconPath(logo: string): string {

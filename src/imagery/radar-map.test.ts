@@ -25,7 +25,11 @@ function overlayMap() {
       addGroundOverlay: (url, bounds) => {
         const overlay = { url, bounds };
         overlays.push(overlay);
-        return { ...overlay, remove: () => void overlays.splice(overlays.indexOf(overlay), 1) };
+        return {
+          ...overlay,
+          remove: () => void overlays.splice(overlays.indexOf(overlay), 1),
+          holdStill: () => false,
+        };
       },
       remove: () => void calls.push('remove'),
     }));
@@ -54,6 +58,7 @@ describe('radar screen', () => {
         zoom: 6,
         defaultControls: false,
         mapTypeIds: ['roadmap', 'map_style'],
+        moveButtons: true,
       },
     ]);
     expect(calls).toEqual(['styled map_style Styled Map', 'type map_style']);

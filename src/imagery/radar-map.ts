@@ -5,14 +5,49 @@ import type { ScreenContext } from '../shell/context';
 import { radarMenuButtonTemplate, radarPopupTemplate } from './radar-popup';
 import { RADAR_VIEW, radarStations } from './radar-stations';
 import { createRadarToggles, type OverlayTarget, type RadarToggles } from './radar-toggles';
+import { pauseButtonTemplate } from '../ui/still-frame';
 import './radar.css';
 
 export const NO_POSITION_LOG = 'error in getting location';
 
-const overlaysOn = (map: MapView): OverlayTarget<GroundOverlay> => ({
-  showOverlay: (image, bounds) => map.addGroundOverlay(image, bounds),
-  removeOverlay: (overlay) => overlay.remove(),
+/** The radar pictures on the map, which the pause button holds still or lets run. */
+interface RadarLoops {
+  paused: boolean;
+  shown: Set<GroundOverlay>;
+}
+
+const overlaysOn = (map: MapView, loops: RadarLoops): OverlayTarget<GroundOverlay> => ({
+  showOverlay: (image, bounds, station) => {
+    const overlay = map.addGroundOverlay(image, bounds, `Rain radar of ${station}: the latest rain picture`);
+    loops.shown.add(overlay);
+    return overlay;
+  },
+  removeOverlay: (overlay) => {
+    loops.shown.delete(overlay);
+    overlay.remove();
+  },
 });
+
+/** The pause button over the map; a picture that comes while the loops are held is held once loaded. */
+function mountPauseButton(ctx: ScreenContext, loops: RadarLoops): void {
+  const holder = document.createElement('div');
+  holder.className = 'radar-pause';
+  ctx.content.append(holder);
+  const holdAll = () => {
+    for (const overlay of loops.shown) overlay.holdStill(loops.paused);
+  };
+  const draw = () =>
+    ctx.render(
+      pauseButtonTemplate(loops.paused, () => {
+        loops.paused = !loops.paused;
+        holdAll();
+        draw();
+      }),
+      holder,
+    );
+  ctx.listen(ctx.content, 'load', () => loops.paused && holdAll(), { capture: true });
+  draw();
+}
 
 /**
  * The radar screen: the styled country map, the station chooser behind the header's three-dot button,
@@ -24,7 +59,9 @@ export function buildRadar(ctx: ScreenContext): RadarToggles {
   if (!ctx.position.available()) ctx.log.info(NO_POSITION_LOG);
   else map = createStyledMap(ctx, canvas, cityMapOptions(RADAR_VIEW.center, RADAR_VIEW.zoom));
 
-  const toggles = createRadarToggles(map && overlaysOn(map), (station) =>
+  const loops: RadarLoops = { paused: false, shown: new Set() };
+  if (map) mountPauseButton(ctx, loops);
+  const toggles = createRadarToggles(map && overlaysOn(map, loops), (station) =>
     ctx.endpoints.radarImage(station.name),
   );
 

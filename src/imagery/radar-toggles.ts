@@ -3,7 +3,8 @@ import { radarStations, startsTicked, type RadarStation, type StationName } from
 
 /** What the toggles need of a map: an image shown over bounds, and taken away again. */
 export interface OverlayTarget<Overlay> {
-  showOverlay(image: string, bounds: ImageBounds): Overlay;
+  /** `station` names the radar whose picture it is. */
+  showOverlay(image: string, bounds: ImageBounds, station: string): Overlay;
   removeOverlay(overlay: Overlay): void;
 }
 
@@ -37,7 +38,7 @@ export function createRadarToggles<Overlay>(
     // A station never shows two images: a tick that arrives while one is still up replaces it.
     if (remembered !== undefined) map.removeOverlay(remembered);
     overlays.delete(name);
-    if (ticked) overlays.set(name, map.showOverlay(imageOf(station), station.bounds));
+    if (ticked) overlays.set(name, map.showOverlay(imageOf(station), station.bounds, station.label));
   };
 
   return {

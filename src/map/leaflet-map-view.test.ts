@@ -170,7 +170,7 @@ describe('the Leaflet map view', () => {
     expect(shown()).toEqual(['radar/b.gif']);
   });
 
-  it('offers the map types as buttons only when default controls are on', () => {
+  it('offers the map types as buttons only when default controls are on, zoom and pan on both kinds', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { log });
     view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
     const buttons = () => [...canvas.querySelectorAll('.map-type-control button')];
@@ -182,7 +182,83 @@ describe('the Leaflet map view', () => {
     view.remove();
     canvas.replaceChildren();
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
-    expect(canvas.querySelector('.map-type-control, .leaflet-control-zoom')).toBeNull();
+    expect(canvas.querySelector('.map-type-control')).toBeNull();
+    expect(canvas.querySelector('.leaflet-control-zoom')).not.toBeNull();
+    const center = view.getCenter();
+    canvas.querySelector<HTMLButtonElement>('[aria-label="Move map east"]')?.click();
+    expect(view.getCenter().longitude).toBeGreaterThan(center.longitude);
+  });
+
+  describe('for keyboard and screen-reader users', () => {
+    const markerElement = (name: string) =>
+      [...canvas.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].find(
+        (el) => el.getAttribute('aria-label') === name,
+      );
+
+    it('names a marker with its condition, opens it on Enter and Space, and returns to it on close', () => {
+      view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+      const info = view.createInfoWindow();
+      let taps = 0;
+      const marker = view.addMarker({
+        position: MANILA,
+        icon: 'img/weather-icons/day3.png',
+        title: 'Metro Manila',
+        iconText: 'Partly cloudy',
+        onClick: () => {
+          taps += 1;
+          info.setContent(html`<b>Metro Manila</b>`);
+          info.open(marker);
+        },
+      });
+      const element = markerElement('Metro Manila, Partly cloudy');
+      expect(element?.getAttribute('role')).toBe('button');
+      for (const key of ['Enter', ' ', 'a'])
+        element?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      expect(taps).toBe(2);
+      expect(document.activeElement?.closest('.leaflet-popup')?.getAttribute('role')).toBe('dialog');
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect(info.isOpen()).toBe(false);
+      return vi.waitFor(() => expect(document.activeElement).toBe(element));
+    });
+
+    it('says in words what a marker without an action, an overlay and a track show', async () => {
+      const { fetch } = answeringRoutes({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
+      view = createLeafletMapView(canvas, trackMapOptions(MANILA, 5), { fetch, log });
+      view.addMarker({ position: MANILA, icon: 'img/man.png', title: 'Your location' });
+      expect(markerElement('Your location')?.getAttribute('role')).toBe('img');
+      view.addGroundOverlay('radar/a.gif', { north: 15, south: 14, east: 122, west: 120 }, 'Rain radar');
+      expect(canvas.querySelector('img.map-ground-overlay')?.getAttribute('alt')).toBe('Rain radar');
+      await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true }).loaded;
+      const labels = [...canvas.querySelectorAll('.leaflet-overlay-pane [role="img"]')].map((el) =>
+        el.getAttribute('aria-label'),
+      );
+      expect(labels).toEqual(['Tropical cyclone track: Path', 'Tropical cyclone track: 24 h']);
+    });
+
+    it('sets apart icons that would cover one another, and leaves the others where they are', () => {
+      view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+      const near = { latitude: 14.1, longitude: 120.95 };
+      for (const [position, title] of [
+        [MANILA, 'Metro Manila'],
+        [near, 'Tagaytay City'],
+        [CEBU, 'Cebu City'],
+      ] as const)
+        view.addMarker({ position, icon: 'img/weather-icons/day1.png', title, onClick: () => {} });
+      return vi.waitFor(() => {
+        const box = (name: string) => {
+          const el = markerElement(name);
+          const t = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(el?.style.transform ?? '');
+          const [x, y] = t ? [t[1], t[2]] : [el?.style.left, el?.style.top];
+          return {
+            x: parseFloat(x ?? '') + parseFloat(el?.style.marginLeft ?? ''),
+            y: parseFloat(y ?? '') + parseFloat(el?.style.marginTop ?? ''),
+          };
+        };
+        const [manila, tagaytay] = [box('Metro Manila'), box('Tagaytay City')];
+        expect(Math.abs(manila.x - tagaytay.x) >= 40 || Math.abs(manila.y - tagaytay.y) >= 40).toBe(true);
+        expect(markerElement('Cebu City')?.style.marginLeft).toBe('-20px');
+      });
+    });
   });
 
   it('draws a KMZ track without moving the viewport', async () => {

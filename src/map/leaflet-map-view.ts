@@ -126,6 +126,67 @@ function mapTypeControl(
   return new Control({ position: 'topright' }) as L.Control & { redraw?: () => void };
 }
 
+/** Buttons that move the map a step each way: the map can be moved without dragging. */
+function panControl(map: L.Map) {
+  const steps: [label: string, symbol: string, dx: number, dy: number][] = [
+    ['Move map north', '↑', 0, -1],
+    ['Move map west', '←', -1, 0],
+    ['Move map east', '→', 1, 0],
+    ['Move map south', '↓', 0, 1],
+  ];
+  const Control = L.Control.extend({
+    onAdd() {
+      const box = L.DomUtil.create('div', 'leaflet-bar map-pan-control');
+      L.DomEvent.disableClickPropagation(box);
+      for (const [label, symbol, dx, dy] of steps) {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.className = `map-pan-${label.split(' ').at(-1) ?? ''}`;
+        button.setAttribute('aria-label', label);
+        button.title = label;
+        button.textContent = symbol;
+        button.addEventListener('click', () => {
+          const size = map.getSize();
+          // A third of the view each step (a fixed step while the canvas has no size yet).
+          map.panBy([dx * Math.max(size.x / 3, 80), dy * Math.max(size.y / 3, 80)]);
+        });
+        box.append(button);
+      }
+      return box;
+    },
+  });
+  return new Control({ position: 'topleft' });
+}
+
+/**
+ * Icons that would cover one another (two cities a few kilometres apart) are set apart, so each stays
+ * a target of its own; each marker's offset from its true place, in pixels, in the order given.
+ */
+export function spreadOffsets(points: readonly { x: number; y: number }[], size: number): [number, number][] {
+  const placed: { x: number; y: number }[] = [];
+  const gap = size + 4;
+  const tries: [number, number][] = [[0, 0]];
+  for (let ring = 1; ring <= 3; ring += 1)
+    for (const [dx, dy] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+      [1, 1],
+      [-1, 1],
+      [1, -1],
+      [-1, -1],
+    ] as const)
+      tries.push([dx * ring * gap * 0.5, dy * ring * gap * 0.5]);
+  return points.map((p) => {
+    const clear = (x: number, y: number) =>
+      placed.every((q) => Math.abs(q.x - x) >= size || Math.abs(q.y - y) >= size);
+    const offset = tries.find(([dx, dy]) => clear(p.x + dx, p.y + dy)) ?? [0, 0];
+    placed.push({ x: p.x + offset[0], y: p.y + offset[1] });
+    return offset;
+  });
+}
+
 interface KmlStyleProperties {
   stroke?: unknown;
   'stroke-width'?: unknown;
@@ -163,7 +224,7 @@ export const createLeafletMapView: CreateMapView = (
   const map = L.map(canvas, {
     center: toLeaflet(options.center),
     zoom: options.zoom,
-    zoomControl: options.defaultControls,
+    zoomControl: false,
     attributionControl: false,
     zoomSnap: 1,
     minZoom: 2,
@@ -262,6 +323,11 @@ export const createLeafletMapView: CreateMapView = (
       )
     : undefined;
   typeControl?.addTo(map);
+  // Top left, clear of a screen's footer at the bottom.
+  if (options.defaultControls || options.moveButtons) {
+    L.control.zoom({ position: 'topleft' }).addTo(map);
+    panControl(map).addTo(map);
+  }
 
   // A map made before its canvas had a size draws grey until told the size.
   const resize =
@@ -273,10 +339,40 @@ export const createLeafletMapView: CreateMapView = (
         });
   resize?.observe(canvas);
 
-  const leafletMarkers = new WeakMap<
-    MapMarker,
-    { marker: L.Marker; popupAnchor: readonly [number, number] }
-  >();
+  interface PlacedMarker {
+    marker: L.Marker;
+    popupAnchor: readonly [number, number];
+    /** How far the icon is set off its place so as not to cover another. */
+    offset: [number, number];
+  }
+  const leafletMarkers = new WeakMap<MapMarker, PlacedMarker>();
+  const tappable: PlacedMarker[] = [];
+  let spreadPending = false;
+  const spread = () => {
+    spreadPending = false;
+    if (removed) return;
+    const shown = tappable.filter((m) => map.hasLayer(m.marker));
+    const offsets = spreadOffsets(
+      shown.map((m) => map.latLngToLayerPoint(m.marker.getLatLng())),
+      ICON_SIZE,
+    );
+    shown.forEach((m, i) => {
+      const offset = offsets[i] ?? [0, 0];
+      m.offset = offset;
+      const element = m.marker.getElement();
+      if (!element) return;
+      element.style.marginLeft = `${offset[0] - ICON_SIZE / 2}px`;
+      element.style.marginTop = `${offset[1] - ICON_SIZE / 2}px`;
+    });
+  };
+  const spreadSoon = () => {
+    if (spreadPending) return;
+    spreadPending = true;
+    queueMicrotask(spread);
+  };
+  map.on('zoomend viewreset', spreadSoon);
+
+  let infoAnchor: HTMLElement | undefined;
 
   const view: MapView = {
     registerStyledType(id, name, rules: readonly MapStyleRule[]) {
@@ -303,24 +399,69 @@ export const createLeafletMapView: CreateMapView = (
         riseOnHover: true,
       });
       const onClick = markerOptions.onClick;
+      const name = [markerOptions.title, markerOptions.iconText].filter(Boolean).join(', ');
       if (onClick) marker.on('click', () => !removed && onClick());
       if (!removed) marker.addTo(map);
+      const element = marker.getElement();
+      if (element && name) {
+        element.setAttribute('aria-label', name);
+        // A marker that does nothing on a tap (the user's own place) is a picture with its words.
+        if (!onClick) element.setAttribute('role', 'img');
+      }
+      if (element && onClick)
+        // Enter and Space open it as a tap does; Leaflet itself answers Enter only for bound popups.
+        element.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          if (!removed) onClick();
+        });
       const handle: MapMarker = {
         position: { ...markerOptions.position },
         remove: () => void marker.remove(),
       };
-      leafletMarkers.set(handle, { marker, popupAnchor });
+      const placed: PlacedMarker = { marker, popupAnchor, offset: [0, 0] };
+      leafletMarkers.set(handle, placed);
+      if (onClick && markerOptions.icon) {
+        tappable.push(placed);
+        spreadSoon();
+      }
       return handle;
     },
     createInfoWindow(): InfoWindow {
       const body = document.createElement('div');
       body.className = 'map-info-body';
+      // The window takes the focus when it opens, so its forecast is read at once.
+      body.tabIndex = -1;
       const popup = L.popup({
         className: 'map-info-window',
         maxWidth: Math.max(200, Math.min(340, canvas.clientWidth - 24)),
         autoPanPadding: [12, 12],
         closeButton: true,
       }).setContent(body);
+      popup.on('add', () => {
+        const box = popup.getElement();
+        if (!box) return;
+        box.setAttribute('role', 'dialog');
+        const label = infoAnchor?.getAttribute('aria-label');
+        if (label) box.setAttribute('aria-label', label);
+        else box.removeAttribute('aria-label');
+        box.addEventListener('keydown', closeOnEscape);
+        body.focus({ preventScroll: true });
+      });
+      const closeOnEscape = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        popup.close();
+      };
+      popup.on('remove', () => {
+        popup.getElement()?.removeEventListener('keydown', closeOnEscape);
+        // Closing returns the focus to the marker it was opened from, unless it has moved on elsewhere.
+        const active = document.activeElement;
+        const box = popup.getElement();
+        const lost = active === null || active === document.body || (box?.contains(active) ?? false);
+        const anchor = infoAnchor;
+        if (lost && anchor?.isConnected) queueMicrotask(() => anchor.focus({ preventScroll: true }));
+      });
       return {
         setContent(content) {
           if (removed) return;
@@ -330,24 +471,84 @@ export const createLeafletMapView: CreateMapView = (
         open(anchor) {
           const found = leafletMarkers.get(anchor);
           if (removed || !found) return;
+          // Closing one window to open another leaves the focus to the new one.
+          infoAnchor = undefined;
           popup.close();
-          popup.options.offset = [found.popupAnchor[0], POPUP_BASE_OFFSET + found.popupAnchor[1]];
+          infoAnchor = found.marker.getElement();
+          popup.options.offset = [
+            found.popupAnchor[0] + found.offset[0],
+            POPUP_BASE_OFFSET + found.popupAnchor[1] + found.offset[1],
+          ];
           popup.options.maxWidth = Math.max(200, Math.min(340, canvas.clientWidth - 24));
+          // The window opens below the zoom and pan buttons, which would otherwise stand over it.
+          const buttons = canvas.querySelector('.leaflet-top.leaflet-left')?.getBoundingClientRect();
+          const below =
+            buttons && buttons.height > 0 ? buttons.bottom - canvas.getBoundingClientRect().top : 0;
+          popup.options.autoPanPaddingTopLeft = [12, Math.max(12, below + 8)];
           popup.setLatLng(found.marker.getLatLng()).openOn(map);
         },
         close: () => void popup.close(),
         isOpen: () => popup.isOpen(),
       };
     },
-    addGroundOverlay(url, bounds): GroundOverlay {
+    addGroundOverlay(url, bounds, description): GroundOverlay {
       const overlay = L.imageOverlay(url, boundsToLeaflet(bounds), {
         interactive: false,
         className: 'map-ground-overlay',
+        alt: description ?? '',
       });
       if (!removed) overlay.addTo(map);
-      return { url, bounds: { ...bounds }, remove: () => void overlay.remove() };
+      // A still frame stands in the picture's place and follows it as the map moves and zooms.
+      let frame: HTMLCanvasElement | undefined;
+      const follow = () => {
+        const img = overlay.getElement();
+        if (!frame || !img) return;
+        frame.style.transform = img.style.transform;
+        frame.style.width = img.style.width;
+        frame.style.height = img.style.height;
+      };
+      const MOVES = 'zoomanim zoom zoomend viewreset moveend';
+      const letRun = () => {
+        frame?.remove();
+        frame = undefined;
+        map.off(MOVES, follow);
+        overlay.getElement()?.style.removeProperty('visibility');
+      };
+      return {
+        url,
+        bounds: { ...bounds },
+        holdStill(still) {
+          const img = overlay.getElement();
+          if (!still || removed || !img) {
+            letRun();
+            return false;
+          }
+          if (frame) return true;
+          if (!img.complete || img.naturalWidth === 0) return false;
+          const canvas = document.createElement('canvas');
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const drawing = canvas.getContext('2d');
+          if (!drawing) return false;
+          drawing.drawImage(img, 0, 0);
+          canvas.className = `${img.className} map-still-frame`;
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', img.alt);
+          img.after(canvas);
+          img.style.visibility = 'hidden';
+          frame = canvas;
+          follow();
+          map.on(MOVES, follow);
+          return true;
+        },
+        remove: () => {
+          letRun();
+          overlay.remove();
+        },
+      };
     },
-    addKmzLayer(url, _kmzOptions): KmzLayer {
+    addKmzLayer(url, kmzOptions): KmzLayer {
+      const description = kmzOptions.description ?? 'Tropical cyclone track';
       // The layer is drawn where its data lies; the viewport is never fitted to it.
       const layer = L.geoJSON(undefined, {
         style: (feature) => trackStyle(feature as Feature<Geometry, KmlStyleProperties | null> | undefined),
@@ -374,6 +575,13 @@ export const createLeafletMapView: CreateMapView = (
           if (!removed && !dropped) {
             layer.addData(result.value);
             layer.addTo(map);
+            // Each line and point of the track says what it is, with its own name where it has one.
+            layer.eachLayer((part) => {
+              const element = (part as L.Path).getElement?.();
+              const name = text((part as L.Layer & { feature?: Feature }).feature?.properties?.name);
+              element?.setAttribute('role', 'img');
+              element?.setAttribute('aria-label', name ? `${description}: ${name}` : description);
+            });
           }
           return { ok: true, features: result.value.features.length };
         })

@@ -21,6 +21,8 @@ export interface MapScreenParts {
 /** Lays out a map screen: the canvas at the full width and height, and its footer. */
 export function mountMapScreen(ctx: ScreenContext, parts: MapScreenParts): MapScreenLayout {
   ctx.content.classList.add('map-host');
+  // The map does not scroll the screen; it takes the keyboard itself (arrow keys, its buttons).
+  ctx.content.removeAttribute('tabindex');
   ctx.render(
     html`<div id="map-canvas" class=${parts.loadingPicture ? 'map-canvas map-loading' : 'map-canvas'}></div>
       ${parts.footer ? html`<footer id="issueddate" class="issued-date"></footer>` : nothing}`,

@@ -26,11 +26,16 @@ export interface MapOptions {
   defaultControls: boolean;
   /** The types offered, the first shown until another is selected. */
   mapTypeIds: readonly MapTypeId[];
+  /**
+   * Zoom and pan buttons even without the default controls, so that the map can be moved without
+   * dragging or pinching.
+   */
+  moveButtons?: boolean;
 }
 
 /** City maps: no controls, the road map and the styled type offered. */
 export function cityMapOptions(center: LatLng, zoom: number): MapOptions {
-  return { center, zoom, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'] };
+  return { center, zoom, defaultControls: false, mapTypeIds: ['roadmap', 'map_style'], moveButtons: true };
 }
 
 /** Track maps: the road map first, with the default controls. */
@@ -46,6 +51,8 @@ export interface MarkerOptions {
   fallbackIcon?: string;
   /** Accessible name of the marker, for people using a screen reader. */
   title?: string;
+  /** What the icon shows, in words ("Partly cloudy"); read after the title. */
+  iconText?: string;
   onClick?: () => void;
   /** Bounces until the map is removed. */
   bounce?: boolean;
@@ -69,12 +76,19 @@ export interface InfoWindow {
 export interface GroundOverlay {
   readonly url: string;
   readonly bounds: ImageBounds;
+  /**
+   * Holds an animated picture on the frame it shows, or lets it run again; returns whether it now
+   * stands still (a picture not yet loaded cannot).
+   */
+  holdStill(still: boolean): boolean;
   remove(): void;
 }
 
 export interface KmzLayerOptions {
   /** Showing the layer changes neither centre nor zoom. */
   preserveViewport: true;
+  /** What the layer shows, in words; "Tropical cyclone track" when not given. */
+  description?: string;
 }
 
 export type KmzLayerStatus = { ok: true; features: number } | { ok: false; reason: string };
@@ -96,7 +110,8 @@ export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
   /** The one info window of the screen, created empty and closed. */
   createInfoWindow(): InfoWindow;
-  addGroundOverlay(url: string, bounds: ImageBounds): GroundOverlay;
+  /** `description` says in words what the picture shows. */
+  addGroundOverlay(url: string, bounds: ImageBounds, description?: string): GroundOverlay;
   addKmzLayer(url: string, options: KmzLayerOptions): KmzLayer;
   setCenter(center: LatLng): void;
   setZoom(zoom: number): void;

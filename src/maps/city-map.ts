@@ -3,6 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import { formatted } from '../ui/formatted';
 import { iconAddress, pairByPosition, UNKNOWN_ICON } from './city-feeds';
 import type { CityLocation } from './city-tables';
+import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
 import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
 import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
@@ -50,6 +51,7 @@ export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spe
       icon: iconAddress(spec.iconCode(entry)),
       fallbackIcon: UNKNOWN_ICON,
       title: spec.name(entry),
+      iconText: conditionOf(spec.iconCode(entry)),
       onClick: () => {
         infoWindow.setContent(spec.info(entry));
         infoWindow.open(marker);

@@ -218,6 +218,7 @@ describe('the common frame of the city maps', () => {
       zoom: 6,
       defaultControls: false,
       mapTypeIds: ['roadmap', 'map_style'],
+      moveButtons: true,
     });
     expect(screen.map()?.calls).toEqual(['styled map_style Styled Map', 'type map_style', 'info window']);
     screen.leave();

@@ -8,6 +8,7 @@ import {
   type DayOutlook,
   type DestinationOutlook,
 } from './city-feeds';
+import { conditionOf } from './conditions';
 
 /** A weather code whose picture is missing shows the picture for an unknown code. */
 function useUnknownIcon(event: Event): void {
@@ -15,7 +16,8 @@ function useUnknownIcon(event: Event): void {
   if (img && !img.src.endsWith(UNKNOWN_ICON)) img.src = UNKNOWN_ICON;
 }
 
-const icon = (code: string) => html`<img src=${iconAddress(code)} alt="" @error=${useUnknownIcon} />`;
+const icon = (code: string) =>
+  html`<img src=${iconAddress(code)} alt=${conditionOf(code)} @error=${useUnknownIcon} />`;
 
 /** "24 - 31°C": minimum, a dash, maximum and the unit. */
 const temperatureRange = (day: DayOutlook) => `${day.min} - ${day.max}°C`;

@@ -36,12 +36,14 @@ interface Dismissable extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-function topOverlay(doc: Document): Dismissable | undefined {
-  const open = [...doc.querySelectorAll<Dismissable>(DISMISSABLE)].filter(
+/** The kit's overlays standing open, bottom first. */
+export function openKitOverlays(doc: Document): Dismissable[] {
+  return [...doc.querySelectorAll<Dismissable>(DISMISSABLE)].filter(
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
   );
-  return open.at(-1);
 }
+
+const topOverlay = (doc: Document): Dismissable | undefined => openKitOverlays(doc).at(-1);
 
 export interface BackButtonWiring {
   port: BackButtonPort;

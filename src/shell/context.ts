@@ -12,7 +12,7 @@ import type { KeyValueStore } from '../platform/store';
 import type { PushStartup } from '../notifications/push-startup';
 import { catalogue, type ScreenId } from './catalogue';
 import type { OpenOptions, ScreenParams } from './navigation';
-import { DEFAULT_NOTICE_TTL, type Notice } from './notices';
+import { DEFAULT_NOTICE_TTL, type Notice, type NoticeDismiss } from './notices';
 
 /** What the app offers every screen; one set for the whole run. */
 export interface Services {
@@ -28,7 +28,7 @@ export interface Services {
   /** The push services' start-up and the opened notices, one for the whole run. */
   push: PushStartup;
   /** Shows a notice on the app's notice board; returns its dismisser. */
-  presentNotice(notice: Notice): () => void;
+  presentNotice(notice: Notice): NoticeDismiss;
   /** Replaces the current screen with a freshly built one. */
   navigate(id: ScreenId, options?: OpenOptions): void;
   fetch?: typeof fetch;
@@ -186,7 +186,8 @@ export function createScreenContext(
         }
       : notice;
     const remove = services.presentNotice(wrapped);
-    const cancelTimer = after(ttl, () => dismiss());
+    // At the end of its time a notice may stay on while its action is in use; leaving ends it at once.
+    const cancelTimer = after(ttl, () => remove(true));
     dismiss = () => {
       cancelTimer();
       remove();

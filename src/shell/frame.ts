@@ -5,6 +5,7 @@ import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
 import type { FrameAreas } from './context';
 import { shareAddresses } from './share';
 import { loadMenuKit } from '../ui/kit';
+import { openKitOverlays } from './back-button';
 
 interface MenuElement extends HTMLElement {
   swipeGesture: boolean;
@@ -32,13 +33,45 @@ function applyMenuState(host: FrameHost): void {
   host.menu.swipeGesture = wanted.swipe;
 }
 
-async function openMenu(host: FrameHost, unavailable: () => void): Promise<void> {
+async function openMenu(host: FrameHost, unavailable: () => void, opener: HTMLElement): Promise<void> {
   if (!(await loadMenuKit())) {
     unavailable();
     return;
   }
   applyMenuState(host);
+  returnFocusOnClose(host.menu, opener);
   await host.menu.open();
+}
+
+/**
+ * The kit drops the focus when its panel closes; it goes back to the button that opened the panel,
+ * unless a chosen entry has opened another screen (whose title then has it).
+ */
+function returnFocusOnClose(menu: MenuElement, opener: HTMLElement): void {
+  menu.addEventListener(
+    'ionDidClose',
+    () => {
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || menu.contains(active);
+      // The kit's button takes the focus on the native button inside it.
+      const target = opener.shadowRoot?.querySelector<HTMLElement>('button') ?? opener;
+      if (opener.isConnected && lost) target.focus();
+    },
+    { once: true },
+  );
+}
+
+/**
+ * A new screen takes the focus on its title, so a keyboard or screen-reader user starts there and
+ * hears where they are. The start screen has no title and leaves the focus alone.
+ */
+function focusTitle(page: HTMLElement): void {
+  const heading = page.querySelector<HTMLElement>('.screen-title');
+  if (!heading) return;
+  heading.focus({ preventScroll: true });
+  // The kit shows its title once the component has drawn itself; until then it cannot take focus.
+  if (document.activeElement !== heading)
+    requestAnimationFrame(() => heading.isConnected && heading.focus({ preventScroll: true }));
 }
 
 const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
@@ -80,6 +113,12 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
     </nav>`;
 }
 
+/**
+ * Two buttons read "SHARE": a screen reader names each for its service, and the visible word stays
+ * the start of the name (so speaking it still works).
+ */
+const onService = (service: string) => html`<span class="visually-hidden"> on ${service}</span>`;
+
 function sharePopupTemplate(
   links: ReturnType<typeof shareAddresses>,
   open: ExternalLinks,
@@ -91,9 +130,9 @@ function sharePopupTemplate(
   };
   return html`<div class="share-head"><ion-icon name="share-social" aria-hidden="true"></ion-icon> SHARE</div>
     <div class="share-buttons">
-      <button type="button" class="share-facebook" @click=${go(links.facebook)}><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon>SHARE</button>
-      <button type="button" class="share-twitter" @click=${go(links.twitter)}><ion-icon name="logo-twitter" aria-hidden="true"></ion-icon>TWEET</button>
-      <button type="button" class="share-google" @click=${go(links.googlePlus)}><ion-icon name="logo-google" aria-hidden="true"></ion-icon>SHARE</button>
+      <button type="button" class="share-facebook" @click=${go(links.facebook)}><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon>SHARE${onService('Facebook')}</button>
+      <button type="button" class="share-twitter" @click=${go(links.twitter)}><ion-icon name="logo-twitter" aria-hidden="true"></ion-icon>TWEET${onService('Twitter')}</button>
+      <button type="button" class="share-google" @click=${go(links.googlePlus)}><ion-icon name="logo-google" aria-hidden="true"></ion-icon>SHARE${onService('Google+')}</button>
       <button type="button" class="share-cancel" @click=${close}><ion-icon name="close-circle" aria-hidden="true"></ion-icon>Cancel</button>
     </div>`;
 }
@@ -144,13 +183,13 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
             ${
               entry.menu
                 ? html`<ion-buttons slot="start">
-                  <ion-button aria-label="Menu" @click=${() => void openMenu(host, menuUnavailable)}>
+                  <ion-button aria-label="Menu" @click=${(event: Event) => void openMenu(host, menuUnavailable, event.currentTarget as HTMLElement)}>
                     <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
                 : nothing
             }
-            <ion-title>${entry.title}</ion-title>
+            <ion-title><h1 class="screen-title" tabindex="-1">${entry.title}</h1></ion-title>
             <ion-buttons slot="end" class="header-extra"></ion-buttons>
             ${
               entry.share
@@ -179,12 +218,13 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
       <ion-content class="screen-area">
         ${id === 'index' ? nothing : html`<div class="backdrop-logo" aria-hidden="true"></div>`}
         ${entry.loader ? html`<img id="imgLoader" class="loader" src="img/ballRing.gif" alt="Loading" />` : nothing}
-        <main class="screen-content"></main>
+        <div class="screen-content" tabindex="0"></div>
       </ion-content>`,
     page,
   );
 
   const query = <T extends HTMLElement>(selector: string) => page.querySelector<T>(selector) ?? undefined;
+  focusTitle(page);
   return {
     page,
     content: query('.screen-content') as HTMLElement,
@@ -195,10 +235,14 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   };
 }
 
-/** The side panel and the share popup are closed whenever a screen opens. */
+/**
+ * The side panel, the share popup and the kit's overlays (an open selector's list, an alert, an
+ * action sheet) are closed whenever a screen opens, so none of them stands over the next screen.
+ */
 function closeOverlays(host: FrameHost): void {
   if (host.sharePopup.open) host.sharePopup.close();
   if (menuReady()) void closeMenu(host.menu);
+  for (const overlay of openKitOverlays(document)) void overlay.dismiss(undefined, 'cancel');
 }
 
 const LATE_CLOSE_MS = 1500;

@@ -1,6 +1,8 @@
 import { html } from 'lit-html';
 import { StoreKeys } from '../platform/store';
+import { prefetchMenuKit } from '../ui/kit';
 import type { ScreenContext } from './context';
+import { prefetchScreen } from './screens';
 
 /** The start screen: a splash for about two seconds, then the home screen. */
 export default function build(ctx: ScreenContext): void {
@@ -13,6 +15,13 @@ export default function build(ctx: ScreenContext): void {
   let moveToHome = true;
   ctx.onLeave(ctx.push.noticeOpened.subscribe(() => (moveToHome = false)));
   ctx.onDeviceReady(() => ctx.push.start());
+  // The splash's two seconds are spent fetching what comes next, once the splash itself has painted:
+  // the home screen's code and pictures, then the side panel's code. None of it runs before its time.
+  requestAnimationFrame(() =>
+    ctx.after(0, () => {
+      void prefetchScreen('main2').then(() => ctx.after(0, prefetchMenuKit));
+    }),
+  );
 
   ctx.after(1000, () => {
     // The stored e-mail is read, but signed in or not the app goes on the same way.

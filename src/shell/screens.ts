@@ -5,6 +5,8 @@ import type { ScreenContext } from './context';
 export type ScreenBuild = (ctx: ScreenContext) => void | Promise<void>;
 interface ScreenModule {
   default: ScreenBuild;
+  /** The pictures the screen shows first, fetched ahead with its code (see `prefetchScreen`). */
+  pictures?: readonly string[];
 }
 
 // One lazily loaded chunk per screen, found by file name: src/<subsystem>/<screen-id>.screen.ts.
@@ -15,11 +17,37 @@ export function screenFile(id: ScreenId): string {
   return `${id.replace(/_/g, '-')}.screen.ts`;
 }
 
-/** Loads a screen's module; a screen whose content is not built yet shows its frame only. */
-export async function loadScreen(id: ScreenId): Promise<ScreenBuild | undefined> {
+function moduleOf(id: ScreenId): Promise<ScreenModule> | undefined {
   const file = `/${screenFile(id)}`;
   const path = Object.keys(modules).find((p) => p.endsWith(file));
-  if (path === undefined) return undefined;
-  const loader = modules[path];
-  return loader ? (await loader()).default : undefined;
+  return path === undefined ? undefined : modules[path]?.();
+}
+
+/** Loads a screen's module; a screen whose content is not built yet shows its frame only. */
+export async function loadScreen(id: ScreenId): Promise<ScreenBuild | undefined> {
+  return (await moduleOf(id))?.default;
+}
+
+/** Pictures asked for ahead of their screen, held until the page has them in its memory cache. */
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches a screen's code and its first pictures ahead of its opening, at low priority. The module is
+ * only evaluated: nothing of the screen is built or started until it is opened.
+ */
+export async function prefetchScreen(id: ScreenId): Promise<void> {
+  let module: ScreenModule | undefined;
+  try {
+    module = await moduleOf(id);
+  } catch {
+    // Offline: the screen's opening will try again and say so.
+    return;
+  }
+  for (const src of module?.pictures ?? []) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.fetchPriority = 'low';
+    img.src = src;
+    warmed.push(img);
+  }
 }

@@ -19,6 +19,7 @@ describe('feed markup', () => {
       '<ul><li>a</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>',
       '<ul><li>a</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>',
     ],
+    ['an empty text stays empty', '', ''],
     ['a script goes, with its text', 'before<script>alert(1)</script>after', 'beforeafter'],
     [
       'event handlers go',

@@ -88,6 +88,8 @@ function installHooks(): void {
 
 /** Cleans feed markup down to the formatting it may carry; pictures only from `origins`. */
 export function sanitize(markup: string, origins: ReadonlySet<string> = imageOrigins): string {
+  // Nothing to clean: an empty area (the clock before its first answer) costs no parse.
+  if (markup === '') return '';
   installHooks();
   sanitizingFor = origins;
   return DOMPurify.sanitize(markup, {

@@ -68,20 +68,32 @@ export function initKit(): void {
   });
 }
 
+let menuModule: Promise<typeof import('./menu-kit')> | undefined;
 let menuKit: Promise<boolean> | undefined;
+
+const menuCode = () =>
+  (menuModule ??= import('./menu-kit').catch((error: unknown) => {
+    // Offline on the web before its first use: try again at the next tap.
+    menuModule = undefined;
+    throw error;
+  }));
+
+/** Fetches the side panel's code ahead of the first tap, without defining its components yet. */
+export function prefetchMenuKit(): void {
+  menuCode().catch(() => undefined);
+}
 
 /**
  * The side panel's components load on first use: the home screen opens it only by its button, so
  * the first screens stay within their size budget.
  */
 export function loadMenuKit(): Promise<boolean> {
-  menuKit ??= import('./menu-kit').then(
+  menuKit ??= menuCode().then(
     (kit) => {
       kit.defineMenuKit();
       return true;
     },
     () => {
-      // Offline on the web before its first use: try again at the next tap.
       menuKit = undefined;
       return false;
     },

@@ -37,12 +37,13 @@ async function observation(demo: DemoServer, dam: number): Promise<Record<string
   return answer[0];
 }
 
+/** Picks a dam in the selector, as a person does in the phone's picker. */
 async function pickDam(page: Page, dam: string) {
-  await screen(page).locator('#damlist').click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: dam, exact: true }).click();
-  await expect(popover).toBeHidden();
+  await screen(page).getByRole('combobox', { name: 'Dam' }).selectOption({ label: dam });
 }
+
+/** The dam the selector shows. */
+const shownDam = (page: Page) => screen(page).locator('#damlist option:checked');
 
 /**
  * Opens the advisories with the answer in the given scenario held back until the page's clock has
@@ -119,7 +120,7 @@ test.describe('flood bulletin', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
-    await expect(screen(page).getByRole('heading')).toHaveText(
+    await expect(screen(page).getByRole('main').getByRole('heading')).toHaveText(
       'As of today, there is no flood bulletin issued.',
     );
     await expect(loader(page)).toHaveCount(0);
@@ -145,7 +146,7 @@ test.describe('dam status', () => {
     await openFromMenu(page, SECTION, 'Dam Status');
     await expect(title(page)).toHaveText('Dam Status');
     await expect(screen(page).getByText('Status of Monitored Dams')).toBeVisible();
-    await expect(screen(page).locator('#damlist')).toContainText('Angat');
+    await expect(shownDam(page)).toHaveText('Angat');
     await expect(line(page, 'vdate')).toHaveText(`Date: ${angat.fldobservedate}`);
     const sent = damRequests(demo).slice(before);
     expect(sent.map((r) => [r.method, r.query, r.body])).toEqual([['POST', { mdata: '1' }, null]]);
@@ -201,7 +202,7 @@ test.describe('dam status', () => {
 
     await (await ipoAnswered).finished();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    await expect(screen(page).locator('#damlist')).toContainText('La Mesa');
+    await expect(shownDam(page)).toHaveText('La Mesa');
     await expect(line(page, 'vfshwl')).toHaveText(`FSHWL: ${laMesa.fldfshwl}m`);
     await expect(line(page, 'vwaterlevel')).toHaveText(`Water Level: ${laMesa.fldrwl}m`);
   });

@@ -4,7 +4,9 @@ import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } f
 
 const canvas = (page: Page) => screen(page).locator('#map-canvas');
 const markers = (page: Page) => canvas(page).locator('.leaflet-marker-icon');
-const marker = (page: Page, name: string) => canvas(page).getByRole('button', { name, exact: true });
+/** A city's marker, named by the city and then what its icon shows ("Metro Manila, Partly cloudy"). */
+const marker = (page: Page, name: string) =>
+  canvas(page).getByRole('button', { name: new RegExp(`^${name}, [A-Z][a-z ]+$`) });
 const infoWindows = (page: Page) => canvas(page).locator('.leaflet-popup');
 const footer = (page: Page) => screen(page).locator('#issueddate');
 const failureNotice = (page: Page) => page.locator('.notice').filter({ hasText: 'Data not Available' });

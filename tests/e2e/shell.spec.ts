@@ -251,13 +251,21 @@ test.describe('connectivity check', () => {
     page,
     context,
   }) => {
+    // The panel's code is fetched during the start screen's wait: here that fetch finds no network either.
+    const menuCode = '**/assets/menu-kit-*.js';
+    await page.route(menuCode, (route) => route.abort('internetdisconnected'));
     await startApp(page);
     // The home screen's own offline check is over first: the one notice is the menu's.
     await screenSettled(page);
+    // The home screen's own start, its online check included, is over once its place is named and its
+    // one-second notice has gone.
+    await expect(screen(page).locator('#showHome b')).toBeVisible();
+    await expect(page.locator('.notice').filter({ hasText: 'Checking your GPS/Location' })).toHaveCount(0);
     await context.setOffline(true);
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await expect(connectivityNotice(page)).toHaveCount(1);
     await expect(page.locator('#side-menu')).toBeHidden();
+    await page.unroute(menuCode);
     await context.setOffline(false);
     await openFromMenu(page, 'Social', 'Twitter');
     await expect(title(page)).toHaveText('Twitter');
@@ -313,10 +321,8 @@ test.describe('failures and leaving', () => {
     await expect(title(page)).toHaveText('Weekly Outlook');
     await openFromMenu(page, 'Flood Information', 'Bulletin');
     await expect(title(page)).toHaveText('Flood Bulletin');
-    // The bulletin's statement stands once its code has loaded.
-    await expect(screen(page).getByRole('heading')).toHaveText(
-      'As of today, there is no flood bulletin issued.',
-    );
+    // The frame comes before the screen's code; the bulletin's own text is the screen as drawn.
+    await expect(screen(page).getByText('As of today, there is no flood bulletin issued.')).toBeVisible();
     const bulletin = await screen(page).innerText();
     // Past the slow answer (cut off or come) and the weekly screen's own 1000 ms delay.
     await weeklyEnded;

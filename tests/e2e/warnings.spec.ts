@@ -37,8 +37,19 @@ async function feed(demo: DemoServer, path: string): Promise<{ result: unknown }
   return (await (await fetch(demo.origin + path)).json()) as { result: unknown };
 }
 
-/** Opens a selector's popover and picks a choice by its text, as a person taps it. */
+/** Whether the selector is the platform's own drop-down (else the kit's, which opens a popover). */
+const isNative = (page: Page, selector: string) =>
+  screen(page)
+    .locator(selector)
+    .evaluate((element) => element instanceof HTMLSelectElement);
+
+/** Picks a choice by its text, as a person taps it in the popover or the phone's picker. */
 async function pick(page: Page, selector: string, choice: string) {
+  if (await isNative(page, selector)) {
+    await screen(page).locator(selector).selectOption({ label: choice });
+    await expect(screen(page).locator(`${selector} option:checked`)).toHaveText(choice);
+    return;
+  }
   await screen(page).locator(selector).click();
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: choice, exact: true }).click();
@@ -46,6 +57,8 @@ async function pick(page: Page, selector: string, choice: string) {
 }
 
 async function choicesOf(page: Page, selector: string): Promise<string[]> {
+  if (await isNative(page, selector))
+    return (await screen(page).locator(`${selector} option`).allInnerTexts()).map((t) => t.trim());
   await screen(page).locator(selector).click();
   const popover = page.locator('ion-popover.select-popover');
   await expect(popover).toBeVisible();

@@ -1,0 +1,158 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { screenIds, type ScreenId } from '../../src/shell/catalogue';
+import { expect, freezeClock, NETWORK_ERRORS, screen, test, title } from './fixtures';
+
+/** WCAG 2.2 A and AA, and axe's best practices. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * Violations inside the kit's own markup that the app cannot change, by rule, with the reason and the
+ * nodes they are known on. A node outside these is the app's and fails the test.
+ */
+const KIT_OWNED: { rule: string; inside: RegExp; reason: string }[] = [
+  {
+    rule: 'aria-required-children',
+    inside: /ion-select-popover > ion-list/,
+    reason:
+      "the kit's select popover draws its choices as a radio group inside its own list (role list); " +
+      'the app hands it only the options, and the radios are still read and chosen correctly',
+  },
+];
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const isKitOwned = (violation: Violation) =>
+  KIT_OWNED.some(
+    (known) =>
+      known.rule === violation.id &&
+      violation.nodes.every((node) => known.inside.test(JSON.stringify(node.target))),
+  );
+
+/** The serious and critical violations the app owns, as short readable lines. */
+async function appViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => !isKitOwned(v))
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+}
+
+/** The screen has drawn what it draws: its requests answered and the kit's components drawn. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as Window & { talomirDiagnostics?: () => { requests: number } };
+        const undrawn = [...document.querySelectorAll('#screen *')].filter(
+          (el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated'),
+        ).length;
+        return (w.talomirDiagnostics?.().requests ?? 1) + undrawn;
+      }),
+    )
+    .toBe(0);
+  // The loader image and the notices fade in and out; axe judges what stays.
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+}
+
+async function openScreen(page: Page, id: ScreenId): Promise<void> {
+  await page.goto(`/?launch=${id}`);
+  await expect(screen(page)).toHaveAttribute('data-screen', id);
+  await settled(page);
+}
+
+/**
+ * The start screen leads on after two seconds, so its clock is held; axe's own timers are let run in
+ * small steps, far fewer than the start screen waits.
+ */
+async function startScreenViolations(page: Page): Promise<string[]> {
+  await freezeClock(page);
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+  let done = false;
+  const analysis = appViolations(page).finally(() => (done = true));
+  while (!done) await page.clock.runFor(2);
+  await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+  return analysis;
+}
+
+test.describe('axe on every screen of the catalogue', () => {
+  // Screens that the demo cannot feed fully (a camera, outside frames) still load; failed loads are theirs.
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+  for (const id of screenIds) {
+    test(`${id} has no serious or critical violation of its own`, async ({ page }) => {
+      if (id === 'index') {
+        expect(await startScreenViolations(page)).toEqual([]);
+        return;
+      }
+      await openScreen(page, id);
+      expect(await appViolations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('axe with something open over the screen', () => {
+  test('the side menu, with a section open', async ({ page }) => {
+    await openScreen(page, 'keycities');
+    await screen(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('#side-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.locator('ion-accordion').first().locator('ion-item[slot="header"]').click();
+    await expect(menu.locator('ion-accordion').first()).toHaveClass(/accordion-expanded/);
+    await settled(page);
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('the share popup', async ({ page }) => {
+    await openScreen(page, 'weekly');
+    await screen(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('dialog', { name: 'Share' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SHARE on Facebook' })).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('a selector list', async ({ page }) => {
+    await openScreen(page, 'warnings_rainfall');
+    await screen(page).locator('#voptions').click();
+    const list = page.locator('ion-popover.select-popover');
+    await expect(list.getByRole('radio').first()).toBeVisible();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    expect(await appViolations(page)).toEqual([]);
+  });
+});
+
+test('every screen title is a heading', async ({ page }) => {
+  await openScreen(page, 'weekly');
+  await expect(page.getByRole('heading', { level: 1, name: 'Weekly Outlook' })).toBeVisible();
+  await expect(title(page)).toHaveText('Weekly Outlook');
+});
+
+test.describe('text at 200 % on a 320 px screen', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+  for (const [id, heading] of [
+    ['flood_advisories', 'General Flood Advisories'],
+    ['warnings_cyclone', 'Tropical Cyclone Information'],
+    ['main2', 'TALOMIR'],
+  ] as const) {
+    test(`${id}: the title wraps whole inside the header and nothing runs off the side`, async ({ page }) => {
+      await page.goto(`/?launch=${id}`);
+      await expect(screen(page)).toHaveAttribute('data-screen', id);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const title = screen(page).getByRole('heading', { level: 1, name: heading });
+      await expect(title).toBeVisible();
+      const fits = await title.evaluate((h) => {
+        const header = h.closest('ion-header')?.getBoundingClientRect();
+        const box = h.getBoundingClientRect();
+        return {
+          unclipped: h.scrollWidth <= h.clientWidth,
+          inHeader: header !== undefined && box.top >= header.top && box.bottom <= header.bottom,
+          pageWidth: document.documentElement.scrollWidth,
+        };
+      });
+      expect(fits).toEqual({ unclipped: true, inHeader: true, pageWidth: 320 });
+      if (id === 'main2')
+        for (const tab of ['Current Weather', 'Daily Forecast'])
+          await expect(screen(page).locator('ion-segment-button').filter({ hasText: tab })).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
+
+const CEBU = { latitude: 10.3157, longitude: 123.8854 };
+
+type Box = [x: number, y: number, width: number, height: number];
+interface FirstPaint {
+  boxes: Box[];
+  texts: string[];
+}
+
+/**
+ * Notes the home cards' boxes, and what they show, just after the first frame that paints them: the page
+ * then has laid them out as the person first sees them.
+ */
+async function watchFirstPaint(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as Window & { homeFirstPaint?: unknown };
+    new MutationObserver((_, observer) => {
+      const cards = [...document.querySelectorAll('#screen .home-current > ion-card')];
+      if (cards.length < 3) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          w.homeFirstPaint = {
+            boxes: cards.map((card) => {
+              const r = card.getBoundingClientRect();
+              return [r.x, r.y, r.width, r.height];
+            }),
+            texts: ['#msg', '#showHome', '#showDailyHome'].map(
+              (id) => document.querySelector(id)?.textContent?.trim() ?? '?',
+            ),
+          };
+        }),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const cardBoxes = (page: Page) =>
+  screen(page)
+    .locator('.home-current > ion-card')
+    .evaluateAll((cards) =>
+      cards.map((card): Box => {
+        const r = card.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      }),
+    );
+
+function expectSameBoxes(now: Box[], first: Box[]) {
+  expect(now).toHaveLength(3);
+  now.forEach((box, card) =>
+    box.forEach((value, i) => expect(value, `card ${card + 1}, ${'xywh'[i]}`).toBeCloseTo(first[card][i], 0)),
+  );
+}
+
+test.describe('home screen layout', () => {
+  for (const position of ['refused', 'granted'] as const) {
+    test(`the cards do not move from their first paint to the last answer, position ${position}`, async ({
+      page,
+      context,
+      demo,
+    }) => {
+      if (position === 'granted') {
+        // The device's place answers last, so both cards are drawn twice before the screen settles.
+        demo.setScenario({
+          path: '/geocoding/maps/api/geocode/json',
+          scenario: 'slow',
+          delayMs: 600,
+          when: { latlng: `${CEBU.latitude},${CEBU.longitude}` },
+        });
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(CEBU);
+      }
+      await watchFirstPaint(page);
+      await startApp(page);
+      const first = await page.waitForFunction(
+        () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
+      );
+      const painted = (await first.jsonValue()) as FirstPaint;
+      // First painted empty: the clock, the location and the nearest city all still to come.
+      expect(painted.texts).toEqual(['', '', '']);
+
+      const city = position === 'granted' ? 'Metro Cebu' : 'Metro Manila';
+      const place = position === 'granted' ? 'Cebu City' : 'Manila';
+      await expect(screen(page).locator('#showHome b')).toHaveText(place);
+      await expect(screen(page).locator('#showDailyHome b')).toContainText(city);
+      await expect(screen(page).locator('#msg')).toContainText(/\d{1,2}:\d{2}:\d{2}/);
+      // Pictures in: the pin and the weather icon have their own sizes now.
+      await expect
+        .poll(() =>
+          screen(page)
+            .locator('.home-current img:not(.home-loader2)')
+            .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+        )
+        .toBe(true);
+      expectSameBoxes(await cardBoxes(page), painted.boxes);
+    });
+  }
+
+  test.describe('with the outlook failing', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+    test('the nearest-city card stays where it stood', async ({ page, demo }) => {
+      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      await watchFirstPaint(page);
+      await startApp(page);
+      const first = await page.waitForFunction(
+        () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
+      );
+      const painted = (await first.jsonValue()) as FirstPaint;
+      await expect(screen(page).locator('#showDailyHome')).toHaveText(
+        'Data not Available please try again later',
+      );
+      await expect(screen(page).locator('#showHome b')).toHaveText('Manila');
+      expectSameBoxes(await cardBoxes(page), painted.boxes);
+    });
+  });
+});
+
+test.describe('start screen', () => {
+  test("fetches the home screen's code and pictures and the menu's code while it waits, running none of it", async ({
+    page,
+    demo,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await freezeClock(page);
+    await page.goto('/');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    // The frame stands before the start screen's code has run: wait for the splash it draws.
+    await expect(screen(page).locator('#splash')).toBeVisible();
+    // Half a second into the two: the splash has painted, the home screen is still to come.
+    await page.clock.runFor(500);
+    const fetched = (pattern: RegExp) => expect.poll(() => asked.some((path) => pattern.test(path)));
+    await fetched(/\/assets\/main2\.screen-[\w-]+\.js$/).toBe(true);
+    await fetched(/\/assets\/main2-[\w-]+\.css$/).toBe(true);
+    await fetched(/\/img\/pin\.png$/).toBe(true);
+    await fetched(/\/img\/weather_icons\/12\.png$/).toBe(true);
+    // The panel's code follows once the home screen's is in.
+    await page.clock.runFor(100);
+    await fetched(/\/assets\/menu-kit-[\w-]+\.js$/).toBe(true);
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    // Nothing of the home screen has run: no clock, no place, no outlook asked for; the panel not built.
+    expect(demo.requests()).toEqual([]);
+    expect(await page.evaluate(() => customElements.get('ion-menu'))).toBeUndefined();
+
+    await page.clock.runFor(1500);
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
+    await expect(screen(page).locator('.home-current > ion-card')).toHaveCount(3);
+  });
+});
