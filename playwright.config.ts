@@ -19,6 +19,9 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     trace: 'off',
+    // The app worker keeps the shell and would answer the routes the screens' tests set; the specs of
+    // the worker itself (the offline shell, push notices) allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
   webServer: {

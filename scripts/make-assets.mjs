@@ -108,6 +108,24 @@ const STEPS = {
       write(`demo-server/files/podcasts/media/${episode.file}`, bytes);
     }
   },
+  // The installed web app's icons, named in its manifest (scripts/web-app-manifest.ts).
+  async pwa() {
+    png('public/icons/icon-192.png', pic.appIcon(192));
+    png('public/icons/icon-512.png', pic.appIcon(512, { scale: 2 }));
+    // iOS rounds the corners itself and asks for an opaque square.
+    png('public/icons/apple-touch-icon.png', pic.appIcon(180, { corner: 0 }));
+    // A maskable icon is cut to any shape inside its middle 80 %: the symbol stays within it.
+    const { default: sharp } = await import('sharp');
+    const ground = Buffer.from(encodePng(pic.appIcon(512, { corner: 0, scale: 1, symbol: false })));
+    const symbol = Buffer.from(encodePng(pic.appIcon(360, { scale: 2, background: false })));
+    write(
+      'public/icons/maskable-512.png',
+      await sharp(ground)
+        .composite([{ input: symbol, gravity: 'centre' }])
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    );
+  },
   // The phone projects' icons and splash screens come from these through @capacitor/assets.
   async native() {
     // The platforms cut their own corners; the adaptive icon keeps its symbol in the middle 66 %.

@@ -38,6 +38,11 @@ for (const file of [...seen].sort()) {
 console.log(
   `${(total / 1024).toFixed(1).padStart(7)} KB  first screens, gzipped (budget ${BUDGET / 1024} KB)`,
 );
+// The worker is fetched by the browser beside the page, after it; it is reported on its own line.
+if (existsSync(join(dist, 'sw.js')))
+  console.log(
+    `${(gz('sw.js') / 1024).toFixed(1).padStart(7)} KB  sw.js, the app worker, gzipped (loaded after the page)`,
+  );
 if (total > BUDGET) {
   console.error('size: the first screens exceed their budget');
   process.exit(1);

@@ -13,6 +13,7 @@ import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { wireBackButton } from './shell/back-button';
+import { registerAppWorker } from './shell/app-worker';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
@@ -22,7 +23,6 @@ import { allowFeedImagesFrom } from './ui/formatted';
 import { initKit } from './ui/kit';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';
-import { registerAppWorker } from './notifications/web-push';
 
 async function boot(): Promise<void> {
   const log = createLog(import.meta.env.DEV);
@@ -51,7 +51,7 @@ async function boot(): Promise<void> {
   const host = findFrameHost();
   wireSharePopup(host);
   const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);
-  registerAppWorker(log);
+  registerAppWorker(log, (notice) => board.add(notice));
   const store = createPreferencesStore();
   const device = createCapacitorDevice();
   const push = createPushStartup({

@@ -1,5 +1,13 @@
-// The app's one service worker, built to /sw.js. It handles push notices; its handlers live with the
-// notifications code.
+// The app's one service worker, built to /sw.js. It keeps the app shell so the app opens without a
+// network, and it handles push notices; their handlers live with the notifications code.
+//
+// Only the shell is kept: the built code and styles, the page, the pictures, the base map, the privacy
+// document and the settings, all listed by the build. Feed answers, radar and satellite pictures, the
+// track file and podcast recordings have no route here, so they always go to the network: a stale
+// warning is never shown as current.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import {
   extend,
   onNoticeOpened,
@@ -8,11 +16,62 @@ import {
   payloadOfPush,
   type WorkerGlobal,
 } from './notifications/worker-push';
+import { isSkipWaiting, MAP_DETAIL_CACHE } from './shell/worker-update';
 
-const worker = self as unknown as WorkerGlobal;
+declare const __MAP_DETAIL_VERSION__: string;
 
-worker.addEventListener('install', () => void worker.skipWaiting());
-worker.addEventListener('activate', (event) => extend(event, worker.clients.claim()));
+interface ShellWorkerGlobal extends WorkerGlobal {
+  readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+  readonly location: Location;
+}
+
+const worker = self as unknown as ShellWorkerGlobal;
+const scopePath = new URL(worker.registration.scope).pathname;
+
+// The build writes the list of the shell's files, with their revisions, in place of this name.
+precacheAndRoute((self as unknown as ShellWorkerGlobal).__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The app is one page: opening it at its address, with or without a launch query, is answered by the
+// kept page.
+const appPage = createHandlerBoundToURL('index.html');
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    url.origin === worker.location.origin &&
+    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+  appPage,
+);
+
+// The street-level map cells are many small static files, of which a person sees a few: they are kept
+// once seen instead of all at the first visit. They are land outlines, never a product, and their
+// number is bounded by the folder, so the store needs no expiry.
+const detailCache = `${MAP_DETAIL_CACHE}${__MAP_DETAIL_VERSION__}`;
+registerRoute(
+  ({ request, url }) =>
+    request.method === 'GET' &&
+    url.origin === worker.location.origin &&
+    url.pathname.startsWith(`${scopePath}map/detail/`),
+  new CacheFirst({ cacheName: detailCache }),
+);
+
+// A new version waits until the user asks for it, so an open screen is never reloaded under their hands.
+worker.addEventListener('message', (event) => {
+  if (isSkipWaiting(event.data)) void worker.skipWaiting();
+});
+
+worker.addEventListener('activate', (event) => {
+  const oldDetail = caches
+    .keys()
+    .then((names) =>
+      Promise.all(
+        names
+          .filter((name) => name.startsWith(MAP_DETAIL_CACHE) && name !== detailCache)
+          .map((name) => caches.delete(name)),
+      ),
+    );
+  extend(event, Promise.all([worker.clients.claim(), oldDetail]));
+});
 
 worker.addEventListener('push', (event) => {
   extend(event, onPush(worker, payloadOfPush(event.data)));

@@ -4,8 +4,6 @@ import type { PushRegistration } from './push-registration';
 import { createHeldSource, noticeOf, type PushNotice, type PushPort } from './push-port';
 import { isNoticeMessage, NOTICE_OPENED } from './worker-messages';
 
-const WORKER_FILE = './sw.js';
-
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const plain = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
   const bytes = new Uint8Array(plain.length);
@@ -85,18 +83,4 @@ export function createWebPush(
     // The worker shows every push as a notification, in use or not: the web asks it so of every push.
     showWhileActive() {},
   };
-}
-
-/** Registers the app's one service worker (it also serves push notices); once per run of the app. */
-export function registerAppWorker(
-  log: Log,
-  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
-): void {
-  if (!container || !globalThis.isSecureContext) {
-    log.info('service worker: not offered here');
-    return;
-  }
-  container.register(WORKER_FILE, { scope: './' }).catch((error: unknown) => {
-    log.error('service worker could not be registered', error);
-  });
 }

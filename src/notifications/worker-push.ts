@@ -36,7 +36,7 @@ export interface NotificationEventLike extends ExtendableEventLike {
 export interface WorkerGlobal extends WorkerScope {
   skipWaiting(): Promise<void>;
   readonly clients: WorkerScope['clients'] & { claim(): Promise<void> };
-  addEventListener(type: 'install', listener: () => void): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
   addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;

@@ -39,8 +39,9 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       if (!allowedConsoleErrors.some((allowed) => allowed.test(text))) problems.push(`console: ${text}`);
     });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-    // Point this run of the app at this worker's own demo feed server.
-    await page.route('**/config/settings.json', async (route) => {
+    // Point this run of the app at this worker's own demo feed server; on the context, so that the
+    // settings the app worker keeps for offline starts are these too.
+    await page.context().route('**/config/settings.json', async (route) => {
       const response = await route.fetch();
       const settings = (await response.json()) as Record<string, unknown>;
       await route.fulfill({ json: { ...settings, ...demo.settingsOverrides() } });

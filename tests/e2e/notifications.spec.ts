@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Worker } from '@playwright/test';
 import { expect, openFromMenu, screen, startApp, test, title } from './fixtures';
 
+// Push notices reach the app through its service worker.
+test.use({ serviceWorkers: 'allow' });
+
 const entry = (id: number, message: string, mtime: string) => ({
   id,
   message,

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { offerUpdates, UPDATE_ACTION, UPDATE_NOTICE_TTL, UPDATE_READY, type UpdatePage } from './app-worker';
+import type { Notice } from './notices';
+import { isSkipWaiting, SKIP_WAITING } from './worker-update';
+
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  readonly postMessage = vi.fn();
+  install(): void {
+    this.state = 'installed';
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  update = vi.fn(async () => this);
+  /** The browser has found a new worker script and installs it. */
+  found(): FakeWorker {
+    const worker = new FakeWorker();
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    return worker;
+  }
+  installed(worker: FakeWorker): void {
+    this.installing = null;
+    this.waiting = worker;
+    worker.install();
+  }
+}
+
+class FakeContainer extends EventTarget {
+  constructor(public controller: object | null) {
+    super();
+  }
+}
+
+function setUp({ controlled = true, waiting = false } = {}) {
+  const registration = new FakeRegistration();
+  if (waiting) registration.waiting = new FakeWorker();
+  const container = new FakeContainer(controlled ? {} : null);
+  const shown: Notice[] = [];
+  const removed: Notice[] = [];
+  const timers: { ms: number; fn: () => void }[] = [];
+  let comeBack = () => {};
+  const page: UpdatePage = {
+    present: (notice) => {
+      shown.push(notice);
+      return () => removed.push(notice);
+    },
+    reload: vi.fn(),
+    after: (ms, fn) => timers.push({ ms, fn }),
+    whenShown: (fn) => (comeBack = fn),
+  };
+  offerUpdates(
+    registration as unknown as ServiceWorkerRegistration,
+    container as unknown as ServiceWorkerContainer,
+    page,
+  );
+  const visible = () => shown.filter((n) => !removed.includes(n));
+  return { registration, container, page, shown, visible, timers, comeBack: () => comeBack() };
+}
+
+describe('the update offer', () => {
+  it.each([
+    ['a new version installs while the app is open', { controlled: true, waiting: false }, true],
+    ['a new version was already waiting when the app started', { controlled: true, waiting: true }, true],
+    ['the first worker installs on a first visit', { controlled: false, waiting: false }, false],
+  ])('%s', (_, options, offered) => {
+    const { registration, visible } = setUp(options);
+    if (!options.waiting) registration.installed(registration.found());
+    expect(visible().map((n) => n.message)).toEqual(offered ? [UPDATE_READY] : []);
+  });
+
+  it('reloads only once the user has asked and the new worker runs the page', () => {
+    const { registration, container, page, visible } = setUp();
+    const next = registration.found();
+    registration.installed(next);
+    // The new worker takes over for another reason (another tab asked): this page is left as it is.
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(page.reload).not.toHaveBeenCalled();
+    expect(next.postMessage).not.toHaveBeenCalled();
+
+    const [notice] = visible();
+    expect(notice?.action?.title).toBe(UPDATE_ACTION);
+    notice?.action?.run();
+    expect(visible()).toEqual([]);
+    expect(next.postMessage).toHaveBeenCalledWith({ type: SKIP_WAITING });
+    expect(isSkipWaiting(next.postMessage.mock.calls[0]?.[0])).toBe(true);
+    expect(page.reload).not.toHaveBeenCalled();
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes after a while and is offered again when the app comes back, once at a time', async () => {
+    const { registration, visible, timers, comeBack, shown } = setUp({ waiting: true });
+    expect(visible()).toHaveLength(1);
+    // Coming back while it is shown does not stack a second one.
+    comeBack();
+    await vi.waitFor(() => expect(registration.update).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(visible()).toHaveLength(1);
+
+    expect(timers.map((t) => t.ms)).toEqual([UPDATE_NOTICE_TTL]);
+    timers[0]?.fn();
+    expect(visible()).toEqual([]);
+    comeBack();
+    await vi.waitFor(() => expect(visible()).toHaveLength(1));
+    expect(shown).toHaveLength(2);
+  });
+
+  it('coming back offline, with no new version to look for, offers nothing and throws nothing', async () => {
+    const { registration, visible, comeBack } = setUp();
+    registration.update.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    comeBack();
+    await vi.waitFor(() => expect(registration.update).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(visible()).toEqual([]);
+  });
+});

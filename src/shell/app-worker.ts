@@ -1,0 +1,112 @@
+import type { Log } from '../platform/log';
+import type { Notice } from './notices';
+import { SKIP_WAITING } from './worker-update';
+
+// The built worker sits at the site root.
+const WORKER_FILE = './sw.js';
+
+export const UPDATE_READY = 'A new version of TALOMIR is ready.';
+export const UPDATE_ACTION = 'Reload';
+/** How long the update notice stays; it is offered again when the app comes back into sight. */
+export const UPDATE_NOTICE_TTL = 30_000;
+
+/** What the update offer needs of the page around it. */
+export interface UpdatePage {
+  present(notice: Notice): () => void;
+  reload(): void;
+  after(ms: number, fn: () => void): void;
+  /** Calls `fn` each time the app comes back into sight. */
+  whenShown(fn: () => void): void;
+}
+
+/**
+ * Tells the user when a new version of the app is installed and waiting, and lets them reload into it.
+ * The new worker takes over only when they ask, so an open screen is never reloaded under their hands;
+ * the page reloads once the new worker runs it.
+ */
+export function offerUpdates(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  page: UpdatePage,
+): void {
+  let asked = false;
+  let dismiss: (() => void) | undefined;
+  const offer = () => {
+    const waiting = registration.waiting;
+    // The first worker of a page no worker ran yet is no new version; it simply starts keeping the shell.
+    if (!waiting || !container.controller || dismiss) return;
+    const remove = page.present({
+      message: UPDATE_READY,
+      action: {
+        title: UPDATE_ACTION,
+        color: 'primary',
+        run: () => {
+          close();
+          asked = true;
+          waiting.postMessage({ type: SKIP_WAITING });
+        },
+      },
+    });
+    const close = () => {
+      remove();
+      dismiss = undefined;
+    };
+    dismiss = close;
+    page.after(UPDATE_NOTICE_TTL, () => {
+      if (dismiss === close) close();
+    });
+  };
+  offer();
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offer();
+    });
+  });
+  container.addEventListener('controllerchange', () => {
+    if (!asked) return;
+    asked = false;
+    page.reload();
+  });
+  // A phone keeps an installed app open for days: look for a new version each time it comes back.
+  page.whenShown(() => {
+    registration.update().then(offer, () => offer());
+  });
+}
+
+const browserPage = (present: UpdatePage['present']): UpdatePage => ({
+  present,
+  reload: () => location.reload(),
+  after: (ms, fn) => void setTimeout(fn, ms),
+  whenShown: (fn) =>
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    }),
+});
+
+/**
+ * Registers the app's one service worker, once per run: it keeps the app shell for offline starts and
+ * serves push notices. A new version it finds is offered with a notice.
+ */
+export function registerAppWorker(
+  log: Log,
+  present: UpdatePage['present'],
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  page: UpdatePage = browserPage(present),
+): void {
+  if (!container || !globalThis.isSecureContext) {
+    log.info('service worker: not offered here');
+    return;
+  }
+  // The worker is made by the build (it lists the built files it keeps); the dev server has none.
+  if (import.meta.env.DEV) {
+    log.info('service worker: only in a build (npm start); the dev server runs without it');
+    return;
+  }
+  container
+    .register(WORKER_FILE, { scope: './' })
+    .then((registration) => offerUpdates(registration, container, page))
+    .catch((error: unknown) => {
+      log.error('service worker could not be registered', error);
+    });
+}

@@ -1,0 +1,9 @@
+/** What a page tells a waiting app worker once the user has asked for the new version. */
+export const SKIP_WAITING = 'talomir:skip-waiting';
+
+export function isSkipWaiting(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING;
+}
+
+/** The street-level map cells the worker keeps once seen; the name changes with the cells themselves. */
+export const MAP_DETAIL_CACHE = 'talomir-map-detail-';

@@ -1,0 +1,322 @@
+import { cp, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
+import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+
+// The app's own worker is what these tests are about.
+test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
+
+const CONNECTIVITY = 'Data not Available please try again later';
+const DIST = process.env.E2E_DIST ?? 'dist';
+
+/** Resolves once the app's worker has kept the shell and runs the page. */
+async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+}
+
+/** Every address the page's caches hold. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const found: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) found.push(request.url);
+    return found;
+  });
+
+test.describe('offline start', () => {
+  test('after one visit, the app opens offline: the start screen, then home with its notice, then screens from the menu', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await shellKept(page);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'testObject',
+        JSON.stringify([
+          { id: 1, message: 'Signal No. 2 raised', mdate: 'March 05, 2017', mtime: '10:12 AM' },
+        ]),
+      ),
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await expect(notice(page, CONNECTIVITY)).toBeVisible();
+    await page.screenshot({ path: '/tmp/pwa14-offline-home.png' });
+
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    await expect(title(page)).toHaveText('Weekly Outlook');
+    await expect(notice(page, 'Data not Available').first()).toBeVisible();
+
+    // A map screen without its forecast shows the loading picture and its failure notice, no map.
+    await openFromMenu(page, 'General Weather', 'Key Cities');
+    await expect(title(page)).toHaveText('Key Cities');
+    await expect(notice(page, 'Data not Available').first()).toBeVisible();
+    await expect(screen(page).locator('#map-canvas')).toHaveCSS('background-image', /img\/loading\.png/);
+
+    // The radar draws the kept base map; its pictures come only from the network.
+    await openFromMenu(page, 'Weather Forecast Images', 'Radar');
+    await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-base-map', 'drawn');
+    await page.screenshot({ path: '/tmp/pwa14-offline-radar.png' });
+
+    // The notification history lives on the device: it opens as it was.
+    await openFromMenu(page, undefined, 'NOTIFICATION');
+    await expect(title(page)).toHaveText('History');
+    await expect(screen(page).locator('.history-card .history-message')).toHaveText(['Signal No. 2 raised']);
+  });
+});
+
+test.describe('offline, every screen of the menu', () => {
+  test('opens with its own code and frame', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    await shellKept(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    // Every file of the app's own that a screen asks for comes from what the worker kept, but for
+    // street-level map cells never seen before, and the Twitter screen's local page: the browser gives
+    // no worker to a sandboxed frame of no origin, and the timeline it holds is outside anyway.
+    const appOrigin = new URL(page.url()).origin;
+    const notKept = /^\/(map\/detail\/|social\/twitter-timeline\.html$)/;
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === appOrigin && !notKept.test(url.pathname)) missing.push(url.pathname);
+    });
+    const entries: { section?: string; label: string; opens: ScreenId }[] = menu.flatMap((item) =>
+      item.kind === 'section'
+        ? item.entries.map((entry) => ({ section: item.heading, ...entry }))
+        : [{ label: item.label, opens: item.opens }],
+    );
+    for (const { section, label, opens } of entries) {
+      await openFromMenu(page, section, label);
+      await expect(screen(page), label).toHaveAttribute('data-screen', opens);
+      await expect(title(page), label).toHaveText(catalogue[opens].title ?? '');
+      // Its code, styles and pictures came from what the worker kept.
+      expect(missing, label).toEqual([]);
+    }
+  });
+});
+
+test.describe('what is never kept', () => {
+  test('a feed answered online is not answered from any cache once offline', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const feedPath = '/nivoratest/weekly_outlook.php';
+    const feedAnswers: { url: string; fromWorker: boolean; status: number }[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === feedPath)
+        feedAnswers.push({
+          url: response.url(),
+          fromWorker: response.fromServiceWorker(),
+          status: response.status(),
+        });
+    });
+    const feedFailures: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname === feedPath) feedFailures.push(request.url());
+    });
+
+    await startApp(page);
+    await shellKept(page);
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    const card = screen(page).locator('ion-card-content .formatted-text');
+    await expect(card).not.toBeEmpty();
+    // Pictures and files of the agency's servers go by too: the satellite images and the radar.
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await expect(screen(page).locator('img').first()).toBeVisible();
+    expect(feedAnswers).toEqual([
+      { url: expect.stringContaining(demo.origin), fromWorker: false, status: 200 },
+    ]);
+
+    // Nothing from the agency's servers is in any cache: only the app's own files.
+    const appOrigin = new URL(page.url()).origin;
+    const kept = await cachedAddresses(page);
+    expect(kept.length).toBeGreaterThan(50);
+    expect(kept.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    await expect(notice(page, 'Data not Available').first()).toBeVisible();
+    await expect(card).toBeEmpty();
+    // The app asked the same address as online, and nothing answered it.
+    expect(feedFailures).toEqual([feedAnswers[0]?.url]);
+    expect(feedAnswers).toHaveLength(1);
+  });
+});
+
+test.describe('web app manifest', () => {
+  test('names the app, its colours and reachable icons, and starts within its scope', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(String(href), page.url());
+    const answer = await request.get(manifestUrl.href);
+    expect(answer.ok()).toBe(true);
+    const manifest = (await answer.json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      scope: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'TALOMIR',
+      short_name: 'TALOMIR',
+      display: 'standalone',
+      theme_color: '#0b3d91',
+      background_color: '#0b3d91',
+    });
+    const scope = new URL(manifest.scope, manifestUrl).href;
+    expect(new URL(manifest.start_url, manifestUrl).href.startsWith(scope)).toBe(true);
+    expect(new URL(page.url()).href.startsWith(scope)).toBe(true);
+
+    // The browser's own reading of it, under the page's security policy: no errors, and the app's name.
+    const cdp = await page.context().newCDPSession(page);
+    const parsed = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    await cdp.detach();
+    expect(parsed.errors).toEqual([]);
+    expect(JSON.parse(parsed.data ?? '{}')).toMatchObject({ name: 'TALOMIR' });
+
+    const wanted = [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ];
+    expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose ?? 'any'])).toEqual(wanted);
+    for (const icon of manifest.icons) {
+      const picture = await request.get(new URL(icon.src, manifestUrl).href);
+      expect(picture.ok(), icon.src).toBe(true);
+      expect(picture.headers()['content-type']).toBe(icon.type);
+      const bytes = await picture.body();
+      // A PNG's width and height stand in its header.
+      const size = `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+  });
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+};
+
+/** A plain static server for a build folder; which build it serves can be switched, as a deployment does. */
+async function serveBuild(folder: string) {
+  let root = resolve(folder);
+  const server: Server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(root) || !(await stat(file).catch(() => undefined))?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(await readFile(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    serve(next: string) {
+      root = resolve(next);
+    },
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+const PRIVACY = 'img/talomirprivacypage.html';
+const NEXT_SENTENCE = 'This policy was brought up to date in the next release.';
+
+test.describe('a new version', () => {
+  let work: string;
+  let next: string;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    // The next release: the same app built again with one of its documents changed, as a deployment
+    // would ship it.
+    work = await mkdtemp(join(tmpdir(), 'talomir-next-'));
+    const publicCopy = join(work, 'public');
+    next = join(work, 'dist');
+    await cp('public', publicCopy, { recursive: true });
+    const policy = await readFile(join(publicCopy, PRIVACY), 'utf8');
+    await writeFile(join(publicCopy, PRIVACY), policy.replace('</body>', `<p>${NEXT_SENTENCE}</p></body>`));
+    const { build } = await import('vite');
+    await build({
+      configFile: resolve('vite.config.ts'),
+      publicDir: publicCopy,
+      logLevel: 'warn',
+      build: { outDir: next, emptyOutDir: true },
+    });
+  });
+
+  test.afterAll(async () => {
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  test('is offered with a notice, and the open screen is reloaded only when the user asks', async ({
+    page,
+  }) => {
+    const site = await serveBuild(DIST);
+    try {
+      const policyText = () =>
+        page.evaluate(async (path) => (await fetch(path)).text(), new URL(PRIVACY, site.url).href);
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(page);
+      expect(await policyText()).not.toContain(NEXT_SENTENCE);
+      await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+      await expect(title(page)).toHaveText('Weekly Outlook');
+      await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+
+      site.serve(next);
+      // The browser looks for a new worker when the app comes back into sight (and on each start).
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const offer = notice(page, 'A new version of TALOMIR is ready.');
+      await expect(offer).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: '/tmp/pwa14-update-notice.png' });
+      // Nothing was reloaded under the user's hands: the same page, the same screen, the old shell.
+      expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
+      await expect(title(page)).toHaveText('Weekly Outlook');
+      expect(await policyText()).not.toContain(NEXT_SENTENCE);
+
+      await offer.getByRole('button', { name: 'Reload' }).click();
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+      expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(false);
+      await shellKept(page);
+      expect(await policyText()).toContain(NEXT_SENTENCE);
+      await expect(offer).toHaveCount(0);
+    } finally {
+      await site.close();
+    }
+  });
+});
