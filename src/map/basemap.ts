@@ -1,5 +1,6 @@
 import type { Feature, FeatureCollection, Geometry, MultiLineString } from 'geojson';
 import { feature, mesh } from 'topojson-client';
+import { isRecord } from '../feeds/narrow';
 
 // The TopoJSON types, taken from the decoder's own signature.
 type Topology = Parameters<typeof mesh>[0];
@@ -13,21 +14,17 @@ export interface BaseMapShapes {
 
 export type BaseMapResult = { ok: true; value: BaseMapShapes } | { ok: false; reason: string };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isGeometryCollection(value: unknown): value is GeometryCollection {
-  return isObject(value) && value.type === 'GeometryCollection' && Array.isArray(value.geometries);
+  return isRecord(value) && value.type === 'GeometryCollection' && Array.isArray(value.geometries);
 }
 
 /** Decodes the base-map TopoJSON (objects `land` and `countries`); anything else is refused, never thrown. */
 export function decodeBaseMap(raw: unknown): BaseMapResult {
-  if (!isObject(raw) || raw.type !== 'Topology' || !Array.isArray(raw.arcs) || !isObject(raw.objects)) {
+  if (!isRecord(raw) || raw.type !== 'Topology' || !Array.isArray(raw.arcs) || !isRecord(raw.objects)) {
     return { ok: false, reason: 'the base map is not a TopoJSON topology' };
   }
   const { land, countries } = raw.objects;
-  if (!isObject(land) || !isObject(countries) || !isGeometryCollection(countries)) {
+  if (!isRecord(land) || !isRecord(countries) || !isGeometryCollection(countries)) {
     return { ok: false, reason: 'the base map lacks its land or countries' };
   }
   try {

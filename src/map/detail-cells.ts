@@ -1,5 +1,6 @@
 import type { Feature, Geometry, MultiLineString } from 'geojson';
 import { feature } from 'topojson-client';
+import { isRecord } from '../feeds/narrow';
 
 // The TopoJSON types, taken from the decoder's own signature.
 type Topology = Parameters<typeof feature>[0];
@@ -37,9 +38,6 @@ export interface DetailCell {
 
 /** Every base-map layer fed by the data set names it on the map, as its licence asks. */
 export const DETAIL_ATTRIBUTION = '© OpenStreetMap contributors';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
