@@ -21,10 +21,12 @@ const warning = (number: string) => [
 ];
 const feed = { error: false, result: ['0', '1', '2', '3', '4'].map(warning) };
 
-const choose = (content: HTMLElement, position: number) =>
-  content
-    .querySelector('#voptions')
-    ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: position } }));
+/** Picks a region by its shown text, as the phone's picker does. */
+function choose(content: HTMLElement, text: string) {
+  const select = content.querySelector<HTMLSelectElement>('#voptions')!;
+  select.selectedIndex = [...select.options].findIndex((option) => option.text === text);
+  select.dispatchEvent(new Event('change'));
+}
 const heading = (content: HTMLElement) => content.querySelector('#inner h2')?.textContent?.trim();
 
 describe('rainfall picks', () => {
@@ -34,9 +36,9 @@ describe('rainfall picks', () => {
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(20);
     expect(heading(screen.ctx.content)).toBe('ADVISORY');
-    choose(screen.ctx.content, 3);
+    choose(screen.ctx.content, 'Northern Luzon');
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 3');
-    choose(screen.ctx.content, 1);
+    choose(screen.ctx.content, 'Mindanao');
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 1');
     expect(server.asked).toHaveLength(1);
   });
@@ -44,7 +46,7 @@ describe('rainfall picks', () => {
   it('show a region picked while the feed was on its way once it arrives', async () => {
     const screen = fakeScreen('warnings_rainfall', { fetch: answering(feed, 1000).fetch });
     build(screen.ctx);
-    choose(screen.ctx.content, 4);
+    choose(screen.ctx.content, 'Visayas');
     expect(heading(screen.ctx.content)).toBe('ADVISORY');
     await vi.advanceTimersByTimeAsync(1000);
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 4');
@@ -56,8 +58,8 @@ describe('rainfall picks', () => {
     });
     build(screen.ctx);
     await vi.advanceTimersByTimeAsync(10);
-    choose(screen.ctx.content, 1);
-    choose(screen.ctx.content, 4);
+    choose(screen.ctx.content, 'Mindanao');
+    choose(screen.ctx.content, 'Visayas');
     expect(heading(screen.ctx.content)).toBe('Rainfall Warning No. 1');
     expect(screen.notices).toEqual([]);
   });

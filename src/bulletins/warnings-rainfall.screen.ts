@@ -1,8 +1,4 @@
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { html } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
@@ -15,19 +11,11 @@ import {
   type RainfallWarning,
 } from './warnings-rainfall';
 import './warnings-rainfall.css';
-import { selectListOptions } from '../ui/select-list';
+import { selectorView } from '../ui/selector';
 
 /** `warnings_rainfall`: every region's warning fetched once on entry; a pick renders from what is kept. */
 export default function build(ctx: ScreenContext): void {
-  for (const define of [
-    defineSelect,
-    defineSelectOption,
-    definePopover,
-    defineActionSheet,
-    defineItem,
-    defineThumbnail,
-  ])
-    define();
+  for (const define of [defineItem, defineThumbnail]) define();
 
   let warnings: (RainfallWarning | undefined)[] = [];
   let shown: RainfallWarning | undefined;
@@ -37,22 +25,17 @@ export default function build(ctx: ScreenContext): void {
     ctx.render(
       html`<ion-card class="rain-card">
         <ion-card-content>
-          <ion-select
-            id="voptions"
-            aria-label="Region"
-            interface="popover"
-            .interfaceOptions=${selectListOptions('Region')}
-            placeholder=${REGION_PLACEHOLDER}
-            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-              const position = Number(event.detail.value);
-              if (Number.isInteger(position)) {
-                picked = position;
-                getData(position);
-              }
-            }}
-          >
-            ${REGIONS.map((region) => html`<ion-select-option .value=${region.position}>${region.text}</ion-select-option>`)}
-          </ion-select>
+          ${selectorView({
+            id: 'voptions',
+            label: 'Region',
+            placeholder: REGION_PLACEHOLDER,
+            choices: REGIONS.map((region) => ({ value: region.position, text: region.text })),
+            selected: picked,
+            onPick: (position) => {
+              picked = position;
+              getData(position);
+            },
+          })}
           <br /><br />
           <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
         </ion-card-content>

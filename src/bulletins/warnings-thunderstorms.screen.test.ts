@@ -18,8 +18,12 @@ const record = (watchInfo: string | null, advisory: string) => ({
   Year: '2026',
 });
 
-const choose = (content: HTMLElement, code: string) =>
-  content.querySelector('#div')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+/** Picks a division by its shown text, as the phone's picker does. */
+function choose(content: HTMLElement, text: string) {
+  const select = content.querySelector<HTMLSelectElement>('#div')!;
+  select.selectedIndex = [...select.options].findIndex((option) => option.text === text);
+  select.dispatchEvent(new Event('change'));
+}
 
 describe('thunderstorm picks', () => {
   it('ends on the last pick even when its answer comes first', async () => {
@@ -31,7 +35,7 @@ describe('thunderstorm picks', () => {
       fetch: answeringInTurn([2000, feed], [100, feed]).fetch,
     });
     build(screen.ctx);
-    choose(screen.ctx.content, 'NL');
+    choose(screen.ctx.content, 'Northern Luzon');
     choose(screen.ctx.content, 'NCR');
     await vi.advanceTimersByTimeAsync(3000);
     const inner = screen.ctx.content.querySelector('#inner');
@@ -49,11 +53,24 @@ describe('thunderstorm picks', () => {
         calls++ === 0 ? answering(feed).fetch(url, init) : failing(url)) as typeof fetch,
     });
     build(screen.ctx);
-    choose(screen.ctx.content, 'NL');
+    choose(screen.ctx.content, 'Northern Luzon');
     await vi.advanceTimersByTimeAsync(10);
-    choose(screen.ctx.content, 'SL');
+    choose(screen.ctx.content, 'Southern Luzon');
     await vi.advanceTimersByTimeAsync(10);
     expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
+    expect(screen.ctx.content.querySelector('#inner')?.textContent).toContain('Northern text');
+  });
+
+  it('asks nothing again when the division already shown is told again', async () => {
+    const feed = { error: false, result: { NL: record('Thunderstorm Watch', 'Northern text') } };
+    const server = answering(feed);
+    const screen = fakeScreen('warnings_thunderstorms', { fetch: server.fetch });
+    build(screen.ctx);
+    choose(screen.ctx.content, 'Northern Luzon');
+    await vi.advanceTimersByTimeAsync(10);
+    choose(screen.ctx.content, 'Northern Luzon');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(server.asked).toHaveLength(1);
     expect(screen.ctx.content.querySelector('#inner')?.textContent).toContain('Northern text');
   });
 });

@@ -1,7 +1,4 @@
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { html } from 'lit-html';
@@ -15,33 +12,37 @@ import {
   type DivisionProduct,
 } from './warnings-thunderstorms';
 import './warnings-thunderstorms.css';
-import { selectListOptions } from '../ui/select-list';
+import { selectorView } from '../ui/selector';
 
 /** `warnings_thunderstorms`: one division's product, fetched afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
-  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet]) define();
+  // The popover is the header button's explanation; the selector is the platform's own.
+  definePopover();
   addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
   let product: DivisionProduct | undefined;
   let detailsOpen = false;
+  /** The division the selector shows, by its place in the list; none until the first pick. */
+  let picked: number | undefined;
 
   const draw = () =>
     ctx.render(
       html`<ion-card class="ts-card">
           <ion-card-content>
-            <ion-select
-              id="div"
-              aria-label="Region"
-              interface="popover"
-              .interfaceOptions=${selectListOptions('Region')}
-              placeholder=${DIVISION_PLACEHOLDER}
-              @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-                const code = event.detail.value;
-                if (typeof code === 'string' && code !== '') getData(code);
-              }}
-            >
-              ${DIVISIONS.map((division) => html`<ion-select-option value=${division.code}>${division.text}</ion-select-option>`)}
-            </ion-select>
+            ${selectorView({
+              id: 'div',
+              label: 'Region',
+              placeholder: DIVISION_PLACEHOLDER,
+              choices: DIVISIONS.map((division, index) => ({ value: index, text: division.text })),
+              selected: picked,
+              onPick: (index) => {
+                const division = DIVISIONS[index];
+                // Only a division other than the one shown asks the feed again.
+                if (!division || index === picked) return;
+                picked = index;
+                getData(division.code);
+              },
+            })}
             <div id="inner" class="formatted-text">${innerView(product)}</div>
           </ion-card-content>
         </ion-card>

@@ -1,10 +1,7 @@
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { html, nothing } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
+import { selectorView } from '../ui/selector';
 import { textProductScreen } from '../ui/text-product-screen';
 import {
   firstCurrent,
@@ -28,25 +25,22 @@ interface Shown {
 
 /** `warnings_shipping`: one international bulletin per cyclone, picked with a selector. */
 export default async function build(ctx: ScreenContext): Promise<void> {
-  for (const define of [defineSelect, defineSelectOption, definePopover, defineActionSheet, defineItem])
-    define();
+  defineItem();
 
   const view = (shown: Shown | undefined) => {
     const options = shown ? intlOptions(shown.bulletins) : [];
     const bulletin = shown?.record === undefined ? undefined : shown.bulletins[shown.record];
     const details = shown === undefined ? nothing : bulletin ? intlRows(bulletin) : noCyclone();
     return html`<div class="cyclone-select-block" ?hidden=${shown !== undefined && options.length < 2}>
-        <ion-select
-          id="cyclonelist"
-          aria-label="Tropical cyclone"
-          interface="popover"
-          placeholder="[Select an Option]"
-          ?disabled=${options.length === 0}
-          .value=${shown?.selected}
-          @ionChange=${(event: CustomEvent<{ value?: unknown }>) => shown && viewnow(shown, event.detail.value)}
-        >
-          ${options.map((o) => html`<ion-select-option .value=${o.value}>${o.text}</ion-select-option>`)}
-        </ion-select>
+        ${selectorView({
+          id: 'cyclonelist',
+          label: 'Tropical cyclone',
+          placeholder: '[Select an Option]',
+          choices: options,
+          selected: shown?.selected,
+          disabled: options.length === 0,
+          onPick: (value) => shown && viewnow(shown, value),
+        })}
       </div>
       <ion-card class="cyclone-card">
         <ion-card-content><div id="details" class="formatted-text justified">${details}</div></ion-card-content>

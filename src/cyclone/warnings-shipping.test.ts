@@ -171,9 +171,13 @@ describe('international bulletin screen', () => {
     const screen = fakeScreen('warnings_shipping', { withLoader: true, fetch: serving(body) });
     await build(screen.ctx);
     const content = screen.ctx.content;
-    const select = content.querySelector<HTMLElement & { value?: unknown }>('#cyclonelist');
-    const pick = (value: number) =>
-      select?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    const select = content.querySelector<HTMLSelectElement>('#cyclonelist');
+    // As the phone's picker does: the entry is chosen, then the change is told.
+    const pick = (value: number) => {
+      if (!select) return;
+      select.value = String(value);
+      select.dispatchEvent(new Event('change'));
+    };
     const details = () => content.querySelector('#details')?.textContent ?? '';
     const block = () => content.querySelector<HTMLElement>('.cyclone-select-block');
     return { screen, select, pick, details, block };
@@ -183,13 +187,13 @@ describe('international bulletin screen', () => {
     const { select, details, block, pick } = await open(
       answer(bulletin({ date_created: STALE, warning_number: 'OLD' }), bulletin({ warning_number: 'NEW' })),
     );
-    expect(select?.value).toBe(2);
-    expect(select?.querySelectorAll('ion-select-option')).toHaveLength(2);
+    expect(select?.value).toBe('2');
+    expect([...(select?.options ?? [])].filter((o) => !o.hidden).map((o) => o.value)).toEqual(['1', '2']);
     expect(block()?.hidden).toBe(false);
     expect(details()).toContain('Warning Number: NEW');
     pick(1);
     expect(details()).toContain('Warning Number: OLD');
-    expect(select?.value).toBe(1);
+    expect(select?.value).toBe('1');
   });
 
   it('says no cyclone only when every record is stale, and a pick then shows its record', async () => {
@@ -197,7 +201,7 @@ describe('international bulletin screen', () => {
       answer(bulletin({ date_created: STALE }), bulletin({ date_created: STALE, warning_number: '9' })),
     );
     expect(details().trim()).toBe(NO_CYCLONE);
-    expect(select?.value).toBe(1);
+    expect(select?.value).toBe('1');
     pick(2);
     expect(details()).toContain('Warning Number: 9');
   });
@@ -222,6 +226,9 @@ describe('international bulletin screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(faded()).toBe(true);
     expect(screen.ctx.content.querySelector('#details')?.textContent).toBe('');
-    expect(screen.ctx.content.querySelector('ion-select-option')).toBeNull();
+    // The selector keeps only its placeholder, and there is nothing to pick.
+    const select = screen.ctx.content.querySelector<HTMLSelectElement>('#cyclonelist');
+    expect([...(select?.options ?? [])].map((o) => o.text)).toEqual(['[Select an Option]']);
+    expect(select?.disabled).toBe(true);
   });
 });

@@ -41,4 +41,40 @@ describe('the selector', () => {
     draw();
     expect(select.selectedOptions[0]?.text).toBe('La Mesa');
   });
+
+  it('starts on a placeholder that is out of the list, and hands picks over past it', () => {
+    const host = document.createElement('div');
+    const picks: number[] = [];
+    const draw = (selected: number | undefined, disabled = false) =>
+      render(
+        selectorView({
+          id: 'voptions',
+          label: 'Region',
+          choices: dams,
+          selected,
+          placeholder: 'select region',
+          disabled,
+          onPick: (v) => picks.push(v),
+        }),
+        host,
+      );
+    draw(undefined, true);
+    const select = host.querySelector('select') as HTMLSelectElement;
+    // jsdom keeps an earlier read of selectedOptions, so the shown choice is read by index.
+    const shown = () => select.options[select.selectedIndex]?.text;
+    expect(select.disabled).toBe(true);
+    draw(undefined);
+    expect(select.disabled).toBe(false);
+    expect(shown()).toBe('select region');
+    const placeholder = select.options[0]!;
+    expect([placeholder.hidden, placeholder.disabled]).toEqual([true, true]);
+
+    select.selectedIndex = 1;
+    select.dispatchEvent(new Event('change'));
+    select.selectedIndex = 3;
+    select.dispatchEvent(new Event('change'));
+    expect(picks).toEqual([1, 3]);
+    draw(3);
+    expect(shown()).toBe('La Mesa');
+  });
 });

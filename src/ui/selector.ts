@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import './selector.css';
 
@@ -12,8 +12,13 @@ export interface SelectorOptions {
   /** The selector's accessible name. */
   label: string;
   choices: readonly Choice[];
-  selected: number;
+  /** The value of the choice shown; `undefined` shows the placeholder. */
+  selected: number | undefined;
   onPick(value: number): void;
+  /** Text shown until the first pick; it is not in the list, so it cannot be picked back. */
+  placeholder?: string;
+  /** Nothing to pick yet. */
+  disabled?: boolean;
 }
 
 /**
@@ -21,19 +26,37 @@ export interface SelectorOptions {
  * and screen readers know it, and it costs no code to load (the kit's select brings its popover, action
  * sheet, alert and modal along).
  */
-export const selectorView = ({ id, label, choices, selected, onPick }: SelectorOptions) =>
-  html`<div class="selector">
+export const selectorView = ({
+  id,
+  label,
+  choices,
+  selected,
+  onPick,
+  placeholder,
+  disabled,
+}: SelectorOptions) => {
+  // The placeholder stands first, so the choices start one further down.
+  const first = placeholder === undefined ? 0 : 1;
+  return html`<div class="selector">
     <select
       id=${id}
       aria-label=${label}
+      ?disabled=${disabled ?? false}
       @change=${(event: Event) => {
-        const choice = choices[(event.target as HTMLSelectElement).selectedIndex];
+        const choice = choices[(event.target as HTMLSelectElement).selectedIndex - first];
         if (choice) onPick(choice.value);
       }}
     >
+      ${
+        placeholder === undefined
+          ? nothing
+          : // Hidden takes it out of the list; disabled keeps it unpickable where a picker ignores hidden.
+            html`<option value="" hidden disabled .selected=${live(selected === undefined)}>${placeholder}</option>`
+      }
       ${choices.map(
         (choice) =>
           html`<option value=${choice.value} .selected=${live(choice.value === selected)}>${choice.text}</option>`,
       )}
     </select>
   </div>`;
+};

@@ -10,15 +10,7 @@ const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best
  * Violations inside the kit's own markup that the app cannot change, by rule, with the reason and the
  * nodes they are known on. A node outside these is the app's and fails the test.
  */
-const KIT_OWNED: { rule: string; inside: RegExp; reason: string }[] = [
-  {
-    rule: 'aria-required-children',
-    inside: /ion-select-popover > ion-list/,
-    reason:
-      "the kit's select popover draws its choices as a radio group inside its own list (role list); " +
-      'the app hands it only the options, and the radios are still read and chosen correctly',
-  },
-];
+const KIT_OWNED: { rule: string; inside: RegExp; reason: string }[] = [];
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -110,15 +102,17 @@ test.describe('axe with something open over the screen', () => {
     await expect(page.getByRole('button', { name: 'SHARE on Facebook' })).toBeVisible();
     expect(await appViolations(page)).toEqual([]);
   });
+});
 
-  test('a selector list', async ({ page }) => {
-    await openScreen(page, 'warnings_rainfall');
-    await screen(page).locator('#voptions').click();
-    const list = page.locator('ion-popover.select-popover');
-    await expect(list.getByRole('radio').first()).toBeVisible();
-    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
-    expect(await appViolations(page)).toEqual([]);
-  });
+test('axe on a selector screen after a pick by keyboard', async ({ page }) => {
+  await openScreen(page, 'warnings_rainfall');
+  const selector = screen(page).getByRole('combobox', { name: 'Region' });
+  await selector.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(selector.locator('option:checked')).toHaveText('Northern Luzon');
+  await expect(screen(page).locator('#inner')).toContainText('Rainfall Warning No.');
+  await settled(page);
+  expect(await appViolations(page)).toEqual([]);
 });
 
 test('every screen title is a heading', async ({ page }) => {

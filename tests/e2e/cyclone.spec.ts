@@ -184,11 +184,13 @@ test.describe('international weather bulletin', () => {
   const details = (page: Page) => screen(page).locator('#details');
   const selector = (page: Page) => screen(page).locator('#cyclonelist');
 
+  /** The entry the selector shows. */
+  const shown = (page: Page) => selector(page).locator('option:checked');
+
+  /** Picks an entry by its text, as a person taps it in the phone's picker. */
   async function pick(page: Page, choice: string) {
-    await selector(page).click();
-    const popover = page.locator('ion-popover.select-popover');
-    await popover.getByRole('radio', { name: choice, exact: true }).click();
-    await expect(popover).toBeHidden();
+    await selector(page).selectOption({ label: choice });
+    await expect(shown(page)).toHaveText(choice);
   }
 
   const rowsOf = (record: Fields) => {
@@ -229,25 +231,20 @@ test.describe('international weather bulletin', () => {
     await expect(rows).toHaveText(rowsOf(first));
     // ", " is a value: its row stands.
     await expect(rows.last()).toHaveText('120 Hour: ,');
-    await expect(selector(page)).toContainText(`${first.tc_type} ${first.int_tc_name}`);
+    await expect(shown(page)).toHaveText(`${first.tc_type} ${first.int_tc_name}`);
     await expect(loader(page)).toBeHidden();
     await noSidewaysScroll(page);
     await expectAccessible(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_shipping.png` });
 
-    await selector(page).click();
-    const popover = page.locator('ion-popover.select-popover');
-    await expect(popover.getByRole('radio')).toHaveText([
-      `${first.tc_type} ${first.int_tc_name}`,
-      `${second.tc_type} NONE`,
-    ]);
-    await expect(popover.getByRole('radio', { checked: true })).toHaveText(
-      `${first.tc_type} ${first.int_tc_name}`,
-    );
-    await expect(popover.getByText('[Select an Option]')).toHaveCount(0);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_shipping-selector.png` });
-    await page.keyboard.press('Escape');
-    await expect(popover).toBeHidden();
+    // One entry per record, valued by its place from 1; the placeholder is out of the list.
+    const entries = selector(page).locator('option:not([hidden])');
+    await expect(entries).toHaveText([`${first.tc_type} ${first.int_tc_name}`, `${second.tc_type} NONE`]);
+    expect(
+      await entries.evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value)),
+    ).toEqual(['1', '2']);
+    await expect(selector(page).locator('option[hidden]')).toHaveText(['[Select an Option]']);
+    await expect(selector(page).locator('option[hidden]')).toBeDisabled();
 
     await pick(page, `${second.tc_type} NONE`);
     await expect(rows).toHaveText(rowsOf(second));
@@ -262,27 +259,17 @@ test.describe('international weather bulletin', () => {
     await openFromMenu(page, SECTION, "Int'l Weather Bulletin");
     await expect(details(page).locator('ion-label').first()).toHaveText('Warning Number: 7');
     // The closing side menu hands the focus back; take it once it has.
-    const field = selector(page).locator('button');
+    const field = selector(page);
     await expect(async () => {
       await field.focus();
       await expect(field).toBeFocused({ timeout: 500 });
     }).toPass();
-    // Entries take the focus only once the list has finished opening.
-    const presented = page.evaluate(
-      () =>
-        new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-    );
-    await page.keyboard.press('Enter');
-    const popover = page.locator('ion-popover.select-popover');
-    await expect(popover).toBeVisible();
-    await presented;
-    // Tab goes into the open list, to the chosen entry.
-    await page.keyboard.press('Tab');
-    await expect(popover.getByRole('radio', { checked: true })).toBeFocused();
+    // The arrow keys step through the entries of the closed drop-down, each step a pick.
     await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
-    await expect(popover).toBeHidden();
+    await expect(shown(page)).toHaveText('TROPICAL DEPRESSION NONE');
     await expect(details(page).locator('ion-label').first()).toHaveText('Warning Number: 1');
+    await page.keyboard.press('ArrowUp');
+    await expect(details(page).locator('ion-label').first()).toHaveText('Warning Number: 7');
   });
 
   test('a lapsed first bulletin does not hide the current second one', async ({ page }) => {
@@ -292,7 +279,7 @@ test.describe('international weather bulletin', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, "Int'l Weather Bulletin");
     await expect(details(page).locator('ion-label').first()).toHaveText('Warning Number: 1');
-    await expect(selector(page)).toContainText('TROPICAL DEPRESSION NONE');
+    await expect(shown(page)).toHaveText('TROPICAL DEPRESSION NONE');
     await expect(details(page)).not.toContainText(NO_CYCLONE);
   });
 

@@ -97,18 +97,18 @@ test.describe('keyboard only', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('a selector left open while pressing back does not block the previous screen', async ({ page }) => {
+  test('a popup left open while pressing back does not block the previous screen', async ({ page }) => {
     await startApp(page);
-    await openFromMenu(page, 'Warnings and Advisories', 'Rainfall Warning ');
-    await expect(title(page)).toHaveText('Rainfall Warning');
-    await screen(page).locator('#voptions').click();
-    const list = page.getByRole('dialog', { name: 'Region' });
-    await expect(list.getByRole('radio').first()).toBeVisible();
+    await openFromMenu(page, 'Warnings and Advisories', 'Thunderstorms Warning');
+    await expect(title(page)).toHaveText('Thunderstorm Warning');
+    await screen(page).getByRole('button', { name: 'Thunderstorm categories' }).click();
+    const list = page.locator('ion-popover.ts-details-popup');
+    await expect(list.getByText('Thunderstorm categories')).toBeVisible();
 
     await page.goBack();
     await expect(title(page)).toHaveText('TALOMIR');
     await expect(list).toHaveCount(0);
-    // Nothing of the list stands over the home screen: its menu button takes the tap.
+    // Nothing of the popup stands over the home screen: its menu button takes the tap.
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
   });

@@ -37,34 +37,20 @@ async function feed(demo: DemoServer, path: string): Promise<{ result: unknown }
   return (await (await fetch(demo.origin + path)).json()) as { result: unknown };
 }
 
-/** Whether the selector is the platform's own drop-down (else the kit's, which opens a popover). */
-const isNative = (page: Page, selector: string) =>
-  screen(page)
-    .locator(selector)
-    .evaluate((element) => element instanceof HTMLSelectElement);
-
-/** Picks a choice by its text, as a person taps it in the popover or the phone's picker. */
+/** Picks a choice by its text, as a person taps it in the phone's picker. */
 async function pick(page: Page, selector: string, choice: string) {
-  if (await isNative(page, selector)) {
-    await screen(page).locator(selector).selectOption({ label: choice });
-    await expect(screen(page).locator(`${selector} option:checked`)).toHaveText(choice);
-    return;
-  }
-  await screen(page).locator(selector).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: choice, exact: true }).click();
-  await expect(popover).toBeHidden();
+  await screen(page).locator(selector).selectOption({ label: choice });
+  await expect(shown(page, selector)).toHaveText(choice);
 }
 
+/** The choice the selector shows. */
+const shown = (page: Page, selector: string) => screen(page).locator(`${selector} option:checked`);
+
+/** The choices a person can pick: a placeholder is out of the list and cannot be picked. */
 async function choicesOf(page: Page, selector: string): Promise<string[]> {
-  if (await isNative(page, selector))
-    return (await screen(page).locator(`${selector} option`).allInnerTexts()).map((t) => t.trim());
-  await screen(page).locator(selector).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await expect(popover).toBeVisible();
-  const texts = await popover.getByRole('radio').allInnerTexts();
-  await page.keyboard.press('Escape');
-  await expect(popover).toBeHidden();
+  const texts = await screen(page)
+    .locator(`${selector} option:not([hidden]):not([disabled])`)
+    .allInnerTexts();
   return texts.map((t) => t.trim());
 }
 
@@ -80,7 +66,7 @@ test.describe('thunderstorm warning', () => {
     await openFromMenu(page, SECTION, 'Thunderstorms Warning');
     await expect(title(page)).toHaveText('Thunderstorm Warning');
     await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
-    await expect(screen(page).locator('#div')).toContainText('[Select Region]');
+    await expect(shown(page, '#div')).toHaveText('[Select Region]');
     expect(await choicesOf(page, '#div')).toEqual([
       'Northern Luzon',
       'NCR',
@@ -179,7 +165,7 @@ test.describe('rainfall warning', () => {
     await startApp(page);
     await openFromMenu(page, SECTION, 'Rainfall Warning ');
     await expect(title(page)).toHaveText('Rainfall Warning');
-    await expect(screen(page).locator('#voptions')).toContainText('select region');
+    await expect(shown(page, '#voptions')).toHaveText('select region');
     const legend = inner(page).locator('ion-item');
     await expect(legend.locator('h2')).toHaveText(['ADVISORY', 'ALERT', 'EMERGENCY']);
     await expect(legend.nth(2)).toContainText(
