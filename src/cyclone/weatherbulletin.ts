@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { fieldTexts, resultList, isRecord } from '../feeds/narrow';
 import { formatted } from '../ui/formatted';
+import { MONTH_NAMES } from '../ui/dates';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
@@ -64,21 +65,6 @@ export function judgeBulletin(answer: unknown, now: number, timeZone: string): B
   return { kind: 'bulletin', bulletin: fieldTexts(record, FIELDS) };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "2016-05-08" as "8 May 2016"; a text that is not a calendar date stays as sent. */
 export function issueDate(dateIssued: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateIssued);
@@ -86,7 +72,7 @@ export function issueDate(dateIssued: string): string {
   const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
   const date = new Date(Date.UTC(year, month - 1, day));
   if (month < 1 || month > 12 || date.getUTCDate() !== day) return dateIssued;
-  return `${day} ${MONTHS[month - 1]} ${year}`;
+  return `${day} ${MONTH_NAMES[month - 1]} ${year}`;
 }
 
 // The markup's spaces are part of what the user reads.

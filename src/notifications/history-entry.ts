@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../ui/dates';
 /** One opened notice as the history list stores it; members in this order, as stored lists have them. */
 export interface HistoryEntry {
   /** The millisecond part of the opening time (0 to 999); not unique. */
@@ -7,25 +8,10 @@ export interface HistoryEntry {
   mtime: string;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** "March 05, 2017", in the device's local time. */
 export function mdate(at: Date): string {
   const day = String(at.getDate()).padStart(2, '0');
-  return `${MONTHS[at.getMonth()]} ${day}, ${at.getFullYear()}`;
+  return `${MONTH_NAMES[at.getMonth()]} ${day}, ${at.getFullYear()}`;
 }
 
 /** "0:07", "14:30": the hour without a leading zero, the minutes with one. */
