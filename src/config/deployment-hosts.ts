@@ -1,16 +1,5 @@
 import { isLoopback, originOf } from './addresses';
-import type { Settings } from './settings';
-
-/** The agency's own servers: the feed servers, the image and file servers and its web site. */
-const AGENCY_SERVERS = [
-  'feedServerBase',
-  'altFeedServerBase',
-  'radarImageBase',
-  'satelliteImageBase',
-  'publicAlertBase',
-  'podcastMediaBase',
-  'agencySiteBase',
-] as const satisfies readonly (keyof Settings)[];
+import { AGENCY_SERVER_KEYS, type Settings } from './settings';
 
 function origins(addresses: readonly string[]): string[] {
   const found: string[] = [];
@@ -23,7 +12,7 @@ function origins(addresses: readonly string[]): string[] {
 
 /** Where pictures in feed texts may come from: the agency's servers and the hosts the deployment adds. */
 export function feedImageOrigins(settings: Settings): string[] {
-  return origins([...AGENCY_SERVERS.map((key) => settings[key]), ...settings.feedImageHosts]);
+  return origins([...AGENCY_SERVER_KEYS.map((key) => settings[key]), ...settings.feedImageHosts]);
 }
 
 /** The hosts the app reaches, per kind of request, as origins. */

@@ -53,7 +53,8 @@ export const DEFAULT_FACEBOOK_PLUGIN_BASE = 'https://www.facebook.com';
 /** The podcast site's address prefix has always been 40 characters long. */
 export const DEFAULT_PODCAST_LINK_PREFIX_LENGTH = 40;
 
-const addressKeys = [
+/** The agency's own servers: the feed servers, the image and file servers and its web site. */
+export const AGENCY_SERVER_KEYS = [
   'feedServerBase',
   'altFeedServerBase',
   'radarImageBase',
@@ -61,6 +62,10 @@ const addressKeys = [
   'publicAlertBase',
   'podcastMediaBase',
   'agencySiteBase',
+] as const;
+
+const addressKeys = [
+  ...AGENCY_SERVER_KEYS,
   'shareTargetPage',
   'trackShareShortLink',
   'facebookShareBase',
