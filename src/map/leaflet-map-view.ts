@@ -24,6 +24,7 @@ import type {
   MarkerOptions,
 } from './map-view';
 import './map-view.css';
+import { drawnFrame } from '../ui/still-frame';
 
 // A picture given as a marker icon is drawn this size, centred on its position.
 const ICON_SIZE = 40;
@@ -524,16 +525,8 @@ export const createLeafletMapView: CreateMapView = (
             return false;
           }
           if (frame) return true;
-          if (!img.complete || img.naturalWidth === 0) return false;
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          const drawing = canvas.getContext('2d');
-          if (!drawing) return false;
-          drawing.drawImage(img, 0, 0);
-          canvas.className = `${img.className} map-still-frame`;
-          canvas.setAttribute('role', 'img');
-          canvas.setAttribute('aria-label', img.alt);
+          const canvas = drawnFrame(img, 'map-still-frame');
+          if (!canvas) return false;
           img.after(canvas);
           img.style.visibility = 'hidden';
           frame = canvas;

@@ -16,19 +16,29 @@ export function holdStill(img: HTMLImageElement, still: boolean): boolean {
     return false;
   }
   if (frame) return true;
-  if (!img.complete || img.naturalWidth === 0) return false;
+  const canvas = drawnFrame(img, STILL);
+  if (!canvas) return false;
+  img.after(canvas);
+  img.style.display = 'none';
+  return true;
+}
+
+/**
+ * The frame a loaded picture shows now, drawn into a canvas that reads as the picture did; `undefined`
+ * while the picture has not loaded (or the browser draws nothing).
+ */
+export function drawnFrame(img: HTMLImageElement, className: string): HTMLCanvasElement | undefined {
+  if (!img.complete || img.naturalWidth === 0) return undefined;
   const canvas = document.createElement('canvas');
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
   const drawing = canvas.getContext('2d');
-  if (!drawing) return false;
+  if (!drawing) return undefined;
   drawing.drawImage(img, 0, 0);
-  canvas.className = `${img.className} ${STILL}`;
+  canvas.className = `${img.className} ${className}`;
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', img.alt);
-  img.after(canvas);
-  img.style.display = 'none';
-  return true;
+  return canvas;
 }
 
 /** The button that stops and starts a screen's animated pictures. */
