@@ -1,3 +1,4 @@
+import { html, type TemplateResult } from 'lit-html';
 import type { Settings } from '../config/settings';
 import { withQuery } from '../feeds/registry';
 
@@ -50,4 +51,21 @@ export function timelineHeight(message: unknown): number | undefined {
   const height = (message as { talomirTimelineHeight?: unknown }).talomirTimelineHeight;
   if (typeof height !== 'number' || !Number.isFinite(height)) return undefined;
   return Math.min(5000, Math.max(150, Math.ceil(height)));
+}
+
+/** A social service's card: one borderless frame, full width, 600 high, sandboxed, sending no full referrer. */
+export function socialFrame(frame: { title: string; src: string; sandbox: string }): TemplateResult {
+  return html`<ion-card class="social-card">
+    <iframe
+      class="social-frame"
+      title=${frame.title}
+      src=${frame.src}
+      width="100%"
+      height="600"
+      scrolling="no"
+      allowtransparency="true"
+      sandbox=${frame.sandbox}
+      referrerpolicy="strict-origin-when-cross-origin"
+    ></iframe>
+  </ion-card>`;
 }
