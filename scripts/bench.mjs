@@ -5,6 +5,7 @@
 //   npm run bench                 BENCH_RUNS=5 BENCH_PORT=4313 BENCH_DEMO_PORT=8813 BENCH_SKIP_BUILD=1
 /* global window, document, history, performance, requestAnimationFrame, MutationObserver, PopStateEvent, dispatchEvent -- run in the page */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -152,40 +153,16 @@ async function keyCitiesRun() {
 }
 
 /** Every screen, in catalogue order, except the start screen (never returned to) and the camera. */
-const CYCLE = [
-  'main2',
-  'forecast',
-  'keycities',
-  'tourist',
-  'local',
-  'asian',
-  'shipping',
-  'weekly',
-  'flood_advisories',
-  'flood_bulletin',
-  'flood_status',
-  'warnings_thunderstorms',
-  'warnings_rainfall',
-  'warnings_gale',
-  'warnings_special',
-  'warnings_advisories',
-  'weatherbulletin',
-  'warnings_shipping',
-  'hourlyupdate',
-  'track',
-  'userlocation_cyclone',
-  'userlocation_weather',
-  'radar',
-  'satellite',
-  'weathermap',
-  'history',
-  'podcast4',
-  'facebook',
-  'twitter',
-  'privacy',
-  'login',
-  'warnings_cyclone',
-];
+const CYCLE = catalogueScreenIds().filter((id) => id !== 'index' && id !== 'camera3');
+
+/** The screen ids as the app's catalogue lists them, so a new screen is cycled through too. */
+function catalogueScreenIds() {
+  const source = readFileSync(new URL('../src/shell/catalogue.ts', import.meta.url), 'utf8');
+  const list = /export const screenIds = \[([\s\S]*?)\] as const/.exec(source)?.[1] ?? '';
+  const ids = [...list.matchAll(/'([a-z0-9_]+)'/g)].map((match) => match[1]);
+  if (ids.length === 0) throw new Error('the catalogue lists no screens');
+  return ids;
+}
 
 /** Heap (after a forced collection) and DOM nodes after 100 and 200 screen changes, every screen's code loaded. */
 async function leakRun() {
