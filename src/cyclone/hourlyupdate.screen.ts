@@ -8,7 +8,7 @@ const LOADER_FADE_MS = 1000;
 
 const hourlyCard = (content: TemplateResult | typeof nothing) =>
   html`<ion-card class="cyclone-card"
-    ><ion-card-content><div id="hourly" class="formatted-text" role="region" aria-label="Hourly update" tabindex="0">${content}</div></ion-card-content></ion-card
+    ><ion-card-content><div id="hourly" class="formatted-text">${content}</div></ion-card-content></ion-card
   >`;
 
 /** `hourlyupdate`: the last record of the agency's hourly list, in view while the loader still turns. */

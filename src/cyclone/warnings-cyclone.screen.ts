@@ -5,7 +5,7 @@ import { cycloneInfoView, readAltHourly, type HourlyRecord } from './hourlyupdat
 import './cyclone-texts.css';
 
 const textBlock = (content: TemplateResult | typeof nothing) =>
-  html`<div id="cycloneinfo" class="cyclone-text formatted-text" role="region" aria-label="Tropical cyclone information" tabindex="0">${content}</div>`;
+  html`<div id="cycloneinfo" class="cyclone-text formatted-text">${content}</div>`;
 
 /** `warnings_cyclone`: the alternate server's hourly record; a failure shows nothing. */
 export default async function build(ctx: ScreenContext): Promise<void> {

@@ -8,7 +8,7 @@ const FAILURE_FADE_MS = 1000;
 
 const bulletinCard = (content: TemplateResult | typeof nothing) =>
   html`<ion-card class="cyclone-card"
-    ><ion-card-content><div id="bulletin" class="formatted-text justified" role="region" aria-label="Severe weather bulletin" tabindex="0">${content}</div></ion-card-content></ion-card
+    ><ion-card-content><div id="bulletin" class="formatted-text justified">${content}</div></ion-card-content></ion-card
   >`;
 
 /** `weatherbulletin`: the first record of the severe weather bulletin feed, while at most 48 hours old. */
