@@ -106,7 +106,8 @@ export default function build(ctx: ScreenContext): void {
 
   /** Sends one photo; a failed upload says so and offers to send the same photo again. */
   const upload = async (dataText: string, name: string | null) => {
-    const answer = await ctx.feeds.postForm(ctx.endpoints.feed('photoUpload'), uploadForm(dataText, name), {
+    const answer = await ctx.feeds.get('photoUpload', {
+      fields: uploadForm(dataText, name),
       timeoutMs: ctx.settings.uploadTimeoutMs,
     });
     if (answer.ok) {

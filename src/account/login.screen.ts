@@ -116,9 +116,8 @@ export default function build(ctx: ScreenContext): void {
     busy = true;
     draw();
     loading.show();
-    const answer = await ctx.feeds.fetchPadded(ctx.endpoints.feed('login'), {
-      txtLusername: email,
-      txtLpass: password,
+    const answer = await ctx.feeds.get('login', {
+      fields: { txtLusername: email, txtLpass: password },
     });
     // A screen left meanwhile never gets here: its requests never settle.
     const outcome = readSignIn(answer);

@@ -18,7 +18,7 @@ export default function build(ctx: ScreenContext): void {
     );
 
   const load = async () => {
-    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('floodAdvisories'));
+    const answer = await ctx.feeds.get('floodAdvisories');
     ctx.loader.fade(LOADER_FADE_MS);
     if (!answer.ok) {
       ctx.errMsg();

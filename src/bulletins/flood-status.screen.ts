@@ -53,7 +53,7 @@ export default function build(ctx: ScreenContext): void {
     observation = undefined;
     draw();
     const ticket = order.issue();
-    const answer = await ctx.feeds.postForm(ctx.endpoints.feed('damStatus', { mdata: value }));
+    const answer = await ctx.feeds.get('damStatus', { query: { mdata: value } });
     // Picks are not serialised: an answer for a dam no longer selected is dropped, so the lines
     // always belong to the dam the selector shows.
     if (!ticket.isLatest()) return;

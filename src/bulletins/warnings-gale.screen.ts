@@ -70,13 +70,13 @@ export default function build(ctx: ScreenContext): void {
   };
 
   const load = async () => {
-    const headerAnswer = await ctx.feeds.fetchJson(ctx.endpoints.feed('galeHeader'));
+    const headerAnswer = await ctx.feeds.get('galeHeader');
     if (headerAnswer.ok) {
       header = judgeGaleHeader(headerAnswer.value, Date.now(), ctx.settings.agencyTimeZone);
       draw();
     } else ctx.errMsg();
 
-    const listAnswer = await ctx.feeds.fetchJson(ctx.endpoints.feed('galeSeaboards'));
+    const listAnswer = await ctx.feeds.get('galeSeaboards');
     if (!listAnswer.ok) {
       ctx.errMsg();
       return;

@@ -50,7 +50,7 @@ export default function build(ctx: ScreenContext): void {
   };
 
   const load = async () => {
-    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('rainfallWarning'));
+    const answer = await ctx.feeds.get('rainfallWarning');
     if (!answer.ok) {
       ctx.errMsg();
       return;

@@ -70,7 +70,7 @@ export default function build(ctx: ScreenContext): void {
   // the product shown is always that of the last pick whose division was found.
   let handled: Promise<void> = Promise.resolve();
   const getData = (code: string) => {
-    const request = ctx.feeds.fetchJson(ctx.endpoints.feed('thunderstormWatch'));
+    const request = ctx.feeds.get('thunderstormWatch');
     handled = handled.then(async () => {
       const answer = await request;
       if (!answer.ok) {

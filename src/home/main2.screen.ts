@@ -31,7 +31,7 @@ export default function build(ctx: ScreenContext): void {
     // The answer is matched against the row this request was sent for: the device's search may replace the
     // locator's row while it is out.
     const row = locator.state.nearest;
-    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
+    const answer = await ctx.feeds.get('outlook');
     const entries = answer.ok ? readOutlook(answer.value) : undefined;
     if (entries === undefined) {
       if (answer.ok) ctx.log.error('outlook answer has no city list');
@@ -50,7 +50,7 @@ export default function build(ctx: ScreenContext): void {
   };
 
   const locator = createLocator(ctx.settings.mapsApiKey, {
-    geocode: (query) => ctx.feeds.fetchJson(ctx.endpoints.feed('reverseGeocode', query)),
+    geocode: (query) => ctx.feeds.get('reverseGeocode', { query }),
     showLocation: (names) => {
       model.location = currentLocationName(names);
       draw();
@@ -65,7 +65,7 @@ export default function build(ctx: ScreenContext): void {
   const showDailyForecast = async (ticket: AnswerTicket) => {
     model.dailyLoading = true;
     draw();
-    const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('mainLocal'));
+    const answer = await ctx.feeds.get('mainLocal');
     // A later choice has its own request under way; this older answer is dropped.
     if (!ticket.isLatest()) return;
     model.dailyLoading = false;
@@ -83,7 +83,7 @@ export default function build(ctx: ScreenContext): void {
   const homeRoutine = () => {
     startAgencyClock({
       after: (ms, fn) => void ctx.after(ms, fn),
-      fetchText: () => ctx.feeds.fetchText(ctx.endpoints.feed('serverTime')),
+      fetchText: () => ctx.feeds.get('serverTime'),
       show: (body) => {
         model.clock = body;
         draw();

@@ -18,7 +18,7 @@ export interface CityWeatherMapSpec {
 export async function buildCityWeatherMap(ctx: ScreenContext, spec: CityWeatherMapSpec): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('keyCities'));
+  const answer = await ctx.feeds.get('keyCities');
   // A failed request leaves the issue date missing like a short list does; both end in the failure notice.
   const cities = readCityFeed(answer.ok ? answer.value : undefined, spec.side);
   const issueDate = cities.issueDate;

@@ -10,7 +10,7 @@ import { mountMapScreen } from '../map/map-screen';
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('outlook'));
+  const answer = await ctx.feeds.get('outlook');
   if (!answer.ok) ctx.log.error('outlook not read', answer.reason);
   const outlook = answer.ok ? readOutlook(answer.value) : undefined;
   const issueDate = outlook?.issueDate;

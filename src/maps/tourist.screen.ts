@@ -13,7 +13,7 @@ const MAP_DELAY_MS = 500;
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('tourist'));
+  const answer = await ctx.feeds.get('tourist');
   if (!answer.ok) ctx.log.error('tourist destinations not read', answer.reason);
   const destinations = answer.ok ? readTourist(answer.value) : undefined;
   if (!destinations) {

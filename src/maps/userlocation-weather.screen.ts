@@ -12,7 +12,7 @@ const USER_ZOOM = 10;
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: false, loadingPicture: false });
   if (!positionServiceOffered(ctx)) return;
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('altOutlook'));
+  const answer = await ctx.feeds.get('altOutlook');
   let outlook: CityList<CityOutlook> = { issueDate: undefined, entries: [] };
   if (answer.ok) {
     ctx.log.info('outlook answer', answer.value);

@@ -24,7 +24,7 @@ function stopPlayer(player: HTMLAudioElement): void {
 export default async function build(ctx: ScreenContext): Promise<void> {
   ctx.render(podcastCard([]));
   const platform = ctx.device.platformName().catch((): PlatformName => 'web');
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed('podcasts'));
+  const answer = await ctx.feeds.get('podcasts');
   const episodes = answer.ok ? episodeList(answer.value) : undefined;
   if (!episodes) {
     if (answer.ok) ctx.log.error('the podcast list is not a list');

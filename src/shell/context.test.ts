@@ -30,7 +30,7 @@ describe('screen context lifecycle', () => {
     const screen = fakeScreen('weekly', { fetch: answering('{"result":["late"]}', 2000).fetch });
     const { ctx } = screen;
     void (async () => {
-      const answer = await ctx.feeds.fetchJson('http://feeds.test/x.php');
+      const answer = await ctx.feeds.get('weeklyOutlook');
       ctx.render(html`<p>${answer.ok ? 'shown' : 'failed'}</p>`);
     })();
     await vi.advanceTimersByTimeAsync(500);

@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { Settings } from '../config/settings';
-import { createFeedClient, type FeedClient } from '../feeds/feed-client';
+import { feedsByName, type Feeds } from '../feeds/feed-calls';
+import { createFeedClient } from '../feeds/feed-client';
 import type { Endpoints } from '../feeds/registry';
 import type { CameraPort } from '../platform/camera';
 import type { DevicePort } from '../platform/device';
@@ -59,7 +60,8 @@ export interface ScreenContext {
   readonly id: ScreenId;
   readonly settings: Settings;
   readonly endpoints: Endpoints;
-  readonly feeds: FeedClient;
+  /** The screen's feeds, asked for by name. */
+  readonly feeds: Feeds;
   readonly store: KeyValueStore;
   readonly device: DevicePort;
   readonly camera: CameraPort;
@@ -145,12 +147,15 @@ export function createScreenContext(
   const tabHandlers: ((tab: TabName) => void)[] = [];
   const entry = catalogue[id];
 
-  const feeds = createFeedClient({
-    timeoutMs: services.settings.requestTimeoutMs,
-    log: services.log,
-    signal,
-    fetch: services.fetch,
-  });
+  const feeds = feedsByName(
+    createFeedClient({
+      timeoutMs: services.settings.requestTimeoutMs,
+      log: services.log,
+      signal,
+      fetch: services.fetch,
+    }),
+    services.endpoints,
+  );
 
   const after = (ms: number, fn: () => void) => {
     if (signal.aborted) return () => {};

@@ -31,7 +31,7 @@ export async function textProductScreen<T>(
   const { delayMs, into } = product;
   const fadeMs = product.fadeMs ?? delayMs;
   ctx.render(product.view(undefined), into);
-  const answer = await ctx.feeds.fetchJson(ctx.endpoints.feed(product.feed));
+  const answer = await ctx.feeds.get(product.feed);
   if (!answer.ok) {
     if (product.failed) product.failed();
     else ctx.errMsg();
