@@ -1,13 +1,13 @@
 import './styles.css';
 import { feedImageOrigins } from './config/deployment-hosts';
-import { loadSettings } from './config/settings';
-import { createEndpoints } from './feeds/registry';
+import { loadSettings, type Settings } from './config/settings';
+import { createEndpoints, type Endpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
 import { createCapacitorBackButton } from './platform/back-button';
 import { createCapacitorCamera } from './platform/camera';
 import { createCapacitorDevice } from './platform/device';
 import { createExternalLinks } from './platform/links';
-import { createLog } from './platform/log';
+import { createLog, type Log } from './platform/log';
 import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
@@ -23,6 +23,11 @@ import { allowFeedImagesFrom } from './ui/formatted';
 import { initKit } from './ui/kit';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';
+import { createIndexedDbShelf, createReportOutbox } from './account/report-outbox';
+import { IMAGE_SENT, uploadForm } from './account/camera3';
+import { createFeedClient } from './feeds/feed-client';
+import { feedsByName } from './feeds/feed-calls';
+import { DEFAULT_NOTICE_TTL } from './shell/notices';
 
 async function boot(): Promise<void> {
   const log = createLog(import.meta.env.DEV);
@@ -65,15 +70,26 @@ async function boot(): Promise<void> {
     alert: (text) => import('./ui/alert').then(({ showAlert }) => showAlert(text)),
     navigate: (id) => router.open(id),
   });
+  const endpoints = createEndpoints(check.settings);
+  const network = createCapacitorNetwork();
+  const reports = keptReports(check.settings, endpoints, log, board);
+  // A report kept without a connection goes out when it is back, or at the next start with one.
+  network.subscribe((online) => online && void reports.sendKept());
+  device.whenReady(() => {
+    void network.isOnline().then((online) => {
+      if (online) void reports.sendKept();
+    });
+  });
   const router = createRouter(host, {
     settings: check.settings,
-    endpoints: createEndpoints(check.settings),
+    endpoints,
     store,
     device,
     push,
     position: createCapacitorPosition(),
     camera: createCapacitorCamera(),
-    network: createCapacitorNetwork(),
+    network,
+    reports,
     log,
     openExternal: createExternalLinks(),
     presentNotice: (notice) => board.add(notice),
@@ -102,6 +118,24 @@ async function boot(): Promise<void> {
   router.start(launch);
   // Started on another screen than the start screen, the app still connects to its push service.
   if (launch) device.whenReady(() => push.start());
+}
+
+/** The photo reports kept on the device, sent by an upload client of their own that outlives every screen. */
+function keptReports(settings: Settings, endpoints: Endpoints, log: Log, board: NoticeBoard) {
+  const uploads = feedsByName(
+    createFeedClient({ timeoutMs: settings.uploadTimeoutMs, log, signal: new AbortController().signal }),
+    endpoints,
+  );
+  return createReportOutbox({
+    shelf: createIndexedDbShelf(log),
+    send: async (report) =>
+      (await uploads.get('photoUpload', { fields: uploadForm(report.dataText, report.name) })).ok,
+    sent: () => {
+      const dismiss = board.add({ message: IMAGE_SENT });
+      setTimeout(() => dismiss(true), DEFAULT_NOTICE_TTL);
+    },
+    log,
+  });
 }
 
 void boot();

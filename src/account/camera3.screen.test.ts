@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraPort, PhotoOptions, PhotoResult } from '../platform/camera';
 import { createMemoryStore } from '../platform/store';
 import { fakeScreen } from '../testing/screen';
-import { IMAGE_NOT_SENT, IMAGE_SENT, NO_IMAGE, PHOTO_PREFIX } from './camera3';
+import { IMAGE_NOT_SENT, IMAGE_SENT, KEPT_FULL, NO_IMAGE, PHOTO_PREFIX, SAVED_FOR_LATER } from './camera3';
 import build from './camera3.screen';
+import { createLog } from '../platform/log';
+import { memoryShelf } from '../testing/reports';
+import { createReportOutbox, type ReportOutbox } from './report-outbox';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -50,6 +53,8 @@ function openCamera(
     server?: ReturnType<typeof uploadServer>;
     name?: string;
     settings?: { requestTimeoutMs: number; uploadTimeoutMs: number };
+    online?: boolean;
+    reports?: ReportOutbox;
   } = {},
 ) {
   const store = createMemoryStore(options.name === undefined ? {} : { datausername: options.name });
@@ -58,6 +63,8 @@ function openCamera(
     fetch: options.server?.fetch,
     store,
     settings: options.settings,
+    online: options.online,
+    reports: options.reports,
   });
   build(screen.ctx);
   const button = (id: string) => screen.page.querySelector<HTMLElement>(`#${id}`);
@@ -221,5 +228,63 @@ describe('sendImage', () => {
     server.release('{}');
     await settle();
     expect(view.screen.notices).toEqual([]);
+  });
+});
+
+describe('a send that meets no connection', () => {
+  const photoCamera = () => fakeCamera({ ok: true, base64: base64OfDataText(400) }).camera;
+  const outboxOn = (shelf = memoryShelf()) => ({
+    ...shelf,
+    reports: createReportOutbox({
+      shelf: shelf.shelf,
+      send: async () => true,
+      sent: () => {},
+      log: createLog(false),
+    }),
+  });
+
+  it.each<[string, boolean, string, number]>([
+    ['offline: the report is kept and said so', false, SAVED_FOR_LATER, 1],
+    ['online, the server failing: nothing kept, the photo can be sent again', true, IMAGE_NOT_SENT, 0],
+  ])('%s', async (_, online, message, keptCount) => {
+    const shelf = outboxOn();
+    const camera = openCamera({
+      camera: photoCamera(),
+      server: uploadServer('network down'),
+      name: 'Ana',
+      online,
+      reports: shelf.reports,
+    });
+    await camera.capture();
+    await camera.send();
+    await settle();
+    expect(camera.messages()).toEqual([message]);
+    expect([...shelf.kept.values()].map((r) => [r.name, r.dataText.length])).toEqual(
+      keptCount ? [['Ana', 400]] : [],
+    );
+  });
+
+  it('lists the kept reports, removes the one pressed, and refuses a sixth without dropping any', async () => {
+    const shelf = outboxOn();
+    const camera = openCamera({
+      camera: photoCamera(),
+      server: uploadServer('network down'),
+      online: false,
+      reports: shelf.reports,
+    });
+    await camera.capture();
+    for (let i = 0; i < 6; i += 1) {
+      await camera.send();
+      await settle();
+    }
+    expect(camera.messages()).toEqual([...Array(5).fill(SAVED_FOR_LATER), KEPT_FULL]);
+    const items = () => [...camera.screen.ctx.content.querySelectorAll('.camera-kept li')];
+    expect(items()).toHaveLength(5);
+    expect(camera.screen.ctx.content.querySelector('h2')?.textContent).toBe('Waiting to be sent (5)');
+    items()[0]?.querySelector<HTMLElement>('ion-button')?.click();
+    await settle();
+    await settle();
+    expect(items()).toHaveLength(4);
+    expect(shelf.kept.size).toBe(4);
   });
 });

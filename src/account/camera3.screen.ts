@@ -7,12 +7,17 @@ import {
   FAILED_BECAUSE,
   IMAGE_NOT_SENT,
   IMAGE_SENT,
+  KEPT_FULL,
+  NOT_KEPT,
   NO_IMAGE,
+  SAVED_FOR_LATER,
   PHOTO_OPTIONS,
   hasPhoto,
   photoDataText,
+  savedAtText,
   uploadForm,
 } from './camera3';
+import type { KeptReport } from './report-outbox';
 import { presentOverlay } from './overlays';
 import './camera3.css';
 
@@ -27,6 +32,8 @@ export default function build(ctx: ScreenContext): void {
   /** The photo's data text; empty until a capture. It lives only as long as the screen. */
   let photo = '';
   let capturing = false;
+  /** Reports that met no connection, waiting on this phone. */
+  let kept: KeptReport[] = [];
 
   // The footer stands below the scrolling content, fixed at the bottom of the page.
   const page = ctx.content.closest('.ion-page') ?? ctx.content.parentElement ?? ctx.content;
@@ -55,6 +62,29 @@ export default function build(ctx: ScreenContext): void {
     alerts.delete(alert);
   };
 
+  const keptView = () => {
+    if (kept.length === 0) return nothing;
+    return html`<section class="camera-kept" aria-labelledby="camera-kept-title">
+      <h2 id="camera-kept-title">Waiting to be sent (${kept.length})</h2>
+      <ul>
+        ${kept.map((report) => {
+          const saved = savedAtText(report.savedAt, ctx.settings.agencyTimeZone);
+          return html`<li>
+            <img class="camera-kept-photo" src=${report.dataText} alt="" />
+            <span>Saved ${saved}</span>
+            <ion-button
+              fill="outline"
+              size="small"
+              aria-label=${`Remove the photo saved ${saved}`}
+              @click=${() => void ctx.reports.remove(report.id)}
+              >Remove</ion-button
+            >
+          </li>`;
+        })}
+      </ul>
+    </section>`;
+  };
+
   const draw = () => {
     ctx.render(
       html`<img
@@ -63,7 +93,8 @@ export default function build(ctx: ScreenContext): void {
         alt="The photo to send"
         ?hidden=${photo === ''}
         src=${photo === '' ? nothing : photo}
-      />`,
+      />
+      ${keptView()}`,
     );
     ctx.render(
       html`<ion-toolbar class="camera-buttons">
@@ -114,6 +145,25 @@ export default function build(ctx: ScreenContext): void {
       ctx.notices.show({ message: IMAGE_SENT });
       return;
     }
+    if (!(await ctx.network.isOnline())) {
+      await keepForLater(dataText, name);
+      return;
+    }
+    notSent(dataText, name);
+  };
+
+  /** No connection: the report waits on the phone and goes out when the connection is back. */
+  const keepForLater = async (dataText: string, name: string | null) => {
+    const outcome = await ctx.reports.keep(dataText, name);
+    if (outcome === 'kept') ctx.notices.show({ message: SAVED_FOR_LATER, ttl: 5000 });
+    else if (outcome === 'full') ctx.notices.show({ message: KEPT_FULL, ttl: 8000 });
+    else {
+      ctx.notices.show({ message: NOT_KEPT, ttl: 5000 });
+      notSent(dataText, name);
+    }
+  };
+
+  const notSent = (dataText: string, name: string | null) => {
     ctx.notices.show({
       message: IMAGE_NOT_SENT,
       action: { title: 'Try Again', color: 'red', run: () => void upload(dataText, name) },
@@ -137,6 +187,13 @@ export default function build(ctx: ScreenContext): void {
     }
     await upload(dataText, name);
   };
+
+  const showKept = (reports: KeptReport[]) => {
+    kept = reports;
+    draw();
+  };
+  ctx.onLeave(ctx.reports.changes.subscribe(showKept));
+  void ctx.reports.list().then((reports) => ctx.isOpen() && showKept(reports));
 
   // On device-ready the camera and its views are loaded, so the first capture opens at once.
   ctx.onDeviceReady(() => ctx.camera.prepare());

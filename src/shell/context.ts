@@ -11,6 +11,7 @@ import type { NetworkPort } from '../platform/network';
 import type { Coordinates, PositionOptions, PositionPort } from '../platform/position';
 import type { KeyValueStore } from '../platform/store';
 import type { PushStartup } from '../notifications/push-startup';
+import type { ReportOutbox } from '../account/report-outbox';
 import { catalogue, type ScreenId } from './catalogue';
 import type { OpenOptions, ScreenParams } from './navigation';
 import { DEFAULT_NOTICE_TTL, type Notice, type NoticeDismiss } from './notices';
@@ -28,6 +29,8 @@ export interface Services {
   openExternal: ExternalLinks;
   /** The push services' start-up and the opened notices, one for the whole run. */
   push: PushStartup;
+  /** Photo reports that met no connection, sent when it is back; one for the whole run. */
+  reports: ReportOutbox;
   /** Shows a notice on the app's notice board; returns its dismisser. */
   presentNotice(notice: Notice): NoticeDismiss;
   /** Replaces the current screen with a freshly built one. */
@@ -69,6 +72,8 @@ export interface ScreenContext {
   readonly log: Log;
   /** The push services; a screen listens to its sources with `onLeave(source.subscribe(…))`. */
   readonly push: PushStartup;
+  /** Photo reports kept on the device until the connection is back. */
+  readonly reports: ReportOutbox;
   readonly content: HTMLElement;
   readonly areas: ScreenAreas;
   /** Aborted when the screen is left. */
@@ -219,6 +224,7 @@ export function createScreenContext(
     network: services.network,
     log: services.log,
     push: services.push,
+    reports: services.reports,
     content: areas.content,
     areas,
     signal,

@@ -1,3 +1,5 @@
+import { createReportOutbox } from '../account/report-outbox';
+import { memoryShelf } from '../testing/reports';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEndpoints } from '../feeds/registry';
 import { createLog } from '../platform/log';
@@ -42,6 +44,12 @@ beforeEach(() => {
       position: { available: () => false, current: async () => undefined },
       camera: { prepare: () => {}, takePhoto: async () => ({ ok: false, message: 'no camera' }) },
       network: { isOnline: async () => true, subscribe: () => () => {} },
+      reports: createReportOutbox({
+        shelf: memoryShelf().shelf,
+        send: async () => false,
+        sent: () => {},
+        log: createLog(false),
+      }),
       log: createLog(false),
       openExternal: () => true,
       push: recordingPush(),

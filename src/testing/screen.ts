@@ -12,6 +12,8 @@ import type { Settings } from '../config/settings';
 import { testSettings } from './settings';
 import type { PushStartup } from '../notifications/push-startup';
 import type { PushNotice } from '../notifications/push-port';
+import { createReportOutbox, type ReportOutbox } from '../account/report-outbox';
+import { memoryShelf } from './reports';
 
 export interface FakeScreenOptions {
   settings?: Partial<Settings>;
@@ -29,6 +31,8 @@ export interface FakeScreenOptions {
   camera?: CameraPort;
   /** The push side; by default one that records what screens asked of it. */
   push?: PushStartup;
+  /** The kept photo reports; by default an outbox in memory whose sends always fail. */
+  reports?: ReportOutbox;
 }
 
 /** A push side that only counts what screens asked of it, with a source tests can raise. */
@@ -95,6 +99,9 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     network: { isOnline: async () => options.online ?? true, subscribe: network.subscribe },
     log,
     push,
+    reports:
+      options.reports ??
+      createReportOutbox({ shelf: memoryShelf().shelf, send: async () => false, sent: () => {}, log }),
     openExternal: (address) => {
       external.push(address);
       return true;

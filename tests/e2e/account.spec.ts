@@ -18,7 +18,7 @@ const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-me
 test.use({ launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs(), ...FAKE_CAMERA] } });
 
 const requestsTo = (demo: DemoServer, path: string) => demo.requests().filter((r) => r.path === path);
-const notice = (page: Page, message: string) =>
+const notice = (page: Page, message: string | RegExp) =>
   page.locator('#notices .notice').filter({ has: page.getByText(message, { exact: true }) });
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 
@@ -216,6 +216,85 @@ test.describe('photo report', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(photo(page)).toBeHidden();
+  });
+
+  test.describe('without a connection', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+    const SAVED = 'Saved: it will be sent when the connection is back';
+    const waiting = (page: Page) => screen(page).getByRole('region', { name: /^Waiting to be sent/ });
+
+    test('the report is kept on the phone, listed, and sent once when the connection is back', async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await openCamera(page, DEMO_NAME);
+      await takePhoto(page);
+      const data = await photo(page).getAttribute('src');
+      await context.setOffline(true);
+      await footerButton(page, 'Send').click();
+      await expect(notice(page, SAVED)).toBeVisible();
+      await expect(waiting(page).getByRole('listitem')).toHaveCount(1);
+      await expect(waiting(page).getByRole('heading')).toHaveText('Waiting to be sent (1)');
+      await page.screenshot({ path: test.info().outputPath('camera-kept.png'), animations: 'disabled' });
+      await expectAccessible(page);
+      // The photo stays out of the key-value store.
+      expect(JSON.stringify(await stored(page))).not.toContain(data?.slice(40, 80));
+      expect(requestsTo(demo, UPLOAD_PATH)).toEqual([]);
+
+      await context.setOffline(false);
+      await expect(notice(page, 'Image Sent')).toBeVisible();
+      await expect(waiting(page)).toHaveCount(0);
+      const uploads = requestsTo(demo, UPLOAD_PATH);
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]?.body).toEqual({
+        imgBase64: { size: data?.length, dataPrefix: 'data:image/jpeg;base64,' },
+        capturedBy1: DEMO_NAME,
+      });
+    });
+
+    test('a kept report outlives the app and goes at the next start with a connection', async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await openCamera(page, DEMO_NAME);
+      await takePhoto(page);
+      await context.setOffline(true);
+      await footerButton(page, 'Send').click();
+      await expect(notice(page, SAVED)).toBeVisible();
+      await page.close();
+      await context.setOffline(false);
+      const again = await context.newPage();
+      await startApp(again);
+      await expect.poll(() => requestsTo(demo, UPLOAD_PATH).length).toBe(1);
+      await expect(notice(again, 'Image Sent')).toBeVisible();
+    });
+
+    test('a kept report can be removed, and a sixth is refused with the five kept', async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await openCamera(page);
+      await takePhoto(page);
+      await context.setOffline(true);
+      for (let i = 1; i <= 5; i += 1) {
+        await footerButton(page, 'Send').click();
+        await expect(waiting(page).getByRole('listitem')).toHaveCount(i);
+      }
+      await footerButton(page, 'Send').click();
+      await expect(notice(page, /^Not saved: five photos are already waiting to be sent/)).toBeVisible();
+      await expect(waiting(page).getByRole('listitem')).toHaveCount(5);
+      await waiting(page)
+        .getByRole('button', { name: /^Remove the photo saved/ })
+        .first()
+        .click();
+      await expect(waiting(page).getByRole('listitem')).toHaveCount(4);
+      await context.setOffline(false);
+      await expect(waiting(page)).toHaveCount(0);
+      expect(requestsTo(demo, UPLOAD_PATH)).toHaveLength(4);
+    });
   });
 
   test.describe('when the upload fails', () => {
