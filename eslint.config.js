@@ -39,6 +39,8 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: [
       'src/main.ts',
+      // The app worker has no screens: it answers the page's requests itself.
+      'src/sw.ts',
       'src/shell/**',
       'src/platform/**',
       'src/feeds/**',

@@ -2,9 +2,10 @@
 // network, and it handles push notices; their handlers live with the notifications code.
 //
 // Only the shell is kept: the built code and styles, the page, the pictures, the base map, the privacy
-// document and the settings, all listed by the build. Feed answers, radar and satellite pictures, the
-// track file and podcast recordings have no route here, so they always go to the network: a stale
-// warning is never shown as current.
+// document and the settings, all listed by the build. Feed answers, radar pictures, the track file and
+// podcast recordings have no route here, so they always go to the network: a stale warning is never shown
+// as current. The satellite loops and the surface map go to the network first too; the last ones that came
+// are kept for a few hours, shown offline only with their age (see imagery/last-pictures).
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -17,6 +18,14 @@ import {
   type WorkerGlobal,
 } from './notifications/worker-push';
 import { isSkipWaiting, MAP_DETAIL_CACHE } from './shell/worker-update';
+import {
+  isKeptPicture,
+  KEPT_PICTURE,
+  lastPicture,
+  LAST_PICTURES_CACHE,
+  pictureTimeKey,
+  type KeptPictureMessage,
+} from './imagery/last-pictures';
 
 declare const __MAP_DETAIL_VERSION__: string;
 
@@ -53,6 +62,29 @@ registerRoute(
     url.origin === worker.location.origin &&
     url.pathname.startsWith(`${scopePath}map/detail/`),
   new CacheFirst({ cacheName: detailCache }),
+);
+
+registerRoute(
+  ({ request }) => isKeptPicture(request),
+  async ({ request, event }) => {
+    const cache = await caches.open(LAST_PICTURES_CACHE);
+    const fetchEvent = event as { waitUntil(work: Promise<unknown>): void; clientId?: string };
+    return lastPicture(request, {
+      fetch: (asked) => fetch(asked),
+      cache,
+      timeKey: (address) => pictureTimeKey(worker.registration.scope, address),
+      now: () => Date.now(),
+      waitUntil: (work) => fetchEvent.waitUntil(work),
+      tell: (received) => {
+        const message: KeptPictureMessage = { type: KEPT_PICTURE, address: request.url, received };
+        const id = fetchEvent.clientId;
+        const clients = worker.clients as unknown as {
+          get(id: string): Promise<{ postMessage(message: KeptPictureMessage): void } | undefined>;
+        };
+        if (id) void clients.get(id).then((client) => client?.postMessage(message));
+      },
+    });
+  },
 );
 
 // A new version waits until the user asks for it, so an open screen is never reloaded under their hands.

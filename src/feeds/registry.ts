@@ -60,6 +60,9 @@ const assets = {
 
 export type AssetName = keyof typeof assets;
 
+/** An asset's path on its server, whatever the deployment's base (for matching requests without settings). */
+export const assetPath = (name: AssetName): string => assets[name].path;
+
 export type QueryValues = Record<string, string | number>;
 
 /** Appends query values, each percent-encoded. */

@@ -1,4 +1,6 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { keptLine } from '../ui/kept-line';
+import { keptPictureTime, onKeptPicture } from './last-pictures';
 import type { ScreenContext } from '../shell/context';
 import { holdStill, pauseButtonTemplate } from '../ui/still-frame';
 import { cardAfterChange, satelliteImages, type SatelliteCard } from './satellite';
@@ -8,10 +10,32 @@ import './satellite.css';
 export default function build(ctx: ScreenContext): void {
   let shown: SatelliteCard = 1;
   let paused = false;
-  const imageFailed = (event: Event) => (event.target as HTMLElement).classList.add('image-missing');
+  /** When each picture the worker answered from what it kept was received. */
+  const keptAt = new Map<string, number>();
+  const imageFailed = (event: Event) => {
+    const image = event.target as HTMLImageElement;
+    image.classList.add('image-missing');
+    if (keptAt.delete(image.getAttribute('src') ?? '')) draw();
+  };
   const images = () => [...ctx.content.querySelectorAll<HTMLImageElement>('img.satellite-image')];
-  // A loop that loads while the pictures are held stands still as soon as it has come.
-  const imageLoaded = (event: Event) => paused && holdStill(event.target as HTMLImageElement, true);
+  /** Offline, a picture is shown only with the age of the phone's copy, and not at all past its time. */
+  const checkKept = async (image: HTMLImageElement) => {
+    const address = image.getAttribute('src') ?? '';
+    if (keptAt.has(address) || (await ctx.network.isOnline()) || !ctx.isOpen()) return;
+    const received = await keptPictureTime(address, Date.now());
+    if (!ctx.isOpen()) return;
+    if (received === undefined) image.classList.add('image-missing');
+    else {
+      keptAt.set(address, received);
+      draw();
+    }
+  };
+  const imageLoaded = (event: Event) => {
+    const image = event.target as HTMLImageElement;
+    // A loop that loads while the pictures are held stands still as soon as it has come.
+    if (paused) holdStill(image, true);
+    void checkKept(image);
+  };
   const togglePause = () => {
     paused = !paused;
     for (const img of images()) holdStill(img, paused);
@@ -33,20 +57,26 @@ export default function build(ctx: ScreenContext): void {
             <div class="satellite-pause">${pauseButtonTemplate(paused, togglePause)}</div>
           </ion-card-content>
         </ion-card>
-        ${satelliteImages.map(
-          (image) =>
-            html`<div class="satellite-card" data-card=${image.value} ?hidden=${image.value !== shown}>
+        ${satelliteImages.map((image) => {
+          const address = ctx.endpoints.asset(image.asset);
+          const received = keptAt.get(address);
+          return html`<div class="satellite-card" data-card=${image.value} ?hidden=${image.value !== shown}>
               <ion-card>
+                ${
+                  received === undefined
+                    ? nothing
+                    : html`<p class="kept-line">${keptLine(received, Date.now(), ctx.settings.agencyTimeZone)}</p>`
+                }
                 <img
                   class="satellite-image"
-                  src=${ctx.endpoints.asset(image.asset)}
+                  src=${address}
                   alt=${image.text}
                   @error=${imageFailed}
                   @load=${imageLoaded}
                 />
               </ion-card>
-            </div>`,
-        )}`,
+            </div>`;
+        })}`,
     );
 
   function satChange(value: string): void {
@@ -56,5 +86,13 @@ export default function build(ctx: ScreenContext): void {
     draw();
   }
 
+  onKeptPicture(
+    ctx,
+    satelliteImages.map((image) => ctx.endpoints.asset(image.asset)),
+    (address, received) => {
+      keptAt.set(address, received);
+      draw();
+    },
+  );
   draw();
 }

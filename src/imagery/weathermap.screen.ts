@@ -1,4 +1,6 @@
 import { html } from 'lit-html';
+import { keptLine } from '../ui/kept-line';
+import { keptPictureTime, onKeptPicture } from './last-pictures';
 import type { ScreenContext } from '../shell/context';
 import { legendLabel, surfaceMapLegend } from './weathermap';
 import { createZoomView } from './zoom-view';
@@ -28,11 +30,35 @@ const legendTable = html`<table class="legend">
 export default function build(ctx: ScreenContext): void {
   ctx.render(
     html`
+      <div class="surface-map-kept"></div>
       <ion-card>
         <div class="zoom-area surface-map"><img alt="Surface map" /></div>
       </ion-card>
       <ion-card><ion-card-content>${legendTable}</ion-card-content></ion-card>`,
   );
   const image = ctx.content.querySelector<HTMLImageElement>('.surface-map img');
-  if (image) createZoomView(ctx, image, { src: ctx.endpoints.asset('surfaceMap') });
+  const address = ctx.endpoints.asset('surfaceMap');
+  const keptArea = ctx.content.querySelector<HTMLElement>('.surface-map-kept');
+  let keptShown = false;
+  const showKept = (received: number) => {
+    keptShown = true;
+    if (keptArea)
+      ctx.render(
+        html`<p class="kept-line">${keptLine(received, Date.now(), ctx.settings.agencyTimeZone)}</p>`,
+        keptArea,
+      );
+  };
+  onKeptPicture(ctx, [address], (_, received) => showKept(received));
+  if (!image) return;
+  // Offline, the map is shown only with the age of the phone's copy, and not at all past its time.
+  ctx.listen(image, 'load', () => {
+    void (async () => {
+      if (keptShown || (await ctx.network.isOnline()) || !ctx.isOpen()) return;
+      const received = await keptPictureTime(address, Date.now());
+      if (!ctx.isOpen()) return;
+      if (received === undefined) image.style.visibility = 'hidden';
+      else showKept(received);
+    })();
+  });
+  createZoomView(ctx, image, { src: address });
 }

@@ -56,6 +56,14 @@ export { expect };
 /** The visible screen, as a person sees it. */
 export const screen = (page: Page) => page.locator('#screen > .ion-page');
 
+/** Resolves once the app's worker has kept the shell and runs the page (for specs that allow the worker). */
+export async function appWorkerRuns(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+}
+
 /** Opens the app and waits for the home screen that the start screen leads to. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');

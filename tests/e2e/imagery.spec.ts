@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  appWorkerRuns,
+  expect,
+  NETWORK_ERRORS,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const SATELLITE_PATHS = [
   '/satellite/repo/himawari/24hour/irbig/latestHIM_irbig.gif',
@@ -212,5 +221,75 @@ test.describe('shipping zones', () => {
     await expect
       .poll(async () => Math.abs((await box(area.locator('img'))).height - (await box(area)).height))
       .toBeLessThan(1);
+  });
+});
+
+test.describe('the last pictures, without a connection', () => {
+  test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
+  const KEPT =
+    /^Saved on this phone · received \d\d:\d\d, \d{1,2} [A-Z][a-z]+ \(just now\) · no connection now$/;
+  const loaded = (image: Locator) =>
+    expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+  const satellite = (page: Page) => screen(page).locator('.satellite-card[data-card="1"]');
+  const surfaceMap = (page: Page) => screen(page).locator('.surface-map img');
+
+  test('the satellite loop and the surface map last shown open with their age, for six hours', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await appWorkerRuns(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await loaded(satellite(page).locator('img')).toBe(true);
+    await expect(screen(page).locator('.kept-line')).toHaveCount(0);
+    await openFromMenu(page, 'Weather Forecast Images', 'Weather Map');
+    await loaded(surfaceMap(page)).toBe(true);
+
+    await context.setOffline(true);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await expect(satellite(page).locator('.kept-line')).toHaveText(KEPT);
+    await loaded(satellite(page).locator('img')).toBe(true);
+    await expect(page.locator('#side-menu')).not.toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('satellite-kept.png') });
+    await openFromMenu(page, 'Weather Forecast Images', 'Weather Map');
+    await expect(screen(page).locator('.kept-line')).toHaveText(KEPT);
+    await loaded(surfaceMap(page)).toBe(true);
+
+    // Seven hours after they came, nothing kept is shown any more.
+    await page.evaluate(async () => {
+      const cache = await caches.open('talomir-last-pictures');
+      for (const key of await cache.keys())
+        if (key.url.includes('__kept-picture-time'))
+          await cache.put(key, new Response(String(Date.now() - 7 * 3_600_000)));
+    });
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await expect(satellite(page).locator('img')).toHaveClass(/image-missing/);
+    await expect(screen(page).locator('.kept-line')).toHaveCount(0);
+
+    // Back online, the fresh picture, and no line.
+    await context.setOffline(false);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await loaded(satellite(page).locator('img')).toBe(true);
+    await expect(screen(page).locator('.kept-line')).toHaveCount(0);
+  });
+
+  test('a radar loop is never kept', async ({ page }) => {
+    await startApp(page);
+    await appWorkerRuns(page);
+    await openFromMenu(page, 'Weather Forecast Images', 'Satellite');
+    await loaded(satellite(page).locator('img')).toBe(true);
+    const radarLoop = page.waitForResponse((response) => response.url().includes('/radar/latest-'));
+    await openFromMenu(page, 'Weather Forecast Images', 'Radar');
+    await radarLoop;
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('talomir-last-pictures')).keys()).map(
+        (request) => new URL(request.url).pathname,
+      ),
+    );
+    expect(kept.filter((path) => !path.endsWith('__kept-picture-time')).sort()).toEqual([
+      '/satellite/repo/fy2e-ir/24hour/latest_CROPfy.gif',
+      '/satellite/repo/himawari/24hour/irbig/latestHIM_irbig.gif',
+      '/satellite/repo/himawari/24hour/visbig/latestHIM_visbig.gif',
+    ]);
   });
 });

@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
-import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  appWorkerRuns,
+  expect,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 // The app's own worker is what these tests are about.
 test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
@@ -13,22 +23,17 @@ test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
 const CONNECTIVITY = 'Data not Available please try again later';
 const DIST = process.env.E2E_DIST ?? 'dist';
 
-/** Resolves once the app's worker has kept the shell and runs the page. */
-async function shellKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-}
+const shellKept = appWorkerRuns;
 
-/** Every address the page's caches hold. */
-const cachedAddresses = (page: Page) =>
-  page.evaluate(async () => {
+/** Every address the page's caches hold, but for those of the cache named `except`. */
+const cachedAddresses = (page: Page, except = '') =>
+  page.evaluate(async (skipped) => {
     const found: string[] = [];
     for (const name of await caches.keys())
-      for (const request of await (await caches.open(name)).keys()) found.push(request.url);
+      if (name !== skipped)
+        for (const request of await (await caches.open(name)).keys()) found.push(request.url);
     return found;
-  });
+  }, except);
 
 test.describe('offline start', () => {
   test('after one visit, the app opens offline: the start screen, then home with its notice, then screens from the menu', async ({
@@ -141,9 +146,10 @@ test.describe('what is never kept', () => {
       { url: expect.stringContaining(demo.origin), fromWorker: false, status: 200 },
     ]);
 
-    // Nothing from the agency's servers is in any cache: only the app's own files.
+    // Nothing from the agency's servers is in any cache but the last pictures shown (tested with the
+    // imagery): only the app's own files.
     const appOrigin = new URL(page.url()).origin;
-    const kept = await cachedAddresses(page);
+    const kept = await cachedAddresses(page, 'talomir-last-pictures');
     expect(kept.length).toBeGreaterThan(50);
     expect(kept.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
 
