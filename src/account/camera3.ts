@@ -1,6 +1,5 @@
 import type { QueryValues } from '../feeds/registry';
 import type { PhotoOptions } from '../platform/camera';
-import { MONTH_NAMES } from '../ui/dates';
 
 /** The label every photo carries: the camera's pictures are JPEG. */
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,';
@@ -27,17 +26,3 @@ export const SAVED_FOR_LATER = 'Saved: it will be sent when the connection is ba
 export const KEPT_FULL =
   'Not saved: five photos are already waiting to be sent. Remove one of them to keep this photo.';
 export const NOT_KEPT = 'Not saved: this phone could not keep the photo.';
-
-/** "14:05, 25 December": when a kept report was saved, on the agency's clock. */
-export function savedAtText(instant: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    month: 'numeric',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).formatToParts(new Date(instant));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('hour')}:${part('minute')}, ${part('day')} ${MONTH_NAMES[Number(part('month')) - 1] ?? ''}`;
-}
