@@ -8,8 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
-const read = (path) => readFileSync(join(root, path), 'utf8');
+const projectRoot = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 export const APP_ID = 'org.talomir.weather';
 export const ANDROID_PERMISSIONS = [
@@ -21,13 +20,18 @@ export const ANDROID_PERMISSIONS = [
 ];
 export const IOS_USAGE_TEXTS = ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription'];
 
-function sync() {
+/** Copies the web build of `root` into its projects; `quiet` keeps the CLI's report out of the output. */
+export function sync(root = projectRoot, { quiet = false } = {}) {
   const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
-  execFileSync('npx', ['--yes', '-p', 'node@22', '--', 'node', cli, 'sync'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['--yes', '-p', 'node@22', '--', 'node', cli, 'sync'], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+  });
 }
 
-/** Every rule a release build must meet, each with what was found. */
-export function checkProjects() {
+/** Every rule a release build must meet, each with what was found, for the projects under `root`. */
+export function checkProjects(root = projectRoot) {
+  const read = (path) => readFileSync(join(root, path), 'utf8');
   const problems = [];
   const expect = (ok, what) => ok || problems.push(what);
 
@@ -92,7 +96,7 @@ export function checkProjects() {
   return problems;
 }
 
-const command = process.argv[2];
+const command = fileURLToPath(import.meta.url) === process.argv[1] ? process.argv[2] : undefined;
 if (command === 'sync') sync();
 else if (command === 'check') {
   const problems = checkProjects();
