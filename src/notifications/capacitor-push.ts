@@ -64,8 +64,8 @@ export function createCapacitorPush(
         );
       }
     },
-    // iOS shows notices in the foreground by the presentation options of capacitor.config.json; Android's
-    // plugin does not, and there the in-app alert is what the user sees of a notice that comes in use.
+    // The plugin shows a notice that comes while the app is in use by the presentation options of
+    // capacitor.config.json (on iOS and Android alike), which the native check requires.
     showWhileActive() {},
   };
 }

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { Settings } from '../config/settings';
 import { createFeedClient } from '../feeds/feed-client';
+import { cordovaPlugin } from '../platform/cordova';
 import type { Log } from '../platform/log';
 import { createCapacitorPush } from './capacitor-push';
 import { createPushRegistration } from './push-registration';
-import type { PushPort } from './push-port';
+import { pushwooshPluginOf, type PushPort } from './push-port';
 import type { SecondPushClients } from './second-push';
 import { createWebPush } from './web-push';
 
@@ -23,9 +24,10 @@ export function createPushPort(settings: Settings, log: Log): PushPort {
 }
 
 /**
- * The second push service's clients this build has: none. No maintained client of it exists for the
- * Capacitor shells or the browser, so its registration says so once in the log and does nothing.
+ * The second push service's clients this build has: on Android and iOS its own Cordova plugin
+ * (`pushwoosh-cordova-plugin`), which the native shells publish once Cordova's bridge is ready; it is
+ * absent in the browser. Windows Phone has no client in this build.
  */
 export function createSecondPushClients(): SecondPushClients {
-  return {};
+  return { pushwoosh: async () => pushwooshPluginOf(await cordovaPlugin('pushNotification')) };
 }

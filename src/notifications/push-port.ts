@@ -19,6 +19,26 @@ export interface PushPort {
   showWhileActive(): void;
 }
 
+/**
+ * The second push service's Cordova plugin (`pushwoosh-cordova-plugin`, published by the native shells
+ * as `plugins.pushNotification`), as far as the app calls it: its documented start and registration.
+ */
+export interface PushwooshPlugin {
+  /** Starts the plugin with the app's code at the service, and on Android the FCM sender number. */
+  onDeviceReady(config: { appid: string; projectid?: string }): void;
+  /** Registers the device; the success callback gets the push token, which the app never reads. */
+  registerDevice(success: (status: unknown) => void, fail: (error: unknown) => void): void;
+}
+
+/** The plugin, if what the shell published offers the two calls. */
+export function pushwooshPluginOf(value: unknown): PushwooshPlugin | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { onDeviceReady, registerDevice } = value as Record<string, unknown>;
+  return typeof onDeviceReady === 'function' && typeof registerDevice === 'function'
+    ? (value as PushwooshPlugin)
+    : undefined;
+}
+
 /** Reads the text of a payload; a payload without one gives the empty text. */
 export function noticeOf(payload: unknown): PushNotice {
   if (typeof payload === 'object' && payload !== null) {

@@ -6,7 +6,7 @@ import type { ScreenId } from '../shell/catalogue';
 import { historyEntry } from './history-entry';
 import { historyList } from './history-list';
 import { noticeOf, type PushNotice, type PushPort } from './push-port';
-import { registerWindows, secondPushRoute, type SecondPushClients } from './second-push';
+import { registerPushwoosh, registerWindows, secondPushRoute, type SecondPushClients } from './second-push';
 
 /** The push side of the app as screens see it. */
 export interface PushStartup {
@@ -40,6 +40,7 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
   const noticeOpened = createSource<PushNotice>((error) => log.error('notice listener failed', error));
   let started = false;
   let listeningOnWindows = false;
+  let pushwooshStarted = false;
   const saidNoClient = new Set<string>();
 
   async function notificationOpenedCallback(payload: unknown): Promise<void> {
@@ -90,9 +91,16 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
           await registerWindows(client, settings.pushwooshAppId, log);
           return;
         }
-        const register = second[route];
-        if (!register) return noClient(platform);
-        await register();
+        const plugin = await second.pushwoosh?.();
+        if (!plugin) return noClient(platform);
+        const start = !pushwooshStarted;
+        pushwooshStarted = true;
+        await registerPushwoosh(
+          plugin,
+          route,
+          { appCode: settings.pushwooshAppId, senderId: settings.pushSenderId, start },
+          log,
+        );
       } catch (error) {
         log.error('second push service: registration failed', error);
       }

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { createLog } from '../platform/log';
 import { createSource } from '../platform/source';
 import { createMemoryStore } from '../platform/store';
-import { createHeldSource } from './push-port';
+import type { PushNotification } from 'pushwoosh-cordova-plugin';
+import { createHeldSource, type PushwooshPlugin } from './push-port';
 import { createPushStartup } from './push-startup';
 import { secondPushRoute, type SecondPushClients, type WindowsPushClient } from './second-push';
 
@@ -56,7 +57,7 @@ function setUp(platform: string, second: SecondPushClients) {
       showWhileActive() {},
     },
     second,
-    settings: { pushAppId: 'a', pushSenderId: '1', pushwooshAppId: 'ABCDE-12345' },
+    settings: { pushAppId: 'a', pushSenderId: '123456789012', pushwooshAppId: 'ABCDE-12345' },
     store,
     log,
     platformName: async () => platform,
@@ -104,25 +105,71 @@ describe('initPushwoosh', () => {
     expect(JSON.parse((await store.get('testObject')) ?? '[]')).toHaveLength(1);
   });
 
-  it.each([
-    ['Android', { android: true }],
-    ['iPhone', { ios: true }],
-    ['iOS', { ios: true }],
-  ])('calls the %s registration routine and nothing else', async (platform, expected) => {
-    const called = { android: false, ios: false };
-    const { startup } = setUp(platform, {
-      android: async () => void (called.android = true),
-      ios: async () => void (called.ios = true),
-    });
-    await startup.initPushwoosh();
-    expect(called).toEqual({ android: false, ios: false, ...expected });
-  });
+  describe('on Android and iOS, through the plugin of the second service', () => {
+    // The plugin's own declarations (its types/ folder) offer the calls the app makes (checked by tsc).
+    expectTypeOf<PushNotification>().toExtend<PushwooshPlugin>();
 
-  it('says once in the log that a platform has no client, and does nothing', async () => {
-    const { startup, log } = setUp('Android', {});
-    await startup.initPushwoosh();
-    await startup.initPushwoosh();
-    expect(log.lines().filter((line) => line.includes('no client'))).toHaveLength(1);
+    /** A fake of the plugin's documented calls; `answer` is how registerDevice calls back. */
+    function pushwooshPlugin(answer: 'success' | 'fail' | 'none' = 'success') {
+      const calls: string[] = [];
+      const plugin = {
+        onDeviceReady: (config: object) => void calls.push(`onDeviceReady ${JSON.stringify(config)}`),
+        registerDevice(success: (status: { pushToken: string }) => void, fail: (error: string) => void) {
+          calls.push('registerDevice');
+          if (answer === 'success') success({ pushToken: TOKEN });
+          if (answer === 'fail') fail(`no network for ${HWID}`);
+        },
+        // The Windows flow's calls: never made on these platforms.
+        getPushToken: () => void calls.push('getPushToken'),
+        getPushwooshHWID: () => void calls.push('getPushwooshHWID'),
+        setTags: () => void calls.push('setTags'),
+      };
+      return { plugin, calls };
+    }
+
+    it.each([
+      ['Android', ['onDeviceReady {"appid":"ABCDE-12345","projectid":"123456789012"}', 'registerDevice']],
+      ['iPhone', ['onDeviceReady {"appid":"ABCDE-12345"}', 'registerDevice']],
+      ['iOS', ['onDeviceReady {"appid":"ABCDE-12345"}', 'registerDevice']],
+      ['Win32NT', []],
+      ['web', []],
+      ['Android 14', []],
+    ])('%s: %j', async (platform, expected) => {
+      const { plugin, calls } = pushwooshPlugin();
+      const { client } = windowsClient();
+      const { startup, alerts, log } = setUp(platform, { pushwoosh: async () => plugin, windows: client });
+      await startup.initPushwoosh();
+      expect(calls).toEqual(expected);
+      expect(alerts).toEqual([]);
+      expect(log.lines().join('\n')).not.toMatch(/SECRET/);
+    });
+
+    it('starts the plugin once per run and registers on every entry', async () => {
+      const { plugin, calls } = pushwooshPlugin();
+      const { startup } = setUp('Android', { pushwoosh: async () => plugin });
+      await startup.initPushwoosh();
+      await startup.initPushwoosh();
+      expect(calls).toEqual([expect.stringMatching(/^onDeviceReady/), 'registerDevice', 'registerDevice']);
+    });
+
+    it('takes a failed registration quietly: no alert, and nothing the plugin said in the log', async () => {
+      const { plugin } = pushwooshPlugin('fail');
+      const { startup, alerts, log } = setUp('iOS', { pushwoosh: async () => plugin });
+      await startup.initPushwoosh();
+      expect(alerts).toEqual([]);
+      expect(log.lines().join('\n')).toContain('not registered');
+      expect(log.lines().join('\n')).not.toMatch(/SECRET/);
+    });
+
+    it.each([
+      ['this build has no client', {}],
+      ['the plugin is absent from the shell', { pushwoosh: async () => undefined }],
+    ])('says once in the log when %s, and does nothing', async (_, second) => {
+      const { startup, log } = setUp('Android', second);
+      await startup.initPushwoosh();
+      await startup.initPushwoosh();
+      expect(log.lines().filter((line) => line.includes('no client'))).toHaveLength(1);
+    });
   });
 
   it('does nothing on any other platform', async () => {

@@ -1,5 +1,6 @@
 import type { Log } from '../platform/log';
 import type { Source } from '../platform/source';
+import type { PushwooshPlugin } from './push-port';
 
 /** How the second push service's registration goes on each platform name the device reports. */
 export const SECOND_PUSH_ROUTES: Readonly<Record<string, SecondPushRoute>> = {
@@ -29,11 +30,38 @@ export interface WindowsPushClient {
   readonly incoming: Source<unknown>;
 }
 
-/** The clients of the second service this build has, by route; a route without one does nothing. */
+/** The clients of the second service this build has; a route without one does nothing. */
 export interface SecondPushClients {
-  android?: () => Promise<void>;
-  ios?: () => Promise<void>;
+  /** The service's plugin on Android and iOS once the native bridge is ready; undefined where absent. */
+  pushwoosh?: () => Promise<PushwooshPlugin | undefined>;
   windows?: WindowsPushClient;
+}
+
+/**
+ * The plugin's registration on Android or iOS: its start once per run of the app (with the sender number
+ * on Android, which the plugin reads there only), then the device's registration. What the plugin hands
+ * back (the push token, its error) is neither shown nor logged.
+ */
+export function registerPushwoosh(
+  plugin: PushwooshPlugin,
+  route: 'android' | 'ios',
+  ids: { appCode: string; senderId: string; start: boolean },
+  log: Log,
+): Promise<void> {
+  if (ids.start)
+    plugin.onDeviceReady(
+      route === 'android' ? { appid: ids.appCode, projectid: ids.senderId } : { appid: ids.appCode },
+    );
+  return new Promise((resolve) => {
+    const answered = (registered: boolean) => {
+      log.info(registered ? 'second push service: registered' : 'second push service: not registered');
+      resolve();
+    };
+    plugin.registerDevice(
+      () => answered(true),
+      () => answered(false),
+    );
+  });
 }
 
 /**
