@@ -112,6 +112,7 @@ export function checkProjects(root = projectRoot) {
   checkFcmReceivers(manifests);
   checkGradleAndCode(shipped);
   checkInfoPlist();
+  checkAppDelegate();
   checkPlugin();
   checkWebCopies();
   return problems;
@@ -452,6 +453,25 @@ export function checkProjects(root = projectRoot) {
   }
 
   /** The second push service's Cordova plugin, as the sync leaves it in each project. */
+  // The push plugin hears of the phone's push token only through the app delegate's two hand-offs.
+  function checkAppDelegate() {
+    const path = 'ios/App/App/AppDelegate.swift';
+    const source = text(path);
+    if (source === undefined) return;
+    const code = withoutComments(source);
+    for (const [method, notice] of [
+      ['didRegisterForRemoteNotificationsWithDeviceToken', 'capacitorDidRegisterForRemoteNotifications'],
+      [
+        'didFailToRegisterForRemoteNotificationsWithError',
+        'capacitorDidFailToRegisterForRemoteNotifications',
+      ],
+    ])
+      expect(
+        code.includes(method) && code.includes(`.${notice}`),
+        `${path} does not hand ${method} on to the push plugin (.${notice})`,
+      );
+  }
+
   function checkPlugin() {
     const feature = (path, platform, className) => {
       if (!exists(path)) return false;

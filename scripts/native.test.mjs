@@ -375,6 +375,14 @@ describe('npm run native:check', () => {
       (p) => p.edit(PLIST, dropKey('NSCameraUsageDescription')),
       /NSCameraUsageDescription/,
     ],
+    [
+      'an app delegate that keeps the push token from the plugin',
+      (p) =>
+        p.edit('ios/App/App/AppDelegate.swift', (text) =>
+          text.replace('.capacitorDidRegisterForRemoteNotifications', '.init("elsewhere")'),
+        ),
+      /didRegisterForRemoteNotificationsWithDeviceToken/,
+    ],
     // The second push service's plugin
     [
       'no Pushwoosh_ALERT_TYPE',
