@@ -41,9 +41,9 @@ const stop = async (/** @type {NodeJS.Signals} */ signal) => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 process.on('SIGHUP', stop);
-// Started by npm (the script's `exec` makes npm the parent), which passes SIGTERM and SIGINT on but dies of
-// SIGHUP or SIGKILL alone: npm going away is a stop too, else both servers would stay on their ports.
-if (process.env.npm_lifecycle_event) {
+// Run as npm's `start` script (whose `exec` makes npm the parent): npm passes SIGTERM and SIGINT on but dies
+// of SIGHUP or SIGKILL alone, so npm going away is a stop too, else both servers would stay on their ports.
+if (/\bscripts\/start\.mjs\b/.test(process.env.npm_lifecycle_script ?? '')) {
   const launcher = process.ppid;
   setInterval(() => {
     if (process.ppid !== launcher) void stop('SIGTERM');
