@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { setInterval } from 'node:timers';
 import { startDemoServer } from '../demo-server/server.mjs';
 
 const APP_PORT = Number(process.env.PORT ?? 4173);
@@ -40,6 +41,14 @@ const stop = async (/** @type {NodeJS.Signals} */ signal) => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 process.on('SIGHUP', stop);
+// Run as npm's `start` script (whose `exec` makes npm the parent): npm passes SIGTERM and SIGINT on but dies
+// of SIGHUP or SIGKILL alone, so npm going away is a stop too, else both servers would stay on their ports.
+if (/\bscripts\/start\.mjs\b/.test(process.env.npm_lifecycle_script ?? '')) {
+  const launcher = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== launcher) void stop('SIGTERM');
+  }, 200).unref();
+}
 void appExited.then(({ code }) => {
   if (stopping) return;
   console.error(`The app server stopped (${code}).`);

@@ -74,6 +74,55 @@ describe('deployment hosts', () => {
     expect(connect).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*']);
   });
 
+  it('lets no server setting add a directive or a source beyond its own origin', () => {
+    // The settings as written, before any check: the policy must stand on its own.
+    const planted: Settings = {
+      ...agency,
+      feedServerBase: 'https://feeds.agency.example;script-src-elem',
+      altFeedServerBase: 'https://cdn.evil.example',
+      podcastMediaBase: "https://media.agency.example/'unsafe-inline'",
+      feedImageHosts: ['https://img.agency.example, *', 'https://*.evil.example'],
+      mapTileUrl: 'https://{s}.tiles.example;frame-src/{z}/{x}/{y}.png',
+      facebookPluginBase: 'https://www.facebook.com https://cdn.evil.example',
+    };
+    const policy = contentSecurityPolicy(planted, { styleSources: [] });
+    // As the browser reads it: directives end at any ";", sources at any white space.
+    const read = policy.split(';').map((part) => part.trim().split(/\s+/));
+    expect(read.map(([name]) => name)).toEqual([
+      'default-src',
+      'script-src',
+      'style-src',
+      'img-src',
+      'connect-src',
+      'media-src',
+      'frame-src',
+      'font-src',
+      'object-src',
+      'base-uri',
+      'form-action',
+    ]);
+    const sources = (name: string) => read.find(([found]) => found === name)?.slice(1);
+    expect(sources('script-src')).toEqual(["'self'"]);
+    expect(sources('connect-src')).toEqual([
+      "'self'",
+      'https://cdn.evil.example',
+      'https://maps.googleapis.com',
+      'https://alert.agency.example',
+    ]);
+    expect(sources('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://cdn.evil.example',
+      'https://radar.agency.example',
+      'https://sat.agency.example',
+      'https://alert.agency.example',
+      'https://www.agency.example',
+    ]);
+    expect(sources('media-src')).toEqual(["'self'"]);
+    expect(sources('frame-src')).toEqual(["'self'"]);
+  });
+
   it('adds no tile host when the deployment uses the offline map only', () => {
     expect(deploymentHosts({ ...agency, mapTileUrl: '' }).img).not.toContain('https://*.tiles.example');
   });

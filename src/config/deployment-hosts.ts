@@ -30,7 +30,7 @@ export interface DeploymentHosts {
 /** A tile address's origin, its subdomain placeholder ("{s}.tiles.example") widened to any subdomain. */
 function tileSource(template: string): string | undefined {
   if (template === '') return undefined;
-  const origin = originOf(template.replace(/\{[a-z]\}/g, '0'));
+  const origin = originOf(template.replace(/\{[a-z]\}/g, '0'), { query: true });
   if (!origin) return undefined;
   const host = /^[a-z]+:\/\/([^/]+)/i.exec(template)?.[1] ?? '';
   return host.startsWith('{s}.') ? origin.replace('://0.', '://*.') : origin;

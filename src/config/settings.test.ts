@@ -109,26 +109,26 @@ describe('settings', () => {
         'a script address',
         'feedServerBase',
         'javascript:alert(1)',
-        '"feedServerBase" is not an https address',
+        '"feedServerBase" must be an https address',
       ],
       [
         'another scheme',
         'publicAlertBase',
         'ftp://alert.example',
-        '"publicAlertBase" is not an https address',
+        '"publicAlertBase" must be an https address',
       ],
       [
         'an address without scheme',
         'altFeedServerBase',
         'alt.agency.example',
-        '"altFeedServerBase" is not an https address',
+        '"altFeedServerBase" must be an https address',
       ],
-      ['an address without host', 'agencySiteBase', 'https://', '"agencySiteBase" is not an https address'],
+      ['an address without host', 'agencySiteBase', 'https://', '"agencySiteBase" must be an https address'],
       [
         'another tile scheme',
         'mapTileUrl',
         'file:///tiles/{z}/{x}/{y}.png',
-        '"mapTileUrl" is not an https tile address',
+        '"mapTileUrl" must be an https tile address',
       ],
       ['a missing feed server', 'feedServerBase', '', '"feedServerBase" is missing'],
     ])('names the setting for %s', (_, key, address, problem) => {
@@ -143,12 +143,132 @@ describe('settings', () => {
       });
       expect(check).toEqual({
         ok: false,
-        problems: [`"feedImageHosts[1]" ${PLAIN_HTTP}`, '"feedImageHosts[2]" is not an https address'],
+        problems: [`"feedImageHosts[1]" ${PLAIN_HTTP}`, '"feedImageHosts[2]" must be an https address'],
       });
       expect(parseSettings({ ...deployed(), feedImageHosts: 'https://img.agency.example' })).toEqual({
         ok: false,
-        problems: ['"feedImageHosts" is not a list of https addresses'],
+        problems: ['"feedImageHosts" must be a list of https addresses'],
       });
+    });
+  });
+
+  describe('settings that would break the app or its security policy', () => {
+    const PLAIN = "must be a plain https address: scheme, host, port and path only, without ; ' , or spaces";
+    const CREDENTIALS = 'must not hold a user name or password';
+    const TIME = 'must be a whole number of milliseconds from 1000 to 600000';
+
+    it.each<[string, Record<string, unknown>, string]>([
+      [
+        'a policy directive after the host',
+        { feedServerBase: 'https://feeds.agency.example;script-src-elem' },
+        `"feedServerBase" ${PLAIN}`,
+      ],
+      [
+        'a quote in the path',
+        { altFeedServerBase: "https://alt.agency.example/'unsafe-inline'" },
+        `"altFeedServerBase" ${PLAIN}`,
+      ],
+      [
+        'a comma in the path',
+        { geocodingBase: 'https://maps.agency.example/a,b' },
+        `"geocodingBase" ${PLAIN}`,
+      ],
+      [
+        'a semicolon in the path',
+        { podcastMediaBase: 'https://media.agency.example/a;b' },
+        `"podcastMediaBase" ${PLAIN}`,
+      ],
+      [
+        'a space and a second address',
+        { publicAlertBase: 'https://alert.agency.example/f https://cdn.evil.example' },
+        `"publicAlertBase" ${PLAIN}`,
+      ],
+      [
+        'a line feed inside',
+        { satelliteImageBase: 'https://sat.agency.example\nscript-src' },
+        `"satelliteImageBase" ${PLAIN}`,
+      ],
+      ['a wildcard host', { agencySiteBase: 'https://*.agency.example' }, `"agencySiteBase" ${PLAIN}`],
+      ['a query', { feedServerBase: 'https://feeds.agency.example/?v=1' }, `"feedServerBase" ${PLAIN}`],
+      [
+        'a fragment',
+        { shareTargetPage: 'https://www.agency.example/page#top' },
+        `"shareTargetPage" ${PLAIN}`,
+      ],
+      [
+        'a host in capitals',
+        { radarImageBase: 'https://Radar.agency.example/images/' },
+        `"radarImageBase" ${PLAIN}`,
+      ],
+      [
+        'a picture host with a semicolon',
+        { feedImageHosts: ['https://img.example;img-src'] },
+        `"feedImageHosts[0]" ${PLAIN}`,
+      ],
+      [
+        'a tile host with a quote',
+        { mapTileUrl: "https://tiles.example'/{z}/{x}/{y}.png" },
+        `"mapTileUrl" ${PLAIN}`,
+      ],
+      [
+        'a page-plugin service with a space',
+        { facebookPluginBase: 'https://www.facebook.com https:' },
+        `"facebookPluginBase" ${PLAIN}`,
+      ],
+      [
+        'a user name and password',
+        { feedServerBase: 'https://user:pass@feeds.agency.example' },
+        `"feedServerBase" ${CREDENTIALS}`,
+      ],
+      [
+        'a user name that reads like a host',
+        { radarImageBase: 'https://agency@evil.example/images/' },
+        `"radarImageBase" ${CREDENTIALS}`,
+      ],
+      [
+        'credentials on a registration server',
+        { pushRegistrationBase: 'https://a:b@push.agency.example' },
+        `"pushRegistrationBase" ${CREDENTIALS}`,
+      ],
+      [
+        'credentials on a picture host',
+        { feedImageHosts: ['https://u@img.example'] },
+        `"feedImageHosts[0]" ${CREDENTIALS}`,
+      ],
+      ['a number for a server', { feedServerBase: 42 }, '"feedServerBase" must be an https address'],
+      [
+        'a list for a server',
+        { twitterAccountAddress: ['https://twitter.com'] },
+        '"twitterAccountAddress" must be an https address',
+      ],
+      [
+        'a number for the geocoding service',
+        { geocodingBase: 42 },
+        '"geocodingBase" must be an https address',
+      ],
+      [
+        'a time limit past what a timer holds',
+        { requestTimeoutMs: 2147483648 },
+        `"requestTimeoutMs" ${TIME}`,
+      ],
+      ['a time limit of 1e300', { requestTimeoutMs: 1e300 }, `"requestTimeoutMs" ${TIME}`],
+      ['a time limit above ten minutes', { uploadTimeoutMs: 600001 }, `"uploadTimeoutMs" ${TIME}`],
+      ['a time limit below a second', { requestTimeoutMs: 999 }, `"requestTimeoutMs" ${TIME}`],
+      ['a time limit in fractions', { uploadTimeoutMs: 1500.5 }, `"uploadTimeoutMs" ${TIME}`],
+      ['a time limit as text', { requestTimeoutMs: '15000' }, `"requestTimeoutMs" ${TIME}`],
+    ])('refuses %s, naming the setting', (_, change, problem) => {
+      expect(parseSettings({ ...deployed(), ...change })).toEqual({ ok: false, problems: [problem] });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['the root path written out', { feedServerBase: 'https://feeds.agency.example/' }],
+      ['an address without a path', { feedServerBase: 'https://feeds.agency.example' }],
+      ['a port and a path', { podcastMediaBase: 'https://media.agency.example:8443/audio' }],
+      ['an IPv6 loopback', { feedServerBase: 'http://[::1]:8787' }],
+      ['a tile service key as a query', { mapTileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png?key=abc' }],
+      ['the shortest and longest time limits', { requestTimeoutMs: 1000, uploadTimeoutMs: 600000 }],
+    ])('accepts %s', (_, change) => {
+      expect(parseSettings({ ...deployed(), ...change })).toMatchObject({ ok: true, settings: change });
     });
   });
 
@@ -170,19 +290,19 @@ describe('settings', () => {
     [
       'a page-plugin service of another scheme',
       { facebookPluginBase: 'javascript:alert(1)' },
-      '"facebookPluginBase" is not an https address',
+      '"facebookPluginBase" must be an https address',
     ],
     ['an empty key', { mapsApiKey: ' ' }, '"mapsApiKey" is missing'],
     ['an unknown time zone', { agencyTimeZone: 'Mars/Olympus' }, '"agencyTimeZone" is not a known time zone'],
     [
       'a time limit that is not a whole number',
       { requestTimeoutMs: '15s' },
-      '"requestTimeoutMs" is not a positive whole number of milliseconds',
+      '"requestTimeoutMs" must be a whole number of milliseconds from 1000 to 600000',
     ],
     [
       'an upload time limit of zero',
       { uploadTimeoutMs: 0 },
-      '"uploadTimeoutMs" is not a positive whole number of milliseconds',
+      '"uploadTimeoutMs" must be a whole number of milliseconds from 1000 to 600000',
     ],
   ])('names %s', (_, change, problem) => {
     const check = parseSettings({ ...deployed(), ...change });

@@ -1,4 +1,4 @@
-import { checkServerAddress, originOf } from './addresses';
+import { checkServerAddress, originOf, type AddressRules } from './addresses';
 
 /** The deployment's settings, read once at start from config/settings.json. */
 export interface Settings {
@@ -87,13 +87,27 @@ const textKeys = [
 ] as const;
 
 const PLAIN_HTTP = 'must use https: plain http is accepted only for this device (127.0.0.1, ::1, localhost)';
+// The page's security policy is written from these addresses: nothing in one may end a source there.
+const NOT_PLAIN = "must be a plain https address: scheme, host, port and path only, without ; ' , or spaces";
+const CREDENTIALS = 'must not hold a user name or password';
 
 /** The problem with one server address, or undefined when it may be used. */
-function addressProblem(key: string, address: string, what = 'https address'): string | undefined {
-  const check = checkServerAddress(address);
+function addressProblem(
+  key: string,
+  address: string,
+  what = 'https address',
+  rules: AddressRules = {},
+): string | undefined {
+  const check = checkServerAddress(address, rules);
   if (check === 'ok') return undefined;
-  return check === 'plain-http' ? `"${key}" ${PLAIN_HTTP}` : `"${key}" is not an ${what}`;
+  if (check === 'plain-http') return `"${key}" ${PLAIN_HTTP}`;
+  if (check === 'credentials') return `"${key}" ${CREDENTIALS}`;
+  if (check === 'not-plain') return `"${key}" ${NOT_PLAIN}`;
+  return `"${key}" must be an ${what}`;
 }
+
+/** Long enough for a slow phone network, short enough for a person to wait; a timer holds it. */
+const TIME_LIMIT_MS = { least: 1000, most: 600_000 };
 
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problems: string[] };
 
@@ -121,8 +135,12 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   for (const key of addressKeys) {
     const value = doc[key];
-    if (typeof value !== 'string' || value.trim() === '') {
+    if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
       problems.push(`"${key}" is missing`);
+      continue;
+    }
+    if (typeof value !== 'string') {
+      problems.push(`"${key}" must be an https address`);
       continue;
     }
     const problem = addressProblem(key, value);
@@ -140,7 +158,7 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const geocoding = doc.geocodingBase;
   if (geocoding === undefined || geocoding === '') out.geocodingBase = DEFAULT_GEOCODING_BASE;
-  else if (typeof geocoding !== 'string') problems.push(`"geocodingBase" is not an https address`);
+  else if (typeof geocoding !== 'string') problems.push(`"geocodingBase" must be an https address`);
   else {
     const problem = addressProblem('geocodingBase', geocoding);
     if (problem) problems.push(problem);
@@ -149,7 +167,7 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const registration = doc.pushRegistrationBase;
   if (registration === undefined || registration === '') out.pushRegistrationBase = '';
-  else if (typeof registration !== 'string') problems.push(`"pushRegistrationBase" is not an https address`);
+  else if (typeof registration !== 'string') problems.push(`"pushRegistrationBase" must be an https address`);
   else {
     const problem = addressProblem('pushRegistrationBase', registration);
     if (problem) problems.push(problem);
@@ -158,9 +176,11 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const tiles = doc.mapTileUrl;
   if (tiles === undefined || tiles === '') out.mapTileUrl = '';
-  else if (typeof tiles !== 'string') problems.push(`"mapTileUrl" is not an https tile address`);
+  else if (typeof tiles !== 'string') problems.push(`"mapTileUrl" must be an https tile address`);
   else {
-    const problem = addressProblem('mapTileUrl', tiles.replace(/\{[a-z]\}/g, '0'), 'https tile address');
+    const problem = addressProblem('mapTileUrl', tiles.replace(/\{[a-z]\}/g, '0'), 'https tile address', {
+      query: true,
+    });
     if (problem) problems.push(problem);
     else out.mapTileUrl = tiles;
   }
@@ -168,13 +188,13 @@ export function parseSettings(raw: unknown): SettingsCheck {
   const imageHosts = doc.feedImageHosts;
   if (imageHosts === undefined) out.feedImageHosts = [];
   else if (!Array.isArray(imageHosts) || imageHosts.some((entry) => typeof entry !== 'string')) {
-    problems.push(`"feedImageHosts" is not a list of https addresses`);
+    problems.push(`"feedImageHosts" must be a list of https addresses`);
   } else {
     const origins: string[] = [];
     (imageHosts as string[]).forEach((entry, index) => {
       const problem = addressProblem(`feedImageHosts[${index}]`, entry);
       const origin = originOf(entry);
-      if (problem || !origin) problems.push(problem ?? `"feedImageHosts[${index}]" is not an https address`);
+      if (problem || !origin) problems.push(problem ?? `"feedImageHosts[${index}]" must be an https address`);
       else if (!origins.includes(origin)) origins.push(origin);
     });
     out.feedImageHosts = origins;
@@ -182,7 +202,7 @@ export function parseSettings(raw: unknown): SettingsCheck {
 
   const plugin = doc.facebookPluginBase;
   if (plugin === undefined || plugin === '') out.facebookPluginBase = DEFAULT_FACEBOOK_PLUGIN_BASE;
-  else if (typeof plugin !== 'string') problems.push(`"facebookPluginBase" is not an https address`);
+  else if (typeof plugin !== 'string') problems.push(`"facebookPluginBase" must be an https address`);
   else {
     const problem = addressProblem('facebookPluginBase', plugin);
     if (problem) problems.push(problem);
@@ -202,8 +222,15 @@ export function parseSettings(raw: unknown): SettingsCheck {
   for (const [key, fallback] of limits) {
     const timeout = doc[key];
     if (timeout === undefined) out[key] = fallback;
-    else if (typeof timeout !== 'number' || !Number.isInteger(timeout) || timeout <= 0) {
-      problems.push(`"${key}" is not a positive whole number of milliseconds`);
+    else if (
+      typeof timeout !== 'number' ||
+      !Number.isInteger(timeout) ||
+      timeout < TIME_LIMIT_MS.least ||
+      timeout > TIME_LIMIT_MS.most
+    ) {
+      problems.push(
+        `"${key}" must be a whole number of milliseconds from ${TIME_LIMIT_MS.least} to ${TIME_LIMIT_MS.most}`,
+      );
     } else out[key] = timeout;
   }
 

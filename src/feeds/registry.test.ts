@@ -185,3 +185,14 @@ describe('every asset of the registry', () => {
     },
   );
 });
+
+describe('radar image addresses', () => {
+  it.each([
+    ['with its trailing "/"', 'https://radar.agency.example/radar-server/'],
+    ['without it', 'https://radar.agency.example/radar-server'],
+  ])('put the station file under the fixed directory, the base written %s', (_, radarImageBase) => {
+    expect(createEndpoints(testSettings({ radarImageBase })).radarImage('Baguio City')).toBe(
+      'https://radar.agency.example/radar-server/radar/latest-Baguio%20City-rain.gif',
+    );
+  });
+});

@@ -88,7 +88,10 @@ export function createEndpoints(settings: Settings): Endpoints {
   return {
     feed: (name, query) => withQuery(settings[feeds[name].base] + feeds[name].path, query),
     asset: (name) => settings[assets[name].base] + assets[name].path,
-    radarImage: (station) => `${settings.radarImageBase}radar/latest-${encodeURIComponent(station)}-rain.gif`,
+    // The base names the server's fixed directory; written with or without its closing "/", the file
+    // goes inside it.
+    radarImage: (station) =>
+      `${settings.radarImageBase.replace(/\/?$/, '/')}radar/latest-${encodeURIComponent(station)}-rain.gif`,
     podcastMedia: (file) => `${settings.podcastMediaBase}/media/${encodeURIComponent(file)}`,
   };
 }

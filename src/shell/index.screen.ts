@@ -1,11 +1,15 @@
 import { html } from 'lit-html';
 import { StoreKeys } from '../platform/store';
 import { prefetchMenuKit } from '../ui/kit';
+import { isScreenId, type ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 import { prefetchScreen } from './screens';
 
-/** The start screen: a splash for about two seconds, then the home screen. */
+/** The start screen: a splash for about two seconds, then home, or the screen the page's address named. */
 export default function build(ctx: ScreenContext): void {
+  const asked = ctx.params.next;
+  const next: ScreenId =
+    typeof asked === 'string' && isScreenId(asked) && asked !== 'index' ? asked : 'main2';
   ctx.render(html`<div class="splash" id="splash">
     <img class="splash-logo" src="img/talomir22.png" alt="TALOMIR" />
     <div class="splash-name">TALOMIR</div>
@@ -30,7 +34,7 @@ export default function build(ctx: ScreenContext): void {
       if (!moveToHome) return;
       ctx.fadeOut(ctx.content.querySelector('#splash'));
       ctx.loader.fade();
-      ctx.open('main2');
+      ctx.open(next);
     });
   });
 }

@@ -8,7 +8,10 @@ import { loadScreen as loadScreenModule } from './screens';
 export interface Router {
   /** Replaces the current screen with a freshly built one, as a new step of the history. */
   open(id: ScreenId, options?: OpenOptions): void;
-  /** Opens the start screen, or straight the screen the app was launched for. */
+  /**
+   * Opens the start screen, or straight the screen the app was launched for. The start screen leads to
+   * the screen of the page's address, if it names one, instead of home.
+   */
   start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
   /** How many of the app's own screens stand behind the current one in the history. */
@@ -85,8 +88,14 @@ export function createRouter(
       void show(id, params);
     },
     start(launch) {
-      if (launch) router.open(launch.id, { params: launch.params, replace: true });
-      else router.open('index');
+      if (launch) {
+        router.open(launch.id, { params: launch.params, replace: true });
+        return;
+      }
+      // A fresh load of a screen's address (a bookmark, a shared link) passes the start screen first,
+      // which then leads there instead of home.
+      const asked = screenFromHash(win.location.hash);
+      router.open('index', asked && asked !== 'index' ? { params: { next: asked } } : {});
     },
     current: () => currentId,
     depth: () => currentDepth,

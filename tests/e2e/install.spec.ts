@@ -154,8 +154,9 @@ test.describe('what is never kept', () => {
     expect(kept.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
 
     await context.setOffline(true);
+    // A reload comes back to the screen the page's address names, through the start screen.
     await page.reload();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await expect(screen(page)).toHaveAttribute('data-screen', 'satellite', { timeout: 10_000 });
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(notice(page, 'Data not Available').first()).toBeVisible();
     await expect(card).toBeEmpty();
@@ -315,8 +316,11 @@ test.describe('a new version', () => {
       await expect(title(page)).toHaveText('Weekly Outlook');
       expect(await policyText()).not.toContain(NEXT_SENTENCE);
 
+      const reloaded = page.waitForEvent('load', { timeout: 15_000 });
       await offer.getByRole('button', { name: 'Reload' }).click();
-      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+      await reloaded;
+      // Back on the screen the user had open, through the start screen.
+      await expect(screen(page)).toHaveAttribute('data-screen', 'weekly', { timeout: 15_000 });
       expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(false);
       await shellKept(page);
       expect(await policyText()).toContain(NEXT_SENTENCE);

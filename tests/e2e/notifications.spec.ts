@@ -175,7 +175,7 @@ test.describe('the history screen', () => {
     await screen(page).getByRole('button', { name: 'Delete notice' }).nth(1).click();
     await expect(cards(page)).toHaveText(['C', 'A']);
     await page.reload();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await expect(screen(page)).toHaveAttribute('data-screen', 'history', { timeout: 10_000 });
     await openHistory(page);
     await expect(cards(page)).toHaveText(['C', 'A']);
     // Deleting every card one by one leaves an empty list, and "Delete all" with it.
@@ -196,7 +196,7 @@ test.describe('the history screen', () => {
     await screen(page).getByRole('button', { name: 'Delete all' }).click();
     await expect(screen(page).getByRole('button', { name: 'Delete all' })).toHaveCount(0);
     await page.reload();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await expect(screen(page)).toHaveAttribute('data-screen', 'history', { timeout: 10_000 });
     await openHistory(page);
     await expect(screen(page).getByRole('button', { name: 'Delete all' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('testObject'))).toBeNull();

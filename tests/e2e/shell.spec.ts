@@ -82,6 +82,27 @@ test.describe('start-up', () => {
     });
   }
 
+  // A bookmarked or shared address: the start screen still runs first, then leads to the screen asked for.
+  for (const [address, id, heading, button] of [
+    ['/#/login', 'login', 'TALOMIR', 'Log In'],
+    ['/#/warnings_gale', 'warnings_gale', 'Gale Warning', 'Menu'],
+    ['/#/no-such-screen', 'main2', 'TALOMIR', 'Menu'],
+  ] as const) {
+    test(`a fresh load of ${address} passes the start screen, then opens ${id}`, async ({ page }) => {
+      await freezeClock(page);
+      await page.goto(address);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+      await expect(page.locator('#splash')).toBeVisible();
+      await page.clock.runFor(1990);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+      await page.clock.runFor(20);
+      await expect(screen(page)).toHaveAttribute('data-screen', id);
+      await expect(title(page)).toHaveText(heading);
+      await expect(screen(page).getByRole('button', { name: button, exact: true })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`#/${id}$`));
+    });
+  }
+
   test('leaves the start screen out of the history', async ({ page }) => {
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Key Cities');
