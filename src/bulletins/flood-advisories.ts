@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
 
@@ -9,6 +11,8 @@ export interface FloodAdvisory {
   area: string;
   headline: string;
   description: string;
+  /** How long ago it was sent, in words; none when the record carries no readable time. */
+  age?: string;
 }
 
 /** `none`: no advisory is issued; `missing`: the answer holds advisories, but not the one this app reads. */
@@ -33,7 +37,16 @@ function textAt(record: FeedRecord, path: readonly string[]): string {
   return fieldText(at, path[path.length - 1] ?? '');
 }
 
-export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvisoryView {
+/**
+ * The advisory under the deployment's record id. Its time is the alert's `sent` (or its info's
+ * `effective`), as the alerting protocol names them, else the record's `date_created`.
+ */
+export function readFloodAdvisory(
+  answer: unknown,
+  recordId: string,
+  now: number,
+  timeZone: string,
+): FloodAdvisoryView {
   const result = isRecord(answer) ? answer.result : undefined;
   if (isEmptyResult(result)) return { kind: 'none' };
   if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, recordId))
@@ -47,6 +60,11 @@ export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvis
       area: textAt(record, ['info', 'area', 'areaDesc']),
       headline: textAt(record, ['info', 'headline']),
       description: textAt(record, ['info', 'description']),
+      age: issueAge(
+        firstIssueTime([record.sent, textAt(record, ['info', 'effective']), record.date_created], timeZone),
+        now,
+        timeZone,
+      ),
     },
   };
 }
@@ -60,7 +78,7 @@ export function floodAdvisoryView(view: FloodAdvisoryView | undefined): Template
   if (!view || view.kind === 'missing') return nothing;
   if (view.kind === 'none') return html`<h3 class="flood-none">${NO_FLOOD_ADVISORY}</h3>`;
   const a = view.advisory;
-  return html`${paragraph('Region: ', a.region)}${paragraph('Area: ', a.area)}${paragraph('Headline: ', a.headline)}${paragraph(
+  return html`${issueAgeLine(a.age)}${paragraph('Region: ', a.region)}${paragraph('Area: ', a.area)}${paragraph('Headline: ', a.headline)}${paragraph(
     'Description: ',
     a.description,
   )}`;

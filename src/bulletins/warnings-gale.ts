@@ -2,6 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { formatted } from '../ui/formatted';
 import { fieldText, isRecord, resultRecord } from '../feeds/narrow';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 export const NO_GALE_WARNING = 'As of today, there is no Gale Warning issued.';
 const LIMIT_HOURS = 24;
@@ -12,6 +14,8 @@ export interface GaleWarning {
   time: string;
   date: string;
   synop2: string;
+  /** How long ago it was issued, in words; none when the record carries no readable time. */
+  age?: string;
 }
 
 /** `empty`: the answer has no first record, so the header area stays empty. */
@@ -31,6 +35,14 @@ export function judgeGaleHeader(answer: unknown, now: number, timeZone: string):
       time: fieldText(record, 'time'),
       date: fieldText(record, 'date'),
       synop2: fieldText(record, 'synop2'),
+      age: issueAge(
+        firstIssueTime(
+          [`${fieldText(record, 'time')} ${fieldText(record, 'date')}`, record.date_created],
+          timeZone,
+        ),
+        now,
+        timeZone,
+      ),
     },
   };
 }
@@ -94,7 +106,7 @@ export function galeHeaderView(view: GaleHeaderView | undefined): TemplateResult
   if (!view || view.kind === 'empty') return nothing;
   if (view.kind === 'none') return html`<p class="ion-text-center">${NO_GALE_WARNING}</p>`;
   const w = view.warning;
-  return html`<p><b>GALE WARNING:</b>${formatted(w.warningNum)}<br /></p>
+  return html`<p><b>GALE WARNING:</b>${formatted(w.warningNum)}<br /></p>${issueAgeLine(w.age)}
     <p><b>For:</b><br />${formatted(w.synop1)}<br /></p>
     <p><b>Issued Date:</b>${formatted(`${w.time},${w.date}`)}<br /></p>
     <p>${formatted(w.synop2)}</p>`;

@@ -1,6 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
+import { issueAge, issuedOnEarlierDay, readIssueTime, type IssueTime } from '../feeds/issue-age';
+import { earlierDayNote, issueAgeLine } from '../ui/issue-age-line';
 
 export const REGION_PLACEHOLDER = 'select region';
 // The feed lists the regions NCR, Mindanao, Southern Luzon, Northern Luzon, Visayas; the selector
@@ -48,6 +50,8 @@ export interface RainfallWarning {
   levels: LevelRow[];
   /** `Final`, then `Advisory` to `Advisory_4`, each only when present. */
   paragraphs: string[];
+  /** When it was issued, from its issue fields; none when they cannot be read. */
+  issued?: IssueTime;
 }
 
 /** Missing, empty or white space only. */
@@ -56,9 +60,13 @@ export function isBlankArea(area: unknown): boolean {
   return typeof area === 'string' && area.trim() === '';
 }
 
-function readWarning(record: FeedRecord): RainfallWarning {
+function readWarning(record: FeedRecord, timeZone: string): RainfallWarning {
   const text = (key: string) => fieldText(record, key);
+  const issued =
+    readIssueTime(`${text('Issued_Time')} ${text('Day')} ${text('Month')} ${text('Year')}`, timeZone) ??
+    readIssueTime(record.date_created, timeZone);
   return {
+    ...(issued ? { issued } : {}),
     warningNumber: text('Warning_Number'),
     issueText: `${text('Issued_Time')}, ${text('Day')} ${text('Month')} ${text('Year')}`,
     levels: LEVELS.filter((level) => !isBlankArea(record[level.area])).map((level) => ({
@@ -76,11 +84,11 @@ function readWarning(record: FeedRecord): RainfallWarning {
  * One warning per element of `result`, kept at that element's position so that the selector finds a
  * region by it; an element without a record leaves a gap rather than shifting the rest.
  */
-export function readWarnings(answer: unknown): (RainfallWarning | undefined)[] {
+export function readWarnings(answer: unknown, timeZone: string): (RainfallWarning | undefined)[] {
   if (!isRecord(answer) || !Array.isArray(answer.result)) return [];
   return answer.result.map((element: unknown) => {
     const first: unknown = Array.isArray(element) ? element[0] : undefined;
-    return isRecord(first) ? readWarning(first) : undefined;
+    return isRecord(first) ? readWarning(first, timeZone) : undefined;
   });
 }
 
@@ -101,14 +109,15 @@ export function legendView(): TemplateResult {
 }
 
 // prettier-ignore
-export function warningView(warning: RainfallWarning): TemplateResult {
+export function warningView(warning: RainfallWarning, now: number, timeZone: string): TemplateResult {
   return html`<ion-list class="rain-list">
       <ion-item lines="full">
-        <ion-label class="ion-text-wrap"><h2>Rainfall Warning No. ${formatted(warning.warningNumber)} </h2></ion-label>
+        <ion-label class="ion-text-wrap"><h2>Rainfall Warning No. ${formatted(warning.warningNumber)} </h2>${issueAgeLine(issueAge(warning.issued, now, timeZone))}</ion-label>
       </ion-item>
       <ion-item lines="full">
         <ion-label class="ion-text-wrap rain-issue">
           <b>Issued at:</b> ${formatted(warning.issueText)}<br /><br /><b>Valid until:</b>${'   '}${VALID_UNTIL}
+          ${earlierDayNote(issuedOnEarlierDay(warning.issued, now, timeZone))}
         </ion-label>
       </ion-item>
       ${warning.levels.map((level) => row(level.picture, level.area, level.impact, true))}

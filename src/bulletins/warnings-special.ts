@@ -1,19 +1,24 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
+import { judgeFirstRecord, resultRecord, type ProductView } from '../feeds/narrow';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
 const SPECIAL_FORECAST_LIMIT_HOURS = 48;
 
 const FIELDS = ['issued', 'title', 'p1'] as const;
-export type SpecialForecast = Record<(typeof FIELDS)[number], string>;
+export type SpecialForecast = Record<(typeof FIELDS)[number], string> & { age?: string };
 
 export function specialForecastView(
   answer: unknown,
   now: number,
   timeZone: string,
 ): ProductView<SpecialForecast> {
-  return judgeFirstRecord(answer, FIELDS, SPECIAL_FORECAST_LIMIT_HOURS, now, timeZone);
+  const view = judgeFirstRecord(answer, FIELDS, SPECIAL_FORECAST_LIMIT_HOURS, now, timeZone);
+  if (view.kind !== 'current') return view;
+  const issued = firstIssueTime([view.product.issued, resultRecord(answer, 0)?.date_created], timeZone);
+  return { kind: 'current', product: { ...view.product, age: issueAge(issued, now, timeZone) } };
 }
 
 /** The message stands as bare text; the product is one paragraph. */
@@ -23,5 +28,5 @@ export function specialForecastText(view: ProductView<SpecialForecast>): Templat
   if (view.kind === 'none') return undefined;
   if (view.kind === 'stale') return NO_SPECIAL_FORECAST;
   const { issued, title, p1 } = view.product;
-  return html`<p>${formatted(issued)}<br /><br />${formatted(title)}<br /><br />${formatted(p1)}</p>`;
+  return html`${issueAgeLine(view.product.age)}<p>${formatted(issued)}<br /><br />${formatted(title)}<br /><br />${formatted(p1)}</p>`;
 }

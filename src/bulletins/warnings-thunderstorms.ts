@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { fieldText, type FeedRecord } from '../feeds/narrow';
+import { issueAge, issuedOnEarlierDay, readIssueTime, type IssueTime } from '../feeds/issue-age';
+import { earlierDayNote, issueAgeLine } from '../ui/issue-age-line';
 
 /** The division selector `div`, in the order shown; the placeholder stands apart. */
 export const DIVISION_PLACEHOLDER = '[Select Region]';
@@ -38,13 +40,15 @@ export interface DivisionProduct {
   advisory: string;
   advisory2?: string;
   advisory3?: string;
+  /** When it was issued, from its issue fields; none when they cannot be read. */
+  issued?: IssueTime;
 }
 
 const optionalText = (record: FeedRecord, key: string) =>
   isPresent(record[key]) ? fieldText(record, key) : undefined;
 
 /** The picked division's product, or `undefined` when the answer holds no record under its code. */
-export function readDivision(answer: unknown, code: string): DivisionProduct | undefined {
+export function readDivision(answer: unknown, code: string, timeZone: string): DivisionProduct | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const result = (answer as { result?: unknown }).result;
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
@@ -52,9 +56,12 @@ export function readDivision(answer: unknown, code: string): DivisionProduct | u
   const record: unknown = (result as Record<string, unknown>)[code];
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
   const fields = record as FeedRecord;
+  const issueText = ['Issued_Time', 'Day', 'Month', 'Year'].map((key) => fieldText(fields, key)).join(' ');
+  const issued = readIssueTime(issueText, timeZone) ?? readIssueTime(fields.date_created, timeZone);
   return {
+    ...(issued ? { issued } : {}),
     category: categoryOf(fields['watch/info']),
-    issueText: ['Issued_Time', 'Day', 'Month', 'Year'].map((key) => fieldText(fields, key)).join(' '),
+    issueText,
     // The feed is expected to carry it; without it the product goes on without a main text.
     advisory: fieldText(fields, 'Advisory'),
     advisory2: optionalText(fields, 'Advisory_2'),
@@ -68,16 +75,18 @@ const extraAdvisory = (text: string | undefined) => (text === undefined ? nothin
 
 /** What the text area `inner` shows: the explanatory picture until a division's product replaces it. */
 // prettier-ignore
-export function innerView(product: DivisionProduct | undefined): TemplateResult {
+export function innerView(product: DivisionProduct | undefined, now: number, timeZone: string): TemplateResult {
   if (!product) {
     return html`<img class="ts-details" src=${DETAILS_PICTURE} alt="Thunderstorm watch, information and advisory explained" />`;
   }
   const { category } = product;
   return html`<p class="ion-text-center"><b>${category.title}</b></p>
+    ${issueAgeLine(issueAge(product.issued, now, timeZone))}
     <br />
     <img class="ts-category" src=${category.picture} alt=${category.title} />
     <br />
     <b>Issued at :</b>${formatted(product.issueText)}
+    ${earlierDayNote(issuedOnEarlierDay(product.issued, now, timeZone))}
     <br /><br />
     ${formatted(product.advisory)}<br />
     ${extraAdvisory(product.advisory2)} ${extraAdvisory(product.advisory3)}`;

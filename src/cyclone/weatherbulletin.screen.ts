@@ -22,7 +22,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
       if (view.kind === 'unreadable') ctx.errMsg();
       return view;
     },
-    view: (view) => bulletinCard(bulletinView(view)),
+    view: (view) => bulletinCard(bulletinView(view, Date.now(), ctx.settings.agencyTimeZone)),
     failed: () => {
       ctx.errMsg();
       ctx.loader.fade(FAILURE_FADE_MS);

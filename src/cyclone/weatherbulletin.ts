@@ -3,6 +3,8 @@ import { isOlderThan } from '../feeds/freshness';
 import { fieldTexts, resultList, isRecord } from '../feeds/narrow';
 import { formatted } from '../ui/formatted';
 import { MONTH_NAMES } from '../ui/dates';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
@@ -39,6 +41,7 @@ const FIELDS = [
   'signalfiveV',
   'signalfiveM',
   'bottombullets',
+  'date_created',
 ] as const;
 export type Bulletin = Record<(typeof FIELDS)[number], string>;
 
@@ -118,14 +121,20 @@ function locationParagraph(b: Bulletin): TemplateResult {
 }
 
 // prettier-ignore
-export function bulletinView(view: BulletinView | undefined): TemplateResult | typeof nothing {
+export function bulletinView(
+  view: BulletinView | undefined,
+  now: number,
+  timeZone: string,
+): TemplateResult | typeof nothing {
   if (view === undefined || view.kind === 'unreadable') return nothing;
   if (view.kind === 'none' || view.kind === 'stale')
     return html`<p class="ion-text-center no-product">${NO_CYCLONE}</p>`;
   if (view.kind === 'noData') return html`<p><b>No data available</b></p>`;
   const b = view.bulletin;
   const signals = signalLines(b);
+  const age = issueAge(firstIssueTime([`${b.time_issued} ${b.date_issued}`, b.date_created], timeZone), now, timeZone);
   return html`<p class="ion-text-center" id="bulletin-title"><b>Severe Weather Bulletin #${formatted(b.bulletin_number)}<br />For:${formatted(b.tc_type)} ${formatted(b.tc_name)}<br />${formatted(b.warning_or_alert)}</b></p>
+    ${issueAgeLine(age)}
     <p id="issued"><b>Issued Date:</b> ${formatted(b.time_issued)},${formatted(issueDate(b.date_issued))}</p>
     <p id="impact">${formatted(b.impact_statement)}</p>
     ${locationParagraph(b)}

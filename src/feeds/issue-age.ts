@@ -9,7 +9,7 @@ export interface IssueTime {
 }
 
 const MONTH = MONTH_NAMES.map((name) => `${name.slice(0, 3)}(?:${name.slice(3)})?`).join('|');
-const ISO = /(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/;
+const ISO = /(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?)?/;
 const MONTH_DAY_YEAR = new RegExp(`\\b(${MONTH})\\.?\\s+(\\d{1,2})(?:st|nd|rd|th)?,?\\s+(\\d{4})\\b`, 'i');
 const DAY_MONTH_YEAR = new RegExp(`\\b(\\d{1,2})(?:st|nd|rd|th)?\\s+(${MONTH})\\.?,?\\s+(\\d{4})\\b`, 'i');
 const CLOCK_12 = /\b(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp])\.?\s*[Mm]\b\.?/;
@@ -62,12 +62,29 @@ export function readIssueTime(value: unknown, timeZone: string): IssueTime | und
     rest = text.replace(dayFirst[0], ' ');
   }
   if (!date) return undefined;
+  const zone = iso?.[7];
+  if (iso && clock && zone) {
+    // A time with its own offset (the alerting protocol's "2026-12-23T05:00:00+08:00") says its instant.
+    const instant = wallTimeInstant(...date, ...clock, 'UTC');
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const offset =
+      zone === 'Z' ? 0 : sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2))) * 60_000;
+    return instant === undefined ? undefined : { instant: instant - offset, hasTime: true };
+  }
   if (!clock) {
     const read = readClock(rest);
     if (read) clock = [read[0], read[1], 0];
   }
   const [year, month, day] = date;
-  const instant = wallTimeInstant(year, month, day, clock?.[0] ?? 0, clock?.[1] ?? 0, clock?.[2] ?? 0, timeZone);
+  const instant = wallTimeInstant(
+    year,
+    month,
+    day,
+    clock?.[0] ?? 0,
+    clock?.[1] ?? 0,
+    clock?.[2] ?? 0,
+    timeZone,
+  );
   return instant === undefined ? undefined : { instant, hasTime: clock !== undefined };
 }
 
