@@ -1,12 +1,17 @@
 import { html, nothing } from 'lit-html';
 import type { TabName } from '../shell/context';
 import { formatted } from '../ui/formatted';
+import { issueAge, type IssueTime } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 import type { PlaceNames } from './geocoding';
 import { HOME_ICON_CODES, homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
 const CLOCK_LABEL = 'Philippine Standard Time  ';
 export const GPS_NOTICE = 'Checking your GPS/Location';
 export const OUTLOOK_FAILURE = 'Data not Available please try again later';
+/** Said wherever the device's position was wanted and did not come. */
+export const NO_POSITION =
+  "Your position is not available: allow location for TALOMIR in the phone's settings";
 /** What the cards show first: the loader ring, the pin and every weather icon the feed can name. */
 export const homePictures = [
   'img/ballRing.gif',
@@ -16,7 +21,8 @@ export const homePictures = [
 /** Shown while no geocoding answer has carried a locality or an area. */
 const UNNAMED_PLACE = 'Unknown location';
 
-export type NearestCard = { kind: 'forecast'; entry: HomeCityOutlook } | { kind: 'failed' };
+export type NearestCard =
+  { kind: 'forecast'; entry: HomeCityOutlook; issued?: IssueTime } | { kind: 'failed' };
 
 /** Everything the home screen shows; each card keeps its last drawing. */
 export interface HomeModel {
@@ -28,9 +34,23 @@ export interface HomeModel {
   nearest?: NearestCard;
   daily?: DailyForecast;
   dailyLoading: boolean;
+  /** The position request ended without a position, or the device has no position service. */
+  noPosition?: boolean;
+  /** The agency's zone and the time the ages are counted to. */
+  timeZone: string;
+  now(): number;
 }
 
-export const initialHomeModel = (): HomeModel => ({ tab: 'current', clock: '', dailyLoading: false });
+export const initialHomeModel = (timeZone: string, now: () => number = Date.now): HomeModel => ({
+  tab: 'current',
+  clock: '',
+  dailyLoading: false,
+  timeZone,
+  now,
+});
+
+const ageLine = (model: HomeModel, issued: IssueTime | undefined) =>
+  issueAgeLine(issueAge(issued, model.now(), model.timeZone));
 
 /** The locality is the place's name; an answer that named only the area still names something. */
 export function currentLocationName(names: PlaceNames): string {
@@ -43,20 +63,22 @@ const locationView = (name: string) =>
     <br />
     <b>${name} </b>`;
 
-const nearestView = (card: NearestCard) =>
+const nearestView = (model: HomeModel, card: NearestCard) =>
   card.kind === 'failed'
     ? html`${OUTLOOK_FAILURE}`
     : html`<br /><br />Weather of city <br />nearest your location
         <img class="home-icon" src=${homeIconPath(card.entry.logo)} width="128" height="128" alt="Weather of ${card.entry.cityName}" />
-        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>`;
+        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>${ageLine(model, card.issued)}`;
+
+const noPositionView = () => html`<p class="home-no-position">${NO_POSITION}</p>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */
-const dailyForecastView = (daily: DailyForecast) =>
-  html`Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
+const dailyForecastView = (model: HomeModel, daily: DailyForecast) =>
+  html`${ageLine(model, daily.issued)}Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
 
 const dailyPanelView = (model: HomeModel) =>
   model.daily
-    ? dailyForecastView(model.daily)
+    ? dailyForecastView(model, model.daily)
     : model.dailyLoading
       ? html`<img class="home-daily-loader" src="img/ballRing.gif" alt="Loading" />`
       : nothing;
@@ -71,13 +93,15 @@ export const homeView = (model: HomeModel) =>
       </ion-card>
       <ion-card class="home-location">
         <ion-card-content id="showHome"
-          >${model.location === undefined ? nothing : locationView(model.location)}</ion-card-content
+          >${model.location === undefined ? nothing : locationView(model.location)}${
+            model.noPosition ? noPositionView() : nothing
+          }</ion-card-content
         >
       </ion-card>
       <ion-card class="home-nearest">
         <img id="imgLoader2" class="home-loader2" src="img/ballRing.gif" alt="Loading" />
         <ion-card-content id="showDailyHome"
-          >${model.nearest ? nearestView(model.nearest) : nothing}</ion-card-content
+          >${model.nearest ? nearestView(model, model.nearest) : nothing}</ion-card-content
         >
       </ion-card>
     </section>

@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
-import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
+import { GPS_NOTICE, NO_POSITION, OUTLOOK_FAILURE } from './home-view';
 import build from './main2.screen';
 
-beforeEach(() => vi.useFakeTimers());
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+const CEBU = { latitude: 10.3157, longitude: 123.8854 };
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
@@ -127,7 +133,7 @@ describe('opening the home screen', () => {
     expect(home.page.querySelector('#msg')?.previousElementSibling?.textContent).toBe(
       'Philippine Standard Time  ',
     );
-    expect(home.text('showHome')).toBe('Current Location Manila');
+    expect(home.text('showHome')).toBe(`Current Location Manila ${NO_POSITION}`);
     expect(home.area('showHome').querySelector('img')?.getAttribute('src')).toBe('img/pin.png');
     expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
     expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe(
@@ -202,14 +208,33 @@ describe('the nearest-city card', () => {
   });
 
   it('is still drawn when the geocoding status is not "OK", while the location card and its loader stay', async () => {
-    const home = await openHome({ geocode: () => json({ status: 'REQUEST_DENIED', results: [] }) });
+    const home = await openHome({ geocode: () => json({ status: 'REQUEST_DENIED', results: [] }) }, CEBU);
     expect(home.text('showHome')).toBe('');
     expect(home.faded('imgLoader')).toBe(false);
-    expect(home.text('showDailyHome')).toContain('Metro Manila 25°C | 32°C');
+    expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the place is named', place('Manila', 'NCR'), `Current Location Manila ${NO_POSITION}`],
+    ['the place cannot be named', { status: 500, body: '' }, NO_POSITION],
+  ])(
+    'says the position is not available in place of the ring when it is refused and %s',
+    async (_, geocode, shown) => {
+      const home = await openHome({ geocode: () => geocode });
+      expect(home.text('showHome')).toBe(shown);
+      expect(home.faded('imgLoader')).toBe(true);
+      // The notice of every opening stays as it is; the words are added to the card.
+      expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    },
+  );
+
+  it('says nothing of the position once it has come', async () => {
+    const home = await openHome({ geocode: () => place('Cebu City', 'Cebu') }, CEBU);
+    expect(home.text('showHome')).toBe('Current Location Cebu City');
   });
 
   it('draws neither card when the geocoding request fails', async () => {
-    const home = await openHome({ geocode: () => ({ status: 500, body: '' }) });
+    const home = await openHome({ geocode: () => ({ status: 500, body: '' }) }, CEBU);
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.sent('/outlook.php')).toHaveLength(0);
     expect([home.text('showHome'), home.text('showDailyHome')]).toEqual(['', '']);
@@ -295,7 +320,9 @@ describe('the tab row', () => {
   it('sends one daily-forecast request per choice of "Daily Forecast" and shows its text', async () => {
     const home = await openHome();
     await home.chooseTab('daily');
-    expect(home.text('homeDailyForecast')).toBe('Issued Date: 5:00 AM, December 23, 2026 Fair weather');
+    expect(home.text('homeDailyForecast')).toBe(
+      'Issued 7 hours agoIssued Date: 5:00 AM, December 23, 2026 Fair weather',
+    );
     expect(home.area('homeDailyForecast').querySelector('b')?.textContent).toBe('Fair');
     expect(home.page.querySelector('.home-current')?.hasAttribute('hidden')).toBe(true);
     await home.chooseTab('current');

@@ -7,7 +7,7 @@ import { startAgencyClock } from './clock';
 import { currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
 import { createLocator } from './locator';
 import { FALLBACK_POINT } from './nearest-city';
-import { matchNearestEntry, readDailyForecast, readOutlook } from './outlook';
+import { matchNearestEntry, readDailyForecast, readOutlook, readOutlookIssue } from './outlook';
 
 /** The home screen sets no limit on the position request; this is the largest every platform takes. */
 const NO_POSITION_TIME_LIMIT_MS = 2_147_483_647;
@@ -18,7 +18,7 @@ export { homePictures as pictures } from './home-view';
 
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
-  const model = initialHomeModel();
+  const model = initialHomeModel(ctx.settings.agencyTimeZone);
   const draw = () => ctx.render(homeView(model));
   draw();
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
@@ -44,7 +44,8 @@ export default function build(ctx: ScreenContext): void {
     const entry = row && matchNearestEntry(entries, row.name);
     // No entry for the row: the card keeps its earlier drawing and its loader.
     if (!entry || !ticket.claimShow()) return;
-    model.nearest = { kind: 'forecast', entry };
+    const issued = answer.ok ? readOutlookIssue(answer.value, ctx.settings.agencyTimeZone) : undefined;
+    model.nearest = { kind: 'forecast', entry, ...(issued ? { issued } : {}) };
     draw();
     fadeNearestLoader();
   };
@@ -69,7 +70,7 @@ export default function build(ctx: ScreenContext): void {
     // A later choice has its own request under way; this older answer is dropped.
     if (!ticket.isLatest()) return;
     model.dailyLoading = false;
-    const daily = answer.ok ? readDailyForecast(answer.value) : undefined;
+    const daily = answer.ok ? readDailyForecast(answer.value, ctx.settings.agencyTimeZone) : undefined;
     if (daily) model.daily = daily;
     else ctx.errMsg();
     draw();
@@ -89,11 +90,17 @@ export default function build(ctx: ScreenContext): void {
         draw();
       },
     });
+    // Without a position the card says why, and the ring that waited for it goes.
+    const noPosition = () => {
+      model.noPosition = true;
+      draw();
+      ctx.loader.fade();
+    };
     if (ctx.position.available()) {
       void ctx.position
         .current({ timeoutMs: NO_POSITION_TIME_LIMIT_MS })
-        .then((position) => position && UserLocation(position));
-    }
+        .then((position) => (position ? UserLocation(position) : noPosition()));
+    } else noPosition();
     locator.NearestCity(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude);
     ctx.notices.show({
       message: GPS_NOTICE,

@@ -115,11 +115,16 @@ describe('reading the daily forecast', () => {
 
   it('reads element 4', () => {
     expect(
-      readDailyForecast(list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' })),
+      readDailyForecast(
+        list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' }),
+        'Asia/Manila',
+      ),
     ).toEqual({
       time: '5:00 AM',
       date: 'December 23, 2026',
       forecast: '<p>Fair</p>',
+      // 05:00 in Manila.
+      issued: { instant: Date.UTC(2026, 11, 22, 21, 0, 0), hasTime: true },
     });
   });
 
@@ -128,6 +133,6 @@ describe('reading the daily forecast', () => {
     ['element 4 without a forecast', list({ time: '5:00 AM', date: 'today' })],
     ['a result that is no list', { result: { 4: { forecast: 'x' } } }],
   ])('finds nothing in %s', (_, answer) => {
-    expect(readDailyForecast(answer)).toBeUndefined();
+    expect(readDailyForecast(answer, 'Asia/Manila')).toBeUndefined();
   });
 });

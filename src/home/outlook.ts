@@ -1,4 +1,5 @@
 import { asText, isRecord } from '../feeds/narrow';
+import { readIssueTime, type IssueTime } from '../feeds/issue-age';
 /** What the home screen reads of a key city's outlook: its feed name and the first day. */
 export interface HomeCityOutlook {
   cityName: string;
@@ -13,6 +14,8 @@ export interface DailyForecast {
   date: string;
   /** Formatted text from the feed. */
   forecast: string;
+  /** When it was issued, from its time and date (or the record's creation time); none when unreadable. */
+  issued?: IssueTime;
 }
 
 function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
@@ -33,6 +36,13 @@ function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
 export function readOutlook(answer: unknown): HomeCityOutlook[] | undefined {
   if (!isRecord(answer) || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
   return (answer.result.data as unknown[]).map(narrowCityOutlook).filter((entry) => entry !== undefined);
+}
+
+/** The outlook's issue date, which its entry 0 carries for every city (a date, without a time). */
+export function readOutlookIssue(answer: unknown, timeZone: string): IssueTime | undefined {
+  if (!isRecord(answer) || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
+  const first: unknown = answer.result.data[0];
+  return isRecord(first) ? readIssueTime(first.date, timeZone) : undefined;
 }
 
 /**
@@ -60,11 +70,14 @@ export function homeIconPath(logo: string): string {
 }
 
 /** Element 4 of "/nivoratest/main_local.php"; an answer without it is unusable. */
-export function readDailyForecast(answer: unknown): DailyForecast | undefined {
+export function readDailyForecast(answer: unknown, timeZone: string): DailyForecast | undefined {
   if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
   const element = (answer.result as unknown[])[4];
   if (!isRecord(element)) return undefined;
   const forecast = asText(element.forecast);
   if (forecast === undefined) return undefined;
-  return { time: asText(element.time) ?? '', date: asText(element.date) ?? '', forecast };
+  const time = asText(element.time) ?? '';
+  const date = asText(element.date) ?? '';
+  const issued = readIssueTime(`${time} ${date}`, timeZone) ?? readIssueTime(element.date_created, timeZone);
+  return { time, date, forecast, ...(issued ? { issued } : {}) };
 }
