@@ -127,9 +127,12 @@ async function open(
   const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
   const { default: build } = await screens[id]();
   await build(screen.ctx);
-  const footer = () =>
-    screen.ctx.content.querySelector('#issueddate')?.textContent?.replace(/\s+/g, ' ').trim();
-  return { ...screen, asked: feeds.asked, footer, map: () => maps[0] };
+  const read = (selector: string) =>
+    screen.ctx.content.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  /** The footer's issue line, without the age line under it. */
+  const footer = () => read('#issueddate > p') ?? read('#issueddate');
+  const age = () => read('#issueddate .issue-age');
+  return { ...screen, asked: feeds.asked, footer, age, map: () => maps[0] };
 }
 
 /** Touches the marker placed for table row `row`. */
@@ -238,6 +241,7 @@ describe('key cities', () => {
     );
     expect(placed.map((m) => m.title)).not.toContain('City 16');
     expect(screen.footer()).toBe('Date Issued: Issued: 30 December 2017');
+    expect(screen.age()).toMatch(/^Issued 30 December 2017, \d+ days ago$/);
   });
 
   it('fills the info window with the touched city and moves it to the next one touched', async () => {
