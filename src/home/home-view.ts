@@ -3,15 +3,13 @@ import type { TabName } from '../shell/context';
 import { formatted } from '../ui/formatted';
 import { issueAge, type IssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
+import { NO_POSITION } from '../ui/no-position';
 import type { PlaceNames } from './geocoding';
 import { HOME_ICON_CODES, homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
 const CLOCK_LABEL = 'Philippine Standard Time  ';
 export const GPS_NOTICE = 'Checking your GPS/Location';
 export const OUTLOOK_FAILURE = 'Data not Available please try again later';
-/** Said wherever the device's position was wanted and did not come. */
-export const NO_POSITION =
-  "Your position is not available: allow location for TALOMIR in the phone's settings";
 /** What the cards show first: the loader ring, the pin and every weather icon the feed can name. */
 export const homePictures = [
   'img/ballRing.gif',

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
-import { GPS_NOTICE, NO_POSITION, OUTLOOK_FAILURE } from './home-view';
+import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
+import { NO_POSITION } from '../ui/no-position';
 import build from './main2.screen';
 
 // 2026-12-23 12:00 in Manila.

@@ -576,7 +576,13 @@ export const createLeafletMapView: CreateMapView = (
               element?.setAttribute('aria-label', name ? `${description}: ${name}` : description);
             });
           }
-          return { ok: true, features: result.value.features.length };
+          const bounds = layer.getBounds();
+          const middle = bounds.isValid() ? bounds.getCenter() : undefined;
+          return {
+            ok: true,
+            features: result.value.features.length,
+            ...(middle ? { center: { latitude: middle.lat, longitude: middle.lng } } : {}),
+          };
         })
         .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }))
         .then((status) => {

@@ -6,6 +6,7 @@ import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
 import { answeringRoutes } from '../testing/fetch';
+import { NO_POSITION } from '../ui/no-position';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -342,15 +343,17 @@ describe('user-location weather', () => {
     );
   });
 
-  it('with the position refused builds nothing and says nothing', async () => {
-    const screen = await open(
-      'userlocation_weather',
-      { [ALT_OUTLOOK]: outlook(16) },
-      { position: 'refused' },
-    );
-    expect(maps).toEqual([]);
-    expect(screen.notices).toEqual([]);
-  });
+  it.each(['refused', 'unavailable'] as const)(
+    'with the position %s builds no map, raises no notice, and says why instead of standing blank',
+    async (position) => {
+      const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position });
+      expect(maps).toEqual([]);
+      expect(screen.notices).toEqual([]);
+      const note = screen.ctx.content.querySelector<HTMLElement>('.map-note');
+      expect(note?.textContent).toBe(NO_POSITION);
+      expect(note?.hidden).toBe(false);
+    },
+  );
 
   it('with the outlook failed still builds the map around the user, without notice', async () => {
     const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: 'fail' }, { position: USER });
