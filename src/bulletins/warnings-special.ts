@@ -1,26 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { judgeFirstRecord, resultRecord, type ProductView } from '../feeds/narrow';
-import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import type { ProductView } from '../feeds/narrow';
 import { issueAgeLine } from '../ui/issue-age-line';
+import type { SpecialForecast } from './special-forecast-record';
+
+export { specialForecastView, type SpecialForecast } from './special-forecast-record';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
-const SPECIAL_FORECAST_LIMIT_HOURS = 48;
-
-const FIELDS = ['issued', 'title', 'p1'] as const;
-export type SpecialForecast = Record<(typeof FIELDS)[number], string> & { age?: string };
-
-export function specialForecastView(
-  answer: unknown,
-  now: number,
-  timeZone: string,
-): ProductView<SpecialForecast> {
-  const view = judgeFirstRecord(answer, FIELDS, SPECIAL_FORECAST_LIMIT_HOURS, now, timeZone);
-  if (view.kind !== 'current') return view;
-  const issued = firstIssueTime([view.product.issued, resultRecord(answer, 0)?.date_created], timeZone);
-  return { kind: 'current', product: { ...view.product, age: issueAge(issued, now, timeZone) } };
-}
-
 /** The message stands as bare text; the product is one paragraph. */
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
