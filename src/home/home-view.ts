@@ -1,5 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { TabName } from '../shell/context';
+import type { ScreenId } from '../shell/catalogue';
+import type { InForce } from './warnings-in-force';
 import { formatted } from '../ui/formatted';
 import { issueAge, type IssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
@@ -34,6 +36,8 @@ export interface HomeModel {
   dailyLoading: boolean;
   /** The position request ended without a position, or the device has no position service. */
   noPosition?: boolean;
+  /** The products in force now, one strip each above the cards; none until their answers are in. */
+  warnings?: InForce[];
   /** The agency's zone and the time the ages are counted to. */
   timeZone: string;
   now(): number;
@@ -81,8 +85,20 @@ const dailyPanelView = (model: HomeModel) =>
       ? html`<img class="home-daily-loader" src="img/ballRing.gif" alt="Loading" />`
       : nothing;
 
-export const homeView = (model: HomeModel) =>
+/** One list, drawn once when every answer is in; the live region around it has stood empty since the start. */
+const warningsView = (warnings: InForce[] | undefined, open: (id: ScreenId) => void) =>
+  warnings && warnings.length > 0
+    ? html`<ul class="warning-strips" aria-label="Warnings in force">
+        ${warnings.map(
+          (w) =>
+            html`<li><button type="button" class="warning-strip" @click=${() => open(w.opens)}>${w.text}</button></li>`,
+        )}
+      </ul>`
+    : nothing;
+
+export const homeView = (model: HomeModel, open: (id: ScreenId) => void = () => {}) =>
   html`<section class="home-current" ?hidden=${model.tab !== 'current'}>
+      <div class="home-warnings" aria-live="polite">${warningsView(model.warnings, open)}</div>
       <ion-card class="home-clock">
         <ion-card-content>
           <div class="home-clock-label">${CLOCK_LABEL}</div>

@@ -60,6 +60,8 @@ interface Server {
   outlook?: Reply | ((count: number) => Answer);
   daily?: Reply;
   clock?: () => Answer;
+  /** Answers of other feeds by the end of their path (the products in force); 404 otherwise. */
+  products?: Record<string, Answer>;
 }
 
 /** Like the browser's fetch, a request still unanswered fails when it is aborted (left, or out of time). */
@@ -93,7 +95,10 @@ async function openHome(
     } else if (url.pathname.endsWith('/main_local.php')) answer = server.daily ?? dailyList;
     else if (url.pathname.endsWith('/talomir_server_time.php'))
       answer = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
-    else answer = { status: 404, body: '' };
+    else {
+      const product = Object.entries(server.products ?? {}).find(([end]) => url.pathname.endsWith(end));
+      answer = product ? product[1] : { status: 404, body: '' };
+    }
     const reply = await abortable(answer, init?.signal);
     if (reply === 'network-error') throw new TypeError('Failed to fetch');
     return new Response(reply.body, { status: reply.status });
@@ -337,5 +342,59 @@ describe('the tab row', () => {
     await home.chooseTab('daily');
     expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
     expect(home.text('homeDailyForecast')).toBe('');
+  });
+});
+
+describe('the warnings in force', () => {
+  const bulletin = json({
+    error: false,
+    result: [
+      {
+        tc_type: 'Typhoon',
+        tc_name: 'Nona',
+        impact_statement: 'Heavy rains.',
+        date_created: '2026-12-23 09:00:00',
+        signaltwoL: 'Samar',
+      },
+    ],
+  });
+  const strips = (home: Awaited<ReturnType<typeof openHome>>) =>
+    [...home.page.querySelectorAll('.home-warnings li')].map((li) => li.textContent?.trim());
+
+  it("asks once, after the cards' own requests, and draws one strip above the cards that opens its screen", async () => {
+    const home = await openHome({ products: { '/weather_bulletin.php': bulletin } });
+    await vi.advanceTimersByTimeAsync(0);
+    const paths = home.requests.map((u) => u.pathname);
+    expect(paths.indexOf('/nivoratest/weather_bulletin.php')).toBeGreaterThan(
+      paths.indexOf('/maps/api/geocode/json'),
+    );
+    for (const feed of [
+      'weather_bulletin',
+      'gencontent',
+      'rainfall_warning',
+      'ts_watch2',
+      'special_fcst',
+      'gfa',
+    ])
+      expect(home.sent(`/${feed}.php`)).toHaveLength(1);
+    expect(strips(home)).toEqual(['Severe Weather Bulletin: Typhoon Nona, Signal #2']);
+    const region = home.page.querySelector('.home-warnings');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(region?.nextElementSibling?.classList.contains('home-clock')).toBe(true);
+    home.page.querySelector<HTMLButtonElement>('.warning-strip')?.click();
+    expect(home.opened).toEqual(['weatherbulletin']);
+    // The clock goes on; the strips are not asked again.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(home.sent('/weather_bulletin.php')).toHaveLength(1);
+  });
+
+  it('shows nothing, and no notice, when every product feed fails or holds nothing in force', async () => {
+    const home = await openHome({
+      products: { '/weather_bulletin.php': 'network-error', '/gfa.php': json({ result: [] }) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.page.querySelector('.home-warnings')?.children).toHaveLength(0);
+    expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    expect(home.text('showDailyHome')).toContain('Metro Manila 25°C | 32°C');
   });
 });

@@ -1,5 +1,6 @@
 import './home.css';
 import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
+import type { FeedResult } from '../feeds/feed-client';
 import type { Coordinates } from '../platform/position';
 import { imagesSettled } from '../shell/connectivity';
 import type { ScreenContext } from '../shell/context';
@@ -19,7 +20,7 @@ export { homePictures as pictures } from './home-view';
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
   const model = initialHomeModel(ctx.settings.agencyTimeZone);
-  const draw = () => ctx.render(homeView(model));
+  const draw = () => ctx.render(homeView(model, (id) => ctx.open(id)));
   draw();
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
 
@@ -109,10 +110,33 @@ export default function build(ctx: ScreenContext): void {
     });
   };
 
+  // Asked once the cards are drawn and their own requests are out, so they never wait for these.
+  const showWarningsInForce = async () => {
+    try {
+      const { warningsInForce } = await import('./warnings-in-force');
+      const found = await warningsInForce(
+        { get: (name) => ctx.feeds.get(name) as Promise<FeedResult> },
+        () => ({
+          now: Date.now(),
+          timeZone: ctx.settings.agencyTimeZone,
+          floodAdvisoryRecordId: ctx.settings.floodAdvisoryRecordId,
+        }),
+      );
+      if (found.length === 0 || !ctx.isOpen()) return;
+      model.warnings = found;
+      draw();
+    } catch (error) {
+      // The code could not be had (offline after an update): the home screen goes on without strips.
+      ctx.log.error('warnings in force not shown', error);
+    }
+  };
+
   ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
 
   // The home routine waits for the screen's pictures, as the connectivity check after it does.
   void imagesSettled(ctx, ctx.areas.page).then(() => {
-    if (ctx.isOpen()) homeRoutine();
+    if (!ctx.isOpen()) return;
+    homeRoutine();
+    void showWarningsInForce();
   });
 }
