@@ -54,7 +54,7 @@ const feedContracts: Record<FeedName, FeedContract | Skipped> = {
   altOutlook: envelope('object', readOutlook),
   keyCities: envelope('object'),
   tourist: envelope('list', readTourist),
-  mainLocal: envelope('list', (value) => readDailyForecast(value, settings.agencyTimeZone)),
+  mainLocal: envelope('list', readDailyForecast),
   shipping: envelope('list', (value) => shippingForecast(value, Date.now(), settings.agencyTimeZone)),
   weeklyOutlook: envelope('list'),
   thunderstormWatch: envelope('object'),

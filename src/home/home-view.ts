@@ -3,7 +3,6 @@ import type { TabName } from '../shell/context';
 import type { ScreenId } from '../shell/catalogue';
 import type { InForce } from './warnings-in-force';
 import { formatted } from '../ui/formatted';
-import { issueAge, type IssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { NO_POSITION } from '../ui/no-position';
 import type { PlaceNames } from './geocoding';
@@ -22,7 +21,7 @@ export const homePictures = [
 const UNNAMED_PLACE = 'Unknown location';
 
 export type NearestCard =
-  { kind: 'forecast'; entry: HomeCityOutlook; issued?: IssueTime } | { kind: 'failed' };
+  { kind: 'forecast'; entry: HomeCityOutlook; issueDate: unknown } | { kind: 'failed' };
 
 /** Everything the home screen shows; each card keeps its last drawing. */
 export interface HomeModel {
@@ -38,21 +37,16 @@ export interface HomeModel {
   noPosition?: boolean;
   /** The products in force now, one strip each above the cards; none until their answers are in. */
   warnings?: InForce[];
-  /** The agency's zone and the time the ages are counted to. */
-  timeZone: string;
-  now(): number;
+  /**
+   * A product's age in words from its time texts; loaded after the cards (the first screens' budget
+   * has no room for the date reading), so a card drawn before it has come says its age on the next draw.
+   */
+  ageOf?: (texts: readonly unknown[]) => string | undefined;
 }
 
-export const initialHomeModel = (timeZone: string, now: () => number = Date.now): HomeModel => ({
-  tab: 'current',
-  clock: '',
-  dailyLoading: false,
-  timeZone,
-  now,
-});
+export const initialHomeModel = (): HomeModel => ({ tab: 'current', clock: '', dailyLoading: false });
 
-const ageLine = (model: HomeModel, issued: IssueTime | undefined) =>
-  issueAgeLine(issueAge(issued, model.now(), model.timeZone));
+const ageLine = (model: HomeModel, texts: readonly unknown[]) => issueAgeLine(model.ageOf?.(texts));
 
 /** The locality is the place's name; an answer that named only the area still names something. */
 export function currentLocationName(names: PlaceNames): string {
@@ -70,13 +64,13 @@ const nearestView = (model: HomeModel, card: NearestCard) =>
     ? html`${OUTLOOK_FAILURE}`
     : html`<br /><br />Weather of city <br />nearest your location
         <img class="home-icon" src=${homeIconPath(card.entry.logo)} width="128" height="128" alt="Weather of ${card.entry.cityName}" />
-        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>${ageLine(model, card.issued)}`;
+        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>${ageLine(model, [card.issueDate])}`;
 
 const noPositionView = () => html`<p class="home-no-position">${NO_POSITION}</p>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */
 const dailyForecastView = (model: HomeModel, daily: DailyForecast) =>
-  html`${ageLine(model, daily.issued)}Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
+  html`${ageLine(model, daily.issueTexts)}Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
 
 const dailyPanelView = (model: HomeModel) =>
   model.daily

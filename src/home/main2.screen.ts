@@ -19,7 +19,7 @@ export { homePictures as pictures } from './home-view';
 
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
-  const model = initialHomeModel(ctx.settings.agencyTimeZone);
+  const model = initialHomeModel();
   const draw = () => ctx.render(homeView(model, (id) => ctx.open(id)));
   draw();
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
@@ -45,8 +45,11 @@ export default function build(ctx: ScreenContext): void {
     const entry = row && matchNearestEntry(entries, row.name);
     // No entry for the row: the card keeps its earlier drawing and its loader.
     if (!entry || !ticket.claimShow()) return;
-    const issued = answer.ok ? readOutlookIssue(answer.value, ctx.settings.agencyTimeZone) : undefined;
-    model.nearest = { kind: 'forecast', entry, ...(issued ? { issued } : {}) };
+    model.nearest = {
+      kind: 'forecast',
+      entry,
+      issueDate: answer.ok ? readOutlookIssue(answer.value) : undefined,
+    };
     draw();
     fadeNearestLoader();
   };
@@ -71,7 +74,7 @@ export default function build(ctx: ScreenContext): void {
     // A later choice has its own request under way; this older answer is dropped.
     if (!ticket.isLatest()) return;
     model.dailyLoading = false;
-    const daily = answer.ok ? readDailyForecast(answer.value, ctx.settings.agencyTimeZone) : undefined;
+    const daily = answer.ok ? readDailyForecast(answer.value) : undefined;
     if (daily) model.daily = daily;
     else ctx.errMsg();
     draw();
@@ -130,6 +133,15 @@ export default function build(ctx: ScreenContext): void {
       ctx.log.error('warnings in force not shown', error);
     }
   };
+
+  void import('../feeds/issue-age').then(
+    ({ firstIssueTime, issueAge }) => {
+      const zone = ctx.settings.agencyTimeZone;
+      model.ageOf = (texts) => issueAge(firstIssueTime(texts, zone), Date.now(), zone);
+      draw();
+    },
+    (error: unknown) => ctx.log.error('product ages not shown', error),
+  );
 
   ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
 

@@ -116,15 +116,13 @@ describe('reading the daily forecast', () => {
   it('reads element 4', () => {
     expect(
       readDailyForecast(
-        list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' }),
-        'Asia/Manila',
+        list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>', date_created: 'x' }),
       ),
     ).toEqual({
       time: '5:00 AM',
       date: 'December 23, 2026',
       forecast: '<p>Fair</p>',
-      // 05:00 in Manila.
-      issued: { instant: Date.UTC(2026, 11, 22, 21, 0, 0), hasTime: true },
+      issueTexts: ['5:00 AM December 23, 2026', 'x'],
     });
   });
 
@@ -133,6 +131,6 @@ describe('reading the daily forecast', () => {
     ['element 4 without a forecast', list({ time: '5:00 AM', date: 'today' })],
     ['a result that is no list', { result: { 4: { forecast: 'x' } } }],
   ])('finds nothing in %s', (_, answer) => {
-    expect(readDailyForecast(answer, 'Asia/Manila')).toBeUndefined();
+    expect(readDailyForecast(answer)).toBeUndefined();
   });
 });

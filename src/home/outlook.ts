@@ -1,5 +1,4 @@
 import { asText, isRecord } from '../feeds/narrow';
-import { readIssueTime, type IssueTime } from '../feeds/issue-age';
 /** What the home screen reads of a key city's outlook: its feed name and the first day. */
 export interface HomeCityOutlook {
   cityName: string;
@@ -14,8 +13,8 @@ export interface DailyForecast {
   date: string;
   /** Formatted text from the feed. */
   forecast: string;
-  /** When it was issued, from its time and date (or the record's creation time); none when unreadable. */
-  issued?: IssueTime;
+  /** Its issue time as the feed writes it: the time and date, then the record's creation time. */
+  issueTexts: unknown[];
 }
 
 function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
@@ -38,11 +37,11 @@ export function readOutlook(answer: unknown): HomeCityOutlook[] | undefined {
   return (answer.result.data as unknown[]).map(narrowCityOutlook).filter((entry) => entry !== undefined);
 }
 
-/** The outlook's issue date, which its entry 0 carries for every city (a date, without a time). */
-export function readOutlookIssue(answer: unknown, timeZone: string): IssueTime | undefined {
+/** The outlook's issue date as the feed writes it: its entry 0 carries it for every city (a date alone). */
+export function readOutlookIssue(answer: unknown): unknown {
   if (!isRecord(answer) || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
   const first: unknown = answer.result.data[0];
-  return isRecord(first) ? readIssueTime(first.date, timeZone) : undefined;
+  return isRecord(first) ? first.date : undefined;
 }
 
 /**
@@ -70,7 +69,7 @@ export function homeIconPath(logo: string): string {
 }
 
 /** Element 4 of "/nivoratest/main_local.php"; an answer without it is unusable. */
-export function readDailyForecast(answer: unknown, timeZone: string): DailyForecast | undefined {
+export function readDailyForecast(answer: unknown): DailyForecast | undefined {
   if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
   const element = (answer.result as unknown[])[4];
   if (!isRecord(element)) return undefined;
@@ -78,6 +77,5 @@ export function readDailyForecast(answer: unknown, timeZone: string): DailyForec
   if (forecast === undefined) return undefined;
   const time = asText(element.time) ?? '';
   const date = asText(element.date) ?? '';
-  const issued = readIssueTime(`${time} ${date}`, timeZone) ?? readIssueTime(element.date_created, timeZone);
-  return { time, date, forecast, ...(issued ? { issued } : {}) };
+  return { time, date, forecast, issueTexts: [`${time} ${date}`, element.date_created] };
 }
