@@ -122,8 +122,24 @@ test.describe('warnings in force on the home screen', () => {
     await expectCardsFilled(page);
     await expect(strips(page)).toHaveCount(0);
     const card = await nearestCard(page).elementHandle();
+    const boxes = () =>
+      screen(page)
+        .locator('.home-current > ion-card')
+        .evaluateAll((cards) =>
+          cards.map((c) => [c.getBoundingClientRect().y, c.getBoundingClientRect().height]),
+        );
+    const before = await boxes();
     letBulletinGo();
     await expect(strips(page).getByRole('listitem')).toHaveCount(6);
+    // All strips come in one drawing: every card moves down once, by the list's room, and keeps its size.
+    const room = await screen(page)
+      .locator('.home-warnings')
+      .evaluate((r) => r.getBoundingClientRect().height);
+    expect(room).toBeGreaterThan(0);
+    (await boxes()).forEach(([y, h], i) => {
+      expect(y).toBeCloseTo((before[i]?.[0] ?? 0) + room, 0);
+      expect(h).toBeCloseTo(before[i]?.[1] ?? 0, 0);
+    });
     // The card the person was reading is the same element, with the same forecast.
     expect(await nearestCard(page).evaluate((el, before) => el === before, card)).toBe(true);
     await expect(nearestCard(page).locator('b')).toContainText('Metro Manila');
