@@ -339,6 +339,13 @@ export const createLeafletMapView: CreateMapView = (
             map.invalidateSize({ pan: false });
         });
   resize?.observe(canvas);
+  // Where the view stands, for the browser tests that check where a screen has put it.
+  const noteCentre = () => {
+    const at = map.getCenter();
+    canvas.dataset.centre = `${at.lat.toFixed(3)},${at.lng.toFixed(3)}`;
+  };
+  map.on('moveend', noteCentre);
+  noteCentre();
 
   interface PlacedMarker {
     marker: L.Marker;
