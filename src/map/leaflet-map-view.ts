@@ -470,8 +470,9 @@ export const createLeafletMapView: CreateMapView = (
     createInfoWindow(): InfoWindow {
       const body = document.createElement('div');
       body.className = 'map-info-body';
-      // The window takes the focus when it opens, so its forecast is read at once.
-      body.tabIndex = -1;
+      // The window takes the focus when it opens, so its forecast is read at once; it stays in the tab
+      // order, so that a window whose content scrolls (large text, a small map) scrolls by keyboard.
+      body.tabIndex = 0;
       const popup = L.popup({
         className: 'map-info-window',
         ...infoWindowFit(canvas),

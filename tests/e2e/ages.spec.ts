@@ -1,9 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { NO_POSITION } from '../../src/ui/no-position';
 import { expect, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const RAIN_PATH = '/nivoratest/rainfall_warning.php';
 const inner = (page: Page) => screen(page).locator('#inner');
+
+/** Serious and critical axe findings (WCAG 2.2 A and AA, best practices), as short lines. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+}
 
 async function openRainfall(page: Page, region: string) {
   await startApp(page);
@@ -32,6 +44,7 @@ test.describe('the age of a product', () => {
     ]);
     expect(note!.y).toBeGreaterThan(validity!.y);
     await expect(page.getByText(/NaN|Invalid Date/)).toHaveCount(0);
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   test('a rainfall warning of today says its age in hours and nothing of lapsing', async ({ page }) => {
@@ -51,5 +64,18 @@ test.describe('without a position', () => {
     await expect(card).toContainText(NO_POSITION);
     await expect(card.locator('b')).toHaveText('Manila');
     await expect(screen(page).locator('#imgLoader')).toBeHidden();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
+  test('the cyclone track says it over the map, and axe finds nothing to fault', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await startApp(page);
+    await openFromMenu(page, 'Tropical Cyclone Warnings', 'Tropical Cyclone Track');
+    await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
+    await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-track-layer', 'drawn');
+    expect(await axeFindings(page)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, screen, test } from './fixtures';
 
@@ -91,6 +92,14 @@ for (const size of SIZES) {
         expect(inside(await box(window.locator('.leaflet-popup-close-button')), area)).toBe(true);
         expect(inside(await box(window.locator('.leaflet-popup-content')), shown)).toBe(true);
         await page.screenshot({ path: test.info().outputPath(`${id}-info-window.png`) });
+        // A window whose content scrolls can still be scrolled by keyboard, and reads cleanly.
+        const { violations } = await new AxeBuilder({ page })
+          .include('.leaflet-popup')
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+          .analyze();
+        expect(
+          violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+        ).toEqual([]);
       });
     }
 

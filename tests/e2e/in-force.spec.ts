@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect, NETWORK_ERRORS, notice, screen, startApp, test, title } from './fixtures';
 
@@ -14,6 +15,17 @@ const PRODUCT_PATHS = [
 const strips = (page: Page) => screen(page).getByRole('list', { name: 'Warnings in force' });
 const nearestCard = (page: Page) => screen(page).locator('#showDailyHome');
 const locationCard = (page: Page) => screen(page).locator('#showHome');
+
+/** Serious and critical axe findings (WCAG 2.2 A and AA, best practices), as short lines. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+}
 
 /** The home cards as the person reads them once they are filled. */
 async function expectCardsFilled(page: Page) {
@@ -54,6 +66,8 @@ test.describe('warnings in force on the home screen', () => {
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThanOrEqual(30 * 1024);
     test.info().annotations.push({ type: 'transfer', description: `${total} bytes` });
+
+    expect(await axeFindings(page)).toEqual([]);
 
     await list.getByRole('button', { name: /^Severe Weather Bulletin/ }).click();
     await expect(screen(page)).toHaveAttribute('data-screen', 'weatherbulletin');
