@@ -142,6 +142,11 @@ describe('the thunderstorm products in force', () => {
       { NL: storm('22', 'Thunderstorm Watch'), SL: storm('23', 'Thunderstorm Watch') },
       'Thunderstorm Watch: Southern Luzon',
     ],
+    [
+      'every division',
+      { NL: storm('23'), NCR: storm('23'), SL: storm('23'), VIS: storm('23'), MIN: storm('23') },
+      'Thunderstorm Advisory: all regions',
+    ],
     ['only lapsed products', { NL: storm('21') }, undefined],
     ['no division', {}, undefined],
   ])('%s', (_, divisions, text) => {

@@ -86,10 +86,12 @@ export function thunderstormInForce(answer: unknown, judging: Judging): InForce 
   if (products.length === 0) return undefined;
   const titles = new Set(products.map(({ product }) => product?.category.title));
   const title = titles.size === 1 ? [...titles][0] : 'Thunderstorm Warning';
-  return {
-    opens: 'warnings_thunderstorms',
-    text: `${title}: ${products.map(({ division }) => division.text).join(', ')}`,
-  };
+  // Every division named one by one would fill the strip with the whole list of the country.
+  const where =
+    products.length === DIVISIONS.length
+      ? 'all regions'
+      : products.map(({ division }) => division.text).join(', ');
+  return { opens: 'warnings_thunderstorms', text: `${title}: ${where}` };
 }
 
 /** The special forecast, by its screen's 48-hour rule. */
