@@ -24,7 +24,12 @@ export default function build(ctx: ScreenContext): void {
       ctx.errMsg();
       return;
     }
-    view = readFloodAdvisory(answer.value, ctx.settings.floodAdvisoryRecordId);
+    view = readFloodAdvisory(
+      answer.value,
+      ctx.settings.floodAdvisoryRecordId,
+      Date.now(),
+      ctx.settings.agencyTimeZone,
+    );
     draw();
   };
 

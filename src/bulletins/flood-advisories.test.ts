@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { floodAdvisoryView, readFloodAdvisory } from './flood-advisories';
 import { readText, rendered } from '../testing/render';
 
+const MANILA = 'Asia/Manila';
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const ID = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
 const record = {
   identifier: 'GFA-1',
@@ -13,7 +16,7 @@ const record = {
   },
 };
 
-const shown = (answer: unknown) => rendered(floodAdvisoryView(readFloodAdvisory(answer, ID)));
+const shown = (answer: unknown) => rendered(floodAdvisoryView(readFloodAdvisory(answer, ID, NOW, MANILA)));
 
 describe('the general flood advisory', () => {
   it.each<[string, unknown]>([
@@ -32,7 +35,7 @@ describe('the general flood advisory', () => {
     ['a record under the id that is a text', { result: { [ID]: 'advisory' } }],
     ['a result that is a non-empty list', { result: [record] }],
   ])('leaves the area empty with %s', (_, answer) => {
-    expect(readFloodAdvisory(answer, ID).kind).toBe('missing');
+    expect(readFloodAdvisory(answer, ID, NOW, MANILA).kind).toBe('missing');
     expect(shown(answer).textContent?.trim()).toBe('');
   });
 
@@ -45,6 +48,16 @@ describe('the general flood advisory', () => {
       ['Description: ', 'Description: Rivers will rise.'],
     ]);
     expect(host.querySelectorAll('p > br')).toHaveLength(4);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['its sent time', { sent: '2026-12-23T09:00:00+08:00' }, 'Issued 3 hours ago'],
+    ['its creation time', { date_created: '2026-12-22 17:00:00' }, 'Issued yesterday, 17:00'],
+    ['no time at all', {}, undefined],
+  ])('heads the advisory with its age from %s', (_, times, age) => {
+    const host = shown({ result: { [ID]: { ...record, ...times } } });
+    expect(readText(host.querySelector('.issue-age'))).toBe(age);
+    expect(readText(host.querySelector('p'))).toBe('Region: Region II');
   });
 
   it('shows the captions with empty values when the record lacks its info', () => {

@@ -1,55 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
+import { issueAgeLine } from '../ui/issue-age-line';
+import type { FloodAdvisoryView } from './flood-advisory-record';
+
+export { readFloodAdvisory, type FloodAdvisory, type FloodAdvisoryView } from './flood-advisory-record';
 
 const NO_FLOOD_ADVISORY = 'As of today there is no flood advisory';
-
-export interface FloodAdvisory {
-  region: string;
-  area: string;
-  headline: string;
-  description: string;
-}
-
-/** `none`: no advisory is issued; `missing`: the answer holds advisories, but not the one this app reads. */
-export type FloodAdvisoryView =
-  { kind: 'none' } | { kind: 'missing' } | { kind: 'advisory'; advisory: FloodAdvisory };
-
-/** A missing `result`, one without value, an empty text or an empty list all mean no advisory. */
-function isEmptyResult(result: unknown): boolean {
-  return (
-    result === undefined || result === null || result === '' || (Array.isArray(result) && result.length === 0)
-  );
-}
-
-/** The member at `path` below `record`, as text; anything missing on the way gives an empty text. */
-function textAt(record: FeedRecord, path: readonly string[]): string {
-  let at: FeedRecord = record;
-  for (const key of path.slice(0, -1)) {
-    const next = at[key];
-    if (!isRecord(next)) return '';
-    at = next;
-  }
-  return fieldText(at, path[path.length - 1] ?? '');
-}
-
-export function readFloodAdvisory(answer: unknown, recordId: string): FloodAdvisoryView {
-  const result = isRecord(answer) ? answer.result : undefined;
-  if (isEmptyResult(result)) return { kind: 'none' };
-  if (!isRecord(result) || !Object.prototype.hasOwnProperty.call(result, recordId))
-    return { kind: 'missing' };
-  const record = result[recordId];
-  if (!isRecord(record)) return { kind: 'missing' };
-  return {
-    kind: 'advisory',
-    advisory: {
-      region: textAt(record, ['info', 'parameter', 'value']),
-      area: textAt(record, ['info', 'area', 'areaDesc']),
-      headline: textAt(record, ['info', 'headline']),
-      description: textAt(record, ['info', 'description']),
-    },
-  };
-}
 
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
@@ -60,7 +16,7 @@ export function floodAdvisoryView(view: FloodAdvisoryView | undefined): Template
   if (!view || view.kind === 'missing') return nothing;
   if (view.kind === 'none') return html`<h3 class="flood-none">${NO_FLOOD_ADVISORY}</h3>`;
   const a = view.advisory;
-  return html`${paragraph('Region: ', a.region)}${paragraph('Area: ', a.area)}${paragraph('Headline: ', a.headline)}${paragraph(
+  return html`${issueAgeLine(a.age)}${paragraph('Region: ', a.region)}${paragraph('Area: ', a.area)}${paragraph('Headline: ', a.headline)}${paragraph(
     'Description: ',
     a.description,
   )}`;

@@ -16,7 +16,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     feed: 'mainLocal',
     delayMs: 0,
     fadeMs: 500,
-    read: dailyForecast,
+    read: (answer, now) => dailyForecast(answer, now, ctx.settings.agencyTimeZone),
     view: (record) => dailyForecastCard(record ? dailyForecastText(record) : nothing),
   });
 }

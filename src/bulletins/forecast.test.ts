@@ -5,6 +5,10 @@ import build from './forecast.screen';
 import { serving } from '../testing/fetch';
 import { rendered } from '../testing/render';
 
+const MANILA = 'Asia/Manila';
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -24,18 +28,20 @@ const answer = {
 
 describe('daily forecast text', () => {
   it('shows the fifth element, its times as the feed spells them', () => {
-    const record = dailyForecast(answer);
-    expect(record).toEqual(daily);
+    const record = dailyForecast(answer, NOW, MANILA);
+    expect(record).toEqual({ ...daily, age: 'Issued 7 hours ago' });
     const area = rendered(dailyForecastText(record!));
     expect(area.textContent).toBe(
-      'Issued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.',
+      'Issued 7 hours agoIssued Date: 5:00 AM, December 23, 2026Partly cloudy skies\nwith isolated rain.',
     );
     expect(area.querySelector('br')).not.toBeNull();
     expect(area.querySelector('b')?.textContent).toBe('skies');
   });
 
   it('has nothing to show with fewer than five elements', () => {
-    expect(dailyForecast({ result: [regional(1), regional(2), regional(3), regional(4)] })).toBeUndefined();
+    expect(
+      dailyForecast({ result: [regional(1), regional(2), regional(3), regional(4)] }, NOW, MANILA),
+    ).toBeUndefined();
   });
 });
 

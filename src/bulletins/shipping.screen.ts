@@ -71,7 +71,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   await textProductScreen(ctx, {
     feed: 'shipping',
     delayMs: 1000,
-    read: shippingForecast,
+    read: (answer, now) => shippingForecast(answer, now, ctx.settings.agencyTimeZone),
     view: (record) => html`${record ? shippingForecastText(record) : nothing}`,
     into: textArea,
   });

@@ -5,6 +5,10 @@ import build from './shipping.screen';
 import { serving } from '../testing/fetch';
 import { rendered } from '../testing/render';
 
+const MANILA = 'Asia/Manila';
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +24,9 @@ const record = {
 
 describe('shipping forecast text', () => {
   it('stands in five paragraphs in the fixed order, captions joined directly to their values', () => {
-    const area = rendered(shippingForecastText(shippingForecast({ result: [record, { rpmm: 'older' }] })!));
+    const area = rendered(
+      shippingForecastText(shippingForecast({ result: [record, { rpmm: 'older' }] }, NOW, MANILA)!),
+    );
     expect([...area.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       'RPMM:Issued at 5:00 AM',
       'AREA SYNOPSIS AND 24-HOUR SHIPPING FORECAST ',
@@ -32,7 +38,7 @@ describe('shipping forecast text', () => {
   });
 
   it('has nothing to show for an empty list', () => {
-    expect(shippingForecast({ result: [] })).toBeUndefined();
+    expect(shippingForecast({ result: [] }, NOW, MANILA)).toBeUndefined();
   });
 });
 

@@ -79,6 +79,8 @@ describe('the gale header', () => {
     );
     expect([...host.children].map(readText)).toEqual([
       'GALE WARNING: 4',
+      // Dated by its own issue line, not by the record's creation time.
+      'Issued yesterday, 17:00',
       'For:THE EASTERN SEABOARD',
       'Issued Date: 5:00 PM,December 22, 2026',
       'Synopsis',

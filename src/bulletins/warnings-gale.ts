@@ -1,39 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { formatted } from '../ui/formatted';
-import { fieldText, isRecord, resultRecord } from '../feeds/narrow';
+import { fieldText, isRecord } from '../feeds/narrow';
+import { issueAgeLine } from '../ui/issue-age-line';
+import { GALE_LIMIT_HOURS, type GaleHeaderView } from './gale-header';
+
+export { judgeGaleHeader, type GaleHeaderView, type GaleWarning } from './gale-header';
 
 export const NO_GALE_WARNING = 'As of today, there is no Gale Warning issued.';
-const LIMIT_HOURS = 24;
-
-export interface GaleWarning {
-  warningNum: string;
-  synop1: string;
-  time: string;
-  date: string;
-  synop2: string;
-}
-
-/** `empty`: the answer has no first record, so the header area stays empty. */
-export type GaleHeaderView = { kind: 'empty' } | { kind: 'none' } | { kind: 'warning'; warning: GaleWarning };
-
-/** The header by its first record: shown while at most 24 whole hours old and naming its sea areas. */
-export function judgeGaleHeader(answer: unknown, now: number, timeZone: string): GaleHeaderView {
-  const record = resultRecord(answer, 0);
-  if (!record) return { kind: 'empty' };
-  const synop1 = fieldText(record, 'synop1');
-  if (synop1 === '' || isOlderThan(record.date_created, LIMIT_HOURS, now, timeZone)) return { kind: 'none' };
-  return {
-    kind: 'warning',
-    warning: {
-      warningNum: fieldText(record, 'warning_num'),
-      synop1,
-      time: fieldText(record, 'time'),
-      date: fieldText(record, 'date'),
-      synop2: fieldText(record, 'synop2'),
-    },
-  };
-}
 
 export interface Seaboard {
   seaboard: string;
@@ -77,7 +51,7 @@ export function judgeSeaboards(
   timeZone: string,
 ): SeaboardListView {
   if (seaboards.length === 0) return { kind: 'empty' };
-  if (seaboards.every((s) => isOlderThan(s.dateCreated, LIMIT_HOURS, now, timeZone)))
+  if (seaboards.every((s) => isOlderThan(s.dateCreated, GALE_LIMIT_HOURS, now, timeZone)))
     return { kind: 'stale' };
   return { kind: 'current', options: seaboards.map((s, index) => ({ value: index + 1, text: s.seaboard })) };
 }
@@ -94,7 +68,7 @@ export function galeHeaderView(view: GaleHeaderView | undefined): TemplateResult
   if (!view || view.kind === 'empty') return nothing;
   if (view.kind === 'none') return html`<p class="ion-text-center">${NO_GALE_WARNING}</p>`;
   const w = view.warning;
-  return html`<p><b>GALE WARNING:</b>${formatted(w.warningNum)}<br /></p>
+  return html`<p><b>GALE WARNING:</b>${formatted(w.warningNum)}<br /></p>${issueAgeLine(w.age)}
     <p><b>For:</b><br />${formatted(w.synop1)}<br /></p>
     <p><b>Issued Date:</b>${formatted(`${w.time},${w.date}`)}<br /></p>
     <p>${formatted(w.synop2)}</p>`;

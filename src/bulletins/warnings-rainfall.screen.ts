@@ -37,7 +37,7 @@ export default function build(ctx: ScreenContext): void {
             },
           })}
           <br /><br />
-          <div id="inner" class="formatted-text">${shown ? warningView(shown) : legendView()}</div>
+          <div id="inner" class="formatted-text">${shown ? warningView(shown, Date.now(), ctx.settings.agencyTimeZone) : legendView()}</div>
         </ion-card-content>
       </ion-card>`,
     );
@@ -55,7 +55,7 @@ export default function build(ctx: ScreenContext): void {
       ctx.errMsg();
       return;
     }
-    warnings = readWarnings(answer.value);
+    warnings = readWarnings(answer.value, ctx.settings.agencyTimeZone);
     // A region picked while the feed was on its way is shown as soon as the warnings are kept.
     if (picked !== undefined) getData(picked);
   };

@@ -10,12 +10,15 @@ const warningRecord = (fields: Record<string, unknown> = {}) => ({
   Year: '2026',
   ...fields,
 });
+const MANILA = 'Asia/Manila';
+// 2026-12-23 18:00 in Manila, the day the fixture's warning was issued.
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 const answer = (...records: unknown[]) => ({ error: false, result: records.map((r) => [r]) });
 
-function shown(fields: Record<string, unknown>): HTMLElement {
-  const [warning] = readWarnings(answer(warningRecord(fields)));
+function shown(fields: Record<string, unknown>, now = NOW): HTMLElement {
+  const [warning] = readWarnings(answer(warningRecord(fields)), MANILA);
   if (!warning) throw new Error('no warning read');
-  return rendered(warningView(warning));
+  return rendered(warningView(warning, now, MANILA));
 }
 const rows = (host: HTMLElement) => [...host.querySelectorAll('ion-item')].map(readText);
 const levelRows = (host: HTMLElement) =>
@@ -44,14 +47,17 @@ describe('blank area texts', () => {
 
 describe('keeping the warnings by position', () => {
   it('keeps a gap where an element holds no record, so the later regions keep their places', () => {
-    const warnings = readWarnings({
-      result: [
-        [warningRecord({ Warning_Number: '1' })],
-        [],
-        ['text'],
-        [warningRecord({ Warning_Number: '4' })],
-      ],
-    });
+    const warnings = readWarnings(
+      {
+        result: [
+          [warningRecord({ Warning_Number: '1' })],
+          [],
+          ['text'],
+          [warningRecord({ Warning_Number: '4' })],
+        ],
+      },
+      MANILA,
+    );
     expect(warnings.map((w) => w?.warningNumber)).toEqual(['1', undefined, undefined, '4']);
   });
 
@@ -60,7 +66,7 @@ describe('keeping the warnings by position', () => {
     ['a result that is an object', { result: { NCR: [warningRecord()] } }],
     ['an answer that is a list', [[warningRecord()]]],
   ])('keeps nothing with %s', (_, value) => {
-    expect(readWarnings(value)).toEqual([]);
+    expect(readWarnings(value, MANILA)).toEqual([]);
   });
 });
 
@@ -68,12 +74,33 @@ describe('a warning as shown', () => {
   it('heads the list with the number, the issue text and the fixed validity, whatever the issue time', () => {
     const host = shown({ Issued_Time: '4:30 PM' });
     expect(rows(host).slice(0, 2)).toEqual([
-      'Rainfall Warning No. 7',
+      'Rainfall Warning No. 7 Issued 1 hour ago',
       'Issued at: 4:30 PM, 23 December 2026Valid until: 12:00 PM Today',
     ]);
     // Three spaces stand between the caption and the validity; a browser shows them as one.
     expect(host.querySelectorAll('ion-item')[1]?.textContent).toContain('Valid until:   12:00 PM Today');
   });
+
+  it.each<[string, Record<string, unknown>, number, string | undefined, boolean]>([
+    ['issued this afternoon', {}, NOW, 'Issued 3 hours ago', false],
+    ['issued the day before', {}, NOW + 24 * 3_600_000, 'Issued yesterday, 15:00', true],
+    ['issued three days back', {}, NOW + 3 * 24 * 3_600_000, 'Issued 23 December, 3 days ago', true],
+    ['with issue fields that cannot be read', { Day: '', Month: 'Decembre' }, NOW, undefined, false],
+  ])(
+    'under its number, says its age, and on a warning %s whether it may have lapsed',
+    (_, fields, now, age, earlier) => {
+      const host = shown(fields, now);
+      expect(readText(host.querySelector('.issue-age:not(.earlier-day)'))).toBe(age);
+      const note = host.querySelector('.earlier-day');
+      expect(readText(note)).toBe(
+        earlier ? 'Issued on an earlier day: it may no longer be in force.' : undefined,
+      );
+      // The fixed validity stays, and the note stands below it in the same row.
+      expect(readText(host.querySelectorAll('ion-item')[1])).toMatch(/Valid until: 12:00 PM Today/);
+      if (earlier) expect(note?.closest('ion-item')).toBe(host.querySelectorAll('ion-item')[1]);
+      expect(host.textContent).not.toMatch(/NaN|Invalid Date/);
+    },
+  );
 
   it('shows only the two heading rows and the paragraphs when every area is blank', () => {
     const host = shown({ Yellow_Area: '', Orange_Area: '   ', Final: 'Closing' });

@@ -1,32 +1,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, isRecord, type FeedRecord } from '../feeds/narrow';
+import { issueAge, issuedOnEarlierDay } from '../feeds/issue-age';
+import type { RainfallWarning } from './rainfall-records';
+
+export { isBlankArea, readWarnings, REGIONS, type LevelRow, type RainfallWarning } from './rainfall-records';
+import { earlierDayNote, issueAgeLine } from '../ui/issue-age-line';
 
 export const REGION_PLACEHOLDER = 'select region';
-// The feed lists the regions NCR, Mindanao, Southern Luzon, Northern Luzon, Visayas; the selector
-// shows them north to south.
-export const REGIONS = [
-  { text: 'Northern Luzon', position: 3 },
-  { text: 'NCR', position: 0 },
-  { text: 'Southern Luzon', position: 2 },
-  { text: 'Visayas', position: 4 },
-  { text: 'Mindanao', position: 1 },
-] as const;
-
 /** The validity stands for every warning, whatever the feed says. */
 const VALID_UNTIL = '12:00 PM Today';
-
-export interface LevelRow {
-  picture: string;
-  area: string;
-  impact: string;
-}
-
-const LEVELS = [
-  { picture: 'img/newyellow.png', area: 'Yellow_Area', impact: 'Yellow_Impact' },
-  { picture: 'img/neworange.png', area: 'Orange_Area', impact: 'Orange_Impact' },
-  { picture: 'img/newred.png', area: 'Red_Area', impact: 'Red_Impact' },
-] as const;
 
 const FLOODING_THREAT =
   'Community PREPAREDNESS FLOODING is THREATHENING in low-lying areas and near river channels';
@@ -41,48 +23,6 @@ export const LEGEND = [
     text: 'Community RESPONSE SEVERE FLOODING is EXPECTED Take necessary precautionary measures',
   },
 ] as const;
-
-export interface RainfallWarning {
-  warningNumber: string;
-  issueText: string;
-  levels: LevelRow[];
-  /** `Final`, then `Advisory` to `Advisory_4`, each only when present. */
-  paragraphs: string[];
-}
-
-/** Missing, empty or white space only. */
-export function isBlankArea(area: unknown): boolean {
-  if (area === undefined || area === null) return true;
-  return typeof area === 'string' && area.trim() === '';
-}
-
-function readWarning(record: FeedRecord): RainfallWarning {
-  const text = (key: string) => fieldText(record, key);
-  return {
-    warningNumber: text('Warning_Number'),
-    issueText: `${text('Issued_Time')}, ${text('Day')} ${text('Month')} ${text('Year')}`,
-    levels: LEVELS.filter((level) => !isBlankArea(record[level.area])).map((level) => ({
-      picture: level.picture,
-      area: text(level.area),
-      impact: text(level.impact),
-    })),
-    paragraphs: ['Final', 'Advisory', 'Advisory_2', 'Advisory_3', 'Advisory_4']
-      .filter((key) => record[key] !== undefined && record[key] !== null)
-      .map(text),
-  };
-}
-
-/**
- * One warning per element of `result`, kept at that element's position so that the selector finds a
- * region by it; an element without a record leaves a gap rather than shifting the rest.
- */
-export function readWarnings(answer: unknown): (RainfallWarning | undefined)[] {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return [];
-  return answer.result.map((element: unknown) => {
-    const first: unknown = Array.isArray(element) ? element[0] : undefined;
-    return isRecord(first) ? readWarning(first) : undefined;
-  });
-}
 
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
@@ -101,14 +41,15 @@ export function legendView(): TemplateResult {
 }
 
 // prettier-ignore
-export function warningView(warning: RainfallWarning): TemplateResult {
+export function warningView(warning: RainfallWarning, now: number, timeZone: string): TemplateResult {
   return html`<ion-list class="rain-list">
       <ion-item lines="full">
-        <ion-label class="ion-text-wrap"><h2>Rainfall Warning No. ${formatted(warning.warningNumber)} </h2></ion-label>
+        <ion-label class="ion-text-wrap"><h2>Rainfall Warning No. ${formatted(warning.warningNumber)} </h2>${issueAgeLine(issueAge(warning.issued, now, timeZone))}</ion-label>
       </ion-item>
       <ion-item lines="full">
         <ion-label class="ion-text-wrap rain-issue">
           <b>Issued at:</b> ${formatted(warning.issueText)}<br /><br /><b>Valid until:</b>${'   '}${VALID_UNTIL}
+          ${earlierDayNote(issuedOnEarlierDay(warning.issued, now, timeZone))}
         </ion-label>
       </ion-item>
       ${warning.levels.map((level) => row(level.picture, level.area, level.impact, true))}

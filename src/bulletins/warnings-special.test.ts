@@ -45,9 +45,11 @@ describe('special forecast text', () => {
     expect(area.children).toHaveLength(0);
   });
 
-  it('is one paragraph of issue line, title and text when current', () => {
+  it('is one paragraph of issue line, title and text when current, under its age', () => {
     const area = shown(product('2026-12-23 11:00:00'));
-    expect(area.children).toHaveLength(1);
+    // The issue line names no day, so the record's creation time dates it.
+    expect([...area.children].map((child) => child.className || child.tagName)).toEqual(['issue-age', 'P']);
+    expect(area.querySelector('.issue-age')?.textContent).toBe('Issued 1 hour ago');
     const paragraph = area.querySelector('p');
     expect(paragraph?.textContent).toBe('Issued at 11:00 AMCold surgeStrong winds over the north.');
     expect(paragraph?.querySelectorAll('br')).toHaveLength(4);

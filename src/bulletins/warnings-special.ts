@@ -1,21 +1,12 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
+import type { ProductView } from '../feeds/narrow';
+import { issueAgeLine } from '../ui/issue-age-line';
+import type { SpecialForecast } from './special-forecast-record';
+
+export { specialForecastView, type SpecialForecast } from './special-forecast-record';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
-const SPECIAL_FORECAST_LIMIT_HOURS = 48;
-
-const FIELDS = ['issued', 'title', 'p1'] as const;
-export type SpecialForecast = Record<(typeof FIELDS)[number], string>;
-
-export function specialForecastView(
-  answer: unknown,
-  now: number,
-  timeZone: string,
-): ProductView<SpecialForecast> {
-  return judgeFirstRecord(answer, FIELDS, SPECIAL_FORECAST_LIMIT_HOURS, now, timeZone);
-}
-
 /** The message stands as bare text; the product is one paragraph. */
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
@@ -23,5 +14,5 @@ export function specialForecastText(view: ProductView<SpecialForecast>): Templat
   if (view.kind === 'none') return undefined;
   if (view.kind === 'stale') return NO_SPECIAL_FORECAST;
   const { issued, title, p1 } = view.product;
-  return html`<p>${formatted(issued)}<br /><br />${formatted(title)}<br /><br />${formatted(p1)}</p>`;
+  return html`${issueAgeLine(view.product.age)}<p>${formatted(issued)}<br /><br />${formatted(title)}<br /><br />${formatted(p1)}</p>`;
 }

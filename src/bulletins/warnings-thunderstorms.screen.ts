@@ -43,7 +43,7 @@ export default function build(ctx: ScreenContext): void {
                 getData(division.code);
               },
             })}
-            <div id="inner" class="formatted-text">${innerView(product)}</div>
+            <div id="inner" class="formatted-text">${innerView(product, Date.now(), ctx.settings.agencyTimeZone)}</div>
           </ion-card-content>
         </ion-card>
         <ion-popover
@@ -77,7 +77,7 @@ export default function build(ctx: ScreenContext): void {
         ctx.errMsg();
         return;
       }
-      const found = readDivision(answer.value, code);
+      const found = readDivision(answer.value, code, ctx.settings.agencyTimeZone);
       if (!found) return;
       product = found;
       draw();

@@ -10,6 +10,10 @@ import {
 } from './warnings-thunderstorms';
 import { rendered } from '../testing/render';
 
+const MANILA = 'Asia/Manila';
+// 2026-12-23 16:00 in Manila, two hours after the fixture's product was issued.
+const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
+const DAY_MS = 24 * 3_600_000;
 const answer = (result: unknown) => ({ error: false, result });
 const record = (fields: Record<string, unknown>) => ({
   Issued_Time: '2:00 PM',
@@ -36,7 +40,8 @@ function pieces(host: HTMLElement): string[] {
   return out;
 }
 
-const shown = (product: ReturnType<typeof readDivision>) => rendered(innerView(product));
+const shown = (product: ReturnType<typeof readDivision>, now = NOW) =>
+  rendered(innerView(product, now, MANILA));
 
 describe('thunderstorm category', () => {
   it.each<[string, unknown, Category]>([
@@ -61,7 +66,7 @@ describe('reading the picked division', () => {
     ['a record that is a text', answer({ NL: 'Thunderstorm Watch' })],
     ['an answer that is not an object', 'oops'],
   ])('finds nothing with %s', (_, value) => {
-    expect(readDivision(value, 'NL')).toBeUndefined();
+    expect(readDivision(value, 'NL', MANILA)).toBeUndefined();
   });
 
   it('joins the issue text with single spaces, unchanged', () => {
@@ -69,12 +74,13 @@ describe('reading the picked division', () => {
       readDivision(
         answer({ SL: record({ Issued_Time: '11:00 AM', Day: '5', Month: 'June', Year: '2026' }) }),
         'SL',
+        MANILA,
       )?.issueText,
     ).toBe('11:00 AM 5 June 2026');
   });
 
   it('does not take a key inherited by every object for a division', () => {
-    expect(readDivision(answer({}), 'constructor')).toBeUndefined();
+    expect(readDivision(answer({}), 'constructor', MANILA)).toBeUndefined();
   });
 });
 
@@ -90,10 +96,12 @@ describe('the text area', () => {
       readDivision(
         answer({ NL: record({ 'watch/info': 'Thunderstorm Watch', Advisory: '<b>Benguet</b> first' }) }),
         'NL',
+        MANILA,
       ),
     );
     expect(pieces(host)).toEqual([
       'p Thunderstorm Watch',
+      'div Issued 2 hours ago',
       'br',
       'img img/newwatch.png',
       'br',
@@ -109,6 +117,20 @@ describe('the text area', () => {
     expect(host.querySelector('img')?.classList.contains('ts-category')).toBe(true);
   });
 
+  it.each<[string, number, string, boolean]>([
+    ['today', NOW, 'Issued 2 hours ago', false],
+    ['the day before', NOW + DAY_MS, 'Issued yesterday, 14:00', true],
+    ['three days back', NOW + 3 * DAY_MS, 'Issued 23 December, 3 days ago', true],
+  ])('issued %s, says its age under the title and whether it may have lapsed', (_, now, age, earlier) => {
+    const host = shown(readDivision(answer({ NL: record({}) }), 'NL', MANILA), now);
+    const all = pieces(host);
+    expect(all[1]).toBe(`div ${age}`);
+    const note = 'div Issued on an earlier day: it may no longer be in force.';
+    // Right under the issue line, or not at all.
+    expect(all.includes(note)).toBe(earlier);
+    if (earlier) expect(all[all.indexOf(note) - 1]).toBe('2:00 PM 23 December 2026');
+  });
+
   it.each<[string, Record<string, unknown>, string[]]>([
     ['only the main advisory', {}, []],
     ['the third without the second', { Advisory_3: 'Third' }, ['br', 'Third', 'br']],
@@ -116,14 +138,14 @@ describe('the text area', () => {
     ['a second without value', { Advisory_2: null, Advisory_3: 'Third' }, ['br', 'Third', 'br']],
     ['a present but empty second', { Advisory_2: '' }, ['br', 'br']],
   ])('lists %s', (_, fields, extra) => {
-    const all = pieces(shown(readDivision(answer({ MIN: record(fields) }), 'MIN')));
+    const all = pieces(shown(readDivision(answer({ MIN: record(fields) }), 'MIN', MANILA)));
     const afterMain = all.slice(all.indexOf('Main text') + 2);
     expect(afterMain).toEqual(extra);
   });
 
   it('drops a script in the feed text', () => {
     const host = shown(
-      readDivision(answer({ NL: record({ Advisory: 'Take care<script>alert(1)</script>' }) }), 'NL'),
+      readDivision(answer({ NL: record({ Advisory: 'Take care<script>alert(1)</script>' }) }), 'NL', MANILA),
     );
     expect(host.querySelector('script')).toBeNull();
     expect(host.textContent).toContain('Take care');

@@ -1,66 +1,23 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
-import { fieldText, type FeedRecord } from '../feeds/narrow';
+import { issueAge, issuedOnEarlierDay } from '../feeds/issue-age';
+import type { DivisionProduct } from './thunderstorm-records';
+import { earlierDayNote, issueAgeLine } from '../ui/issue-age-line';
+
+export {
+  ADVISORY,
+  categoryOf,
+  DIVISIONS,
+  INFORMATION,
+  readDivision,
+  WATCH,
+  type Category,
+  type DivisionProduct,
+} from './thunderstorm-records';
 
 /** The division selector `div`, in the order shown; the placeholder stands apart. */
 export const DIVISION_PLACEHOLDER = '[Select Region]';
-export const DIVISIONS = [
-  { text: 'Northern Luzon', code: 'NL' },
-  { text: 'NCR', code: 'NCR' },
-  { text: 'Southern Luzon', code: 'SL' },
-  { text: 'Visayas', code: 'VIS' },
-  { text: 'Mindanao', code: 'MIN' },
-] as const;
-
 export const DETAILS_PICTURE = 'img/ts_details.PNG';
-
-export interface Category {
-  title: string;
-  picture: string;
-}
-
-export const WATCH: Category = { title: 'Thunderstorm Watch', picture: 'img/newwatch.png' };
-export const INFORMATION: Category = { title: 'Thunderstorm Information', picture: 'img/newinfo.png' };
-export const ADVISORY: Category = { title: 'Thunderstorm Advisory', picture: 'img/newthunderstom.png' };
-
-/** An optional field counts as present when it holds anything, an empty text included. */
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-
-/** The category by the record's `watch/info`: only the exact watch text is a watch. */
-export function categoryOf(watchInfo: unknown): Category {
-  if (!isPresent(watchInfo)) return ADVISORY;
-  return watchInfo === WATCH.title ? WATCH : INFORMATION;
-}
-
-export interface DivisionProduct {
-  category: Category;
-  issueText: string;
-  advisory: string;
-  advisory2?: string;
-  advisory3?: string;
-}
-
-const optionalText = (record: FeedRecord, key: string) =>
-  isPresent(record[key]) ? fieldText(record, key) : undefined;
-
-/** The picked division's product, or `undefined` when the answer holds no record under its code. */
-export function readDivision(answer: unknown, code: string): DivisionProduct | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const result = (answer as { result?: unknown }).result;
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
-  if (!Object.prototype.hasOwnProperty.call(result, code)) return undefined;
-  const record: unknown = (result as Record<string, unknown>)[code];
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const fields = record as FeedRecord;
-  return {
-    category: categoryOf(fields['watch/info']),
-    issueText: ['Issued_Time', 'Day', 'Month', 'Year'].map((key) => fieldText(fields, key)).join(' '),
-    // The feed is expected to carry it; without it the product goes on without a main text.
-    advisory: fieldText(fields, 'Advisory'),
-    advisory2: optionalText(fields, 'Advisory_2'),
-    advisory3: optionalText(fields, 'Advisory_3'),
-  };
-}
 
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
@@ -68,16 +25,18 @@ const extraAdvisory = (text: string | undefined) => (text === undefined ? nothin
 
 /** What the text area `inner` shows: the explanatory picture until a division's product replaces it. */
 // prettier-ignore
-export function innerView(product: DivisionProduct | undefined): TemplateResult {
+export function innerView(product: DivisionProduct | undefined, now: number, timeZone: string): TemplateResult {
   if (!product) {
     return html`<img class="ts-details" src=${DETAILS_PICTURE} alt="Thunderstorm watch, information and advisory explained" />`;
   }
   const { category } = product;
   return html`<p class="ion-text-center"><b>${category.title}</b></p>
+    ${issueAgeLine(issueAge(product.issued, now, timeZone))}
     <br />
     <img class="ts-category" src=${category.picture} alt=${category.title} />
     <br />
     <b>Issued at :</b>${formatted(product.issueText)}
+    ${earlierDayNote(issuedOnEarlierDay(product.issued, now, timeZone))}
     <br /><br />
     ${formatted(product.advisory)}<br />
     ${extraAdvisory(product.advisory2)} ${extraAdvisory(product.advisory3)}`;

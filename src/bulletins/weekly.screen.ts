@@ -13,7 +13,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   await textProductScreen(ctx, {
     feed: 'weeklyOutlook',
     delayMs: 1000,
-    read: weeklyOutlook,
+    read: (answer, now) => weeklyOutlook(answer, now, ctx.settings.agencyTimeZone),
     view: (record) => outlookCard(record ? weeklyOutlookText(record) : nothing),
   });
 }

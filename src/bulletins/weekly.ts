@@ -1,16 +1,23 @@
 import { html, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import { fieldTexts, resultRecord } from '../feeds/narrow';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 export interface WeeklyOutlook {
   issuedat: string;
   issuedtime: string;
   outlook1: string;
+  /** How long ago it was issued, in words; none when the feed gave no readable time. */
+  age?: string;
 }
 
-export function weeklyOutlook(answer: unknown): WeeklyOutlook | undefined {
+export function weeklyOutlook(answer: unknown, now: number, timeZone: string): WeeklyOutlook | undefined {
   const record = resultRecord(answer, 0);
-  return record && fieldTexts(record, ['issuedat', 'issuedtime', 'outlook1'] as const);
+  if (!record) return undefined;
+  const texts = fieldTexts(record, ['issuedat', 'issuedtime', 'outlook1'] as const);
+  const issued = firstIssueTime([texts.issuedat, record.date_created], timeZone);
+  return { ...texts, age: issueAge(issued, now, timeZone) };
 }
 
 /**
@@ -28,5 +35,5 @@ export function cleanOutlook(text: string): string {
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
 export function weeklyOutlookText(record: WeeklyOutlook): TemplateResult {
-  return html`<p><b>Issued at:${formatted(record.issuedat)}<br />Valid Until:${formatted(record.issuedtime)}</b><br /><br />${formatted(cleanOutlook(record.outlook1))}</p>`;
+  return html`${issueAgeLine(record.age)}<p><b>Issued at:${formatted(record.issuedat)}<br />Valid Until:${formatted(record.issuedtime)}</b><br /><br />${formatted(cleanOutlook(record.outlook1))}</p>`;
 }

@@ -18,7 +18,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     delayMs: 0,
     fadeMs: LOADER_FADE_MS,
     read: (answer) => readHourly(answer),
-    view: (view) => hourlyCard(hourlyView(view)),
+    view: (view) => hourlyCard(hourlyView(view, Date.now(), ctx.settings.agencyTimeZone)),
     failed: () => {
       ctx.errMsg();
       ctx.loader.fade(LOADER_FADE_MS);

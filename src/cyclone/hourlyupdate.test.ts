@@ -5,6 +5,10 @@ import hourlyScreen from './hourlyupdate.screen';
 import cycloneInfoScreen from './warnings-cyclone.screen';
 import { cycloneInfoView, hourlyView, NO_CYCLONE_HOURLY, readAltHourly, readHourly } from './hourlyupdate';
 
+const MANILA = 'Asia/Manila';
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+
 const hourly = (fields: Record<string, unknown> = {}) => ({
   ty_name: 'NONA',
   intl_name: 'MELOR',
@@ -26,7 +30,7 @@ const paragraphsOf = (template: Parameters<typeof render>[0]) => {
 describe('hourly update', () => {
   it('shows the last of three records in four paragraphs with bold captions', () => {
     const records = [hourly({ ty_name: 'ONE' }), hourly({ ty_name: 'TWO' }), hourly()];
-    const paragraphs = paragraphsOf(hourlyView(readHourly(answer(records))));
+    const paragraphs = paragraphsOf(hourlyView(readHourly(answer(records)), NOW, MANILA));
     expect(paragraphs.map((p) => p.textContent)).toEqual([
       'Typhoon Name:NONA',
       'International Name:MELOR',
@@ -48,7 +52,9 @@ describe('hourly update', () => {
     ['absent', undefined],
     ['null', null],
   ])('says no cyclone when the last name is %s, whatever the earlier records hold', (_, name) => {
-    const paragraphs = paragraphsOf(hourlyView(readHourly(answer([hourly(), hourly({ ty_name: name })]))));
+    const paragraphs = paragraphsOf(
+      hourlyView(readHourly(answer([hourly(), hourly({ ty_name: name })])), NOW, MANILA),
+    );
     expect(paragraphs.map((p) => p.textContent)).toEqual([NO_CYCLONE_HOURLY]);
     expect(paragraphs[0]?.querySelector('b')?.textContent).toBe(NO_CYCLONE_HOURLY);
     expect(NO_CYCLONE_HOURLY).toBe(
@@ -68,7 +74,7 @@ describe('hourly update', () => {
 
 describe('cyclone information', () => {
   it('shows the one record in four paragraphs, plain captions, the reference on one line', () => {
-    const paragraphs = paragraphsOf(cycloneInfoView(readAltHourly(answer(hourly()))));
+    const paragraphs = paragraphsOf(cycloneInfoView(readAltHourly(answer(hourly())), NOW, MANILA));
     expect(paragraphs.map((p) => p.textContent)).toEqual([
       'Typhoon Name:NONA',
       'International Name:MELOR',
@@ -81,7 +87,7 @@ describe('cyclone information', () => {
 
   it('shows every caption with empty values when every field is empty, and no no-cyclone sentence', () => {
     const empty = hourly({ ty_name: '', intl_name: '', ty_time: '', ty_date: '', ty_reference: '' });
-    const paragraphs = paragraphsOf(cycloneInfoView(readAltHourly(answer(empty))));
+    const paragraphs = paragraphsOf(cycloneInfoView(readAltHourly(answer(empty)), NOW, MANILA));
     expect(paragraphs.map((p) => p.textContent)).toEqual([
       'Typhoon Name:',
       'International Name:',

@@ -1,6 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fieldTexts, isRecord, resultList, type FeedRecord } from '../feeds/narrow';
 import { formatted } from '../ui/formatted';
+import { issueAge, readIssueTime } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
+
+const ageOf = (u: HourlyRecord, now: number, timeZone: string) =>
+  issueAgeLine(issueAge(readIssueTime(`${u.ty_time} ${u.ty_date}`, timeZone), now, timeZone));
 
 /** The hourly update's own wording: no "the", no space before "(PAR)", a full stop. */
 export const NO_CYCLONE_HOURLY =
@@ -35,11 +40,11 @@ export function readAltHourly(answer: unknown): HourlyRecord | undefined {
 
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
-export function hourlyView(view: HourlyView | undefined): TemplateResult | typeof nothing {
+export function hourlyView(view: HourlyView | undefined, now: number, timeZone: string): TemplateResult | typeof nothing {
   if (!view) return nothing;
   if (view.kind === 'none') return html`<p class="no-product"><b>${NO_CYCLONE_HOURLY}</b></p>`;
   const u = view.update;
-  return html`<p><b>Typhoon Name:</b><br />${formatted(u.ty_name)}</p>
+  return html`${ageOf(u, now, timeZone)}<p><b>Typhoon Name:</b><br />${formatted(u.ty_name)}</p>
     <p><b>International Name:</b><br />${formatted(u.intl_name)}</p>
     <p><b>Issued :</b><br />${formatted(u.ty_time)} ,${formatted(u.ty_date)}</p>
     <p><b>Reference:</b><br />${formatted(u.ty_reference)}</p>`;
@@ -47,9 +52,13 @@ export function hourlyView(view: HourlyView | undefined): TemplateResult | typeo
 
 /** The cyclone information screen's plain captions; the reference follows its caption on one line. */
 // prettier-ignore
-export function cycloneInfoView(update: HourlyRecord | undefined): TemplateResult | typeof nothing {
+export function cycloneInfoView(
+  update: HourlyRecord | undefined,
+  now: number,
+  timeZone: string,
+): TemplateResult | typeof nothing {
   if (!update) return nothing;
-  return html`<p>Typhoon Name:<br />${formatted(update.ty_name)}</p>
+  return html`${ageOf(update, now, timeZone)}<p>Typhoon Name:<br />${formatted(update.ty_name)}</p>
     <p>International Name:<br />${formatted(update.intl_name)}</p>
     <p>Issued :<br />${formatted(update.ty_time)} ,${formatted(update.ty_date)}</p>
     <p>Reference: ${formatted(update.ty_reference)}</p>`;

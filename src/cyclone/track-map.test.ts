@@ -3,7 +3,9 @@ import { setMyMapStyle } from '../map/map-style';
 import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../map/map-view';
 import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
-import { buildTrackMap, NO_POSITION_LOG } from './track-map';
+import type { KmzLayerStatus } from '../map/map-view';
+import { NO_POSITION } from '../ui/no-position';
+import { buildTrackMap, COUNTRY_VIEW, NO_POSITION_LOG } from './track-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
 vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
@@ -11,7 +13,7 @@ vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
 afterEach(() => document.body.replaceChildren());
 
 /** A map that records what the screen asked of it; only the viewport calls move it. */
-function recordingMap() {
+function recordingMap(track: KmzLayerStatus = { ok: true, features: 3 }) {
   const made: { canvas: HTMLElement; options: MapOptions; map: MapView }[] = [];
   const calls: string[] = [];
   const markers: MarkerOptions[] = [];
@@ -32,7 +34,7 @@ function recordingMap() {
       },
       addKmzLayer: (url, kmz) => {
         calls.push(`kmz ${url} keep=${kmz.preserveViewport}`);
-        return { url, loaded: Promise.resolve({ ok: true, features: 3 }), remove: () => {} };
+        return { url, loaded: Promise.resolve(track), remove: () => {} };
       },
       setCenter: (c) => {
         plain.setCenter(c);
@@ -50,21 +52,27 @@ function recordingMap() {
   return { create, made, calls, markers };
 }
 
-async function openTrackMap(zoom: number, position: FakeScreenOptions['position'], loadingPicture = true) {
-  const maps = recordingMap();
+async function openTrackMap(
+  zoom: number,
+  position: FakeScreenOptions['position'],
+  loadingPicture = true,
+  track?: KmzLayerStatus,
+) {
+  const maps = recordingMap(track);
   const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position });
   useMap(maps.create);
   const map = buildTrackMap(screen.ctx, { zoom, loadingPicture });
   // The position answer arrives after the start has ended.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { ...maps, screen, map };
+  const note = () => screen.ctx.content.querySelector<HTMLElement>('.map-note');
+  return { ...maps, screen, map, note };
 }
 
 describe('track maps', () => {
   it.each([5, 7])(
     'at zoom %i open at 0, 0 with the road map first, controls on, styled, and the track kept in place',
     async (zoom) => {
-      const { made, calls, map } = await openTrackMap(zoom, 'refused');
+      const { made, calls, map } = await openTrackMap(zoom, { latitude: 14.5995, longitude: 120.9842 });
       expect(made).toHaveLength(1);
       expect(made[0]?.canvas.id).toBe('map-canvas');
       expect(made[0]?.options).toEqual({
@@ -73,16 +81,38 @@ describe('track maps', () => {
         defaultControls: true,
         mapTypeIds: ['roadmap', 'map_style'],
       });
-      // A refused position leaves the view where it opened: no marker, no centring.
-      expect(calls).toEqual([
+      // The track does not move the view; only the position does.
+      expect(calls.slice(0, 4)).toEqual([
         'styled map_style "Styled Map" true',
         'type map_style',
         'kmz http://alert.test/file/track.kmz keep=true',
+        'center',
       ]);
-      expect(map?.getCenter()).toEqual({ latitude: 0, longitude: 0 });
-      expect(map?.getZoom()).toBe(zoom);
+      expect(map.getZoom()).toBe(zoom);
     },
   );
+
+  const STORM = { latitude: 15.2, longitude: 128.4 };
+  it.each<[string, FakeScreenOptions['position'], KmzLayerStatus, { latitude: number; longitude: number }]>([
+    ['refused, on the track', 'refused', { ok: true, features: 3, center: STORM }, STORM],
+    ['refused, with no track drawn', 'refused', { ok: false, reason: 'HTTP 404' }, COUNTRY_VIEW],
+    ['refused, with an empty track', 'refused', { ok: true, features: 0 }, COUNTRY_VIEW],
+    ['not offered, on the track', 'unavailable', { ok: true, features: 3, center: STORM }, STORM],
+  ])('with the position %s: centred there, at its zoom, saying why', async (_, position, track, centre) => {
+    const { map, markers, note, screen } = await openTrackMap(5, position, true, track);
+    expect(map.getCenter()).toEqual(centre);
+    expect(map.getZoom()).toBe(5);
+    expect(markers).toEqual([]);
+    expect(note()?.textContent).toBe(NO_POSITION);
+    expect(note()?.hidden).toBe(false);
+    expect(note()?.getAttribute('role')).toBe('status');
+    expect(screen.visibleNotices()).toEqual([]);
+  });
+
+  it('says nothing of the position once it has come', async () => {
+    const { note } = await openTrackMap(7, { latitude: 14.5995, longitude: 120.9842 });
+    expect(note()?.hidden).toBe(true);
+  });
 
   it.each([5, 7])(
     'at zoom %i centre on the position with a bouncing man marker when it comes',
@@ -96,11 +126,10 @@ describe('track maps', () => {
     },
   );
 
-  it('without a position service writes the log line and builds no map', async () => {
+  it('without a position service still writes the log line', async () => {
     const { made, screen } = await openTrackMap(5, 'unavailable');
-    expect(made).toEqual([]);
+    expect(made).toHaveLength(1);
     expect(screen.log.lines().some((line) => line.includes(NO_POSITION_LOG))).toBe(true);
-    expect(screen.visibleNotices()).toEqual([]);
   });
 
   it('removes the map when the screen is left', async () => {

@@ -13,7 +13,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     feed: 'altHourlyUpdate',
     delayMs: 0,
     read: (answer) => readAltHourly(answer),
-    view: (update) => textBlock(cycloneInfoView(update)),
+    view: (update) => textBlock(cycloneInfoView(update, Date.now(), ctx.settings.agencyTimeZone)),
     failed: () => {},
   });
 }

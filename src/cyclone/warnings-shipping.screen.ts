@@ -30,7 +30,12 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const view = (shown: Shown | undefined) => {
     const options = shown ? intlOptions(shown.bulletins) : [];
     const bulletin = shown?.record === undefined ? undefined : shown.bulletins[shown.record];
-    const details = shown === undefined ? nothing : bulletin ? intlRows(bulletin) : noCyclone();
+    const details =
+      shown === undefined
+        ? nothing
+        : bulletin
+          ? intlRows(bulletin, Date.now(), ctx.settings.agencyTimeZone)
+          : noCyclone();
     return html`<div class="cyclone-select-block" ?hidden=${shown !== undefined && options.length < 2}>
         ${selectorView({
           id: 'cyclonelist',

@@ -46,7 +46,7 @@ function rowsOf(fields: Record<string, unknown>) {
   const [b] = readIntlBulletins(answer(bulletin(fields))) ?? [];
   if (!b) throw new Error('no bulletin');
   const area = document.createElement('div');
-  render(intlRows(b), area);
+  render(intlRows(b, NOW, MANILA), area);
   return [...area.querySelectorAll('ion-label')].map((label) => ({
     text: label.textContent ?? '',
     wholeBold: label.children.length === 1 && label.firstElementChild?.textContent === label.textContent,

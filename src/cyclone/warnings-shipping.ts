@@ -2,6 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { fieldText, fieldTexts, isRecord, resultList } from '../feeds/narrow';
 import { formatted } from '../ui/formatted';
+import { issueAge, readIssueTime } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
@@ -113,8 +115,8 @@ const item = (content: TemplateResult) =>
 /** `viewnow`'s list of one bulletin's rows. */
 // The markup's spaces are part of what the user reads.
 // prettier-ignore
-export function intlRows(b: IntlBulletin): TemplateResult {
-  return html`<ion-list class="intl-rows" lines="none">
+export function intlRows(b: IntlBulletin, now: number, timeZone: string): TemplateResult {
+  return html`${issueAgeLine(issueAge(readIssueTime(b.dateCreated, timeZone), now, timeZone))}<ion-list class="intl-rows" lines="none">
     ${item(html`<b>Warning Number:</b> ${formatted(b.warning_number)}`)}
     ${item(html`<b>Tropical Cyclone Type: </b>${formatted(b.tc_type)}`)}
     ${b.hasIntName ? item(html`<b>International Name: ${formatted(b.intName)} [${formatted(b.intIndicator)}]</b>`) : nothing}

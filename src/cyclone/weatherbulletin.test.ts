@@ -43,7 +43,7 @@ const judge = (value: unknown) => judgeBulletin(value, NOW, MANILA);
 
 const shown = (view: BulletinView) => {
   const area = document.createElement('div');
-  render(bulletinView(view), area);
+  render(bulletinView(view, NOW, MANILA), area);
   return area;
 };
 const paragraphs = (area: HTMLElement) =>

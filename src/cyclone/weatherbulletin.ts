@@ -1,70 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isOlderThan } from '../feeds/freshness';
-import { fieldTexts, resultList, isRecord } from '../feeds/narrow';
+import { type Bulletin, type BulletinView } from './bulletin-record';
 import { formatted } from '../ui/formatted';
 import { MONTH_NAMES } from '../ui/dates';
+import { firstIssueTime, issueAge } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
+
+export { judgeBulletin, type Bulletin, type BulletinView } from './bulletin-record';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
-const LIMIT_HOURS = 48;
-
-const FIELDS = [
-  'bulletin_number',
-  'tc_type',
-  'tc_name',
-  'warning_or_alert',
-  'time_issued',
-  'date_issued',
-  'impact_statement',
-  'bullets',
-  'location_sentence',
-  'location_distance',
-  'maxwind',
-  'gust',
-  'movement',
-  'fposition',
-  'signaloneL',
-  'signaloneV',
-  'signaloneM',
-  'signaltwoL',
-  'signaltwoV',
-  'signaltwoM',
-  'signalthreeL',
-  'signalthreeV',
-  'signalthreeM',
-  'signalfourL',
-  'signalfourV',
-  'signalfourM',
-  'signalfiveL',
-  'signalfiveV',
-  'signalfiveM',
-  'bottombullets',
-] as const;
-export type Bulletin = Record<(typeof FIELDS)[number], string>;
-
-/**
- * `unreadable`: the answer has no `result` list or its first element is not a record; `none`: the
- * list is empty, which the agency's server sends when no bulletin is out.
- */
-export type BulletinView =
-  | { kind: 'unreadable' }
-  | { kind: 'none' }
-  | { kind: 'stale' }
-  | { kind: 'noData' }
-  | { kind: 'bulletin'; bulletin: Bulletin };
-
-/** Only the first record counts, for the 48-hour rule as for what is shown. */
-export function judgeBulletin(answer: unknown, now: number, timeZone: string): BulletinView {
-  const list = resultList(answer);
-  if (!list) return { kind: 'unreadable' };
-  if (list.length === 0) return { kind: 'none' };
-  const record: unknown = list[0];
-  if (!isRecord(record)) return { kind: 'unreadable' };
-  if (isOlderThan(record.date_created, LIMIT_HOURS, now, timeZone)) return { kind: 'stale' };
-  if (record.impact_statement === undefined || record.impact_statement === null) return { kind: 'noData' };
-  return { kind: 'bulletin', bulletin: fieldTexts(record, FIELDS) };
-}
-
 /** "2016-05-08" as "8 May 2016"; a text that is not a calendar date stays as sent. */
 export function issueDate(dateIssued: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateIssued);
@@ -118,14 +62,20 @@ function locationParagraph(b: Bulletin): TemplateResult {
 }
 
 // prettier-ignore
-export function bulletinView(view: BulletinView | undefined): TemplateResult | typeof nothing {
+export function bulletinView(
+  view: BulletinView | undefined,
+  now: number,
+  timeZone: string,
+): TemplateResult | typeof nothing {
   if (view === undefined || view.kind === 'unreadable') return nothing;
   if (view.kind === 'none' || view.kind === 'stale')
     return html`<p class="ion-text-center no-product">${NO_CYCLONE}</p>`;
   if (view.kind === 'noData') return html`<p><b>No data available</b></p>`;
   const b = view.bulletin;
   const signals = signalLines(b);
+  const age = issueAge(firstIssueTime([`${b.time_issued} ${b.date_issued}`, b.date_created], timeZone), now, timeZone);
   return html`<p class="ion-text-center" id="bulletin-title"><b>Severe Weather Bulletin #${formatted(b.bulletin_number)}<br />For:${formatted(b.tc_type)} ${formatted(b.tc_name)}<br />${formatted(b.warning_or_alert)}</b></p>
+    ${issueAgeLine(age)}
     <p id="issued"><b>Issued Date:</b> ${formatted(b.time_issued)},${formatted(issueDate(b.date_issued))}</p>
     <p id="impact">${formatted(b.impact_statement)}</p>
     ${locationParagraph(b)}

@@ -2,18 +2,30 @@
 const DATE_CREATED = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const HOUR_MS = 3_600_000;
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One format per zone: making one is far slower than using it, and an age line reads several times. */
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** The zone's offset from UTC at a given instant, in ms. */
 function zoneOffsetMs(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(instant));
+  const parts = zoneFormat(timeZone).formatToParts(new Date(instant));
   const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const asUtc = Date.UTC(
     get('year'),
@@ -41,6 +53,22 @@ export function readAgencyTime(text: string, timeZone: string): number | undefin
     number,
     number,
   ];
+  return wallTimeInstant(year, month, day, hour, minute, second, timeZone);
+}
+
+/**
+ * The instant at which the agency's clock in `timeZone` reads the given date and time (month 1 to 12);
+ * `undefined` for a date or time that does not exist.
+ */
+export function wallTimeInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  timeZone: string,
+): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
     return undefined;
   const wall = Date.UTC(year, month - 1, day, hour, minute, second);
@@ -49,6 +77,21 @@ export function readAgencyTime(text: string, timeZone: string): number | undefin
   let instant = wall - zoneOffsetMs(wall, timeZone);
   instant = wall - zoneOffsetMs(instant, timeZone);
   return instant;
+}
+
+/** The agency's calendar date and clock time at an instant, in `timeZone`. */
+export function wallTimeAt(instant: number, timeZone: string) {
+  const wall = instant + zoneOffsetMs(instant, timeZone);
+  const date = new Date(wall);
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    /** Days since 1970-01-01 on the agency's calendar, for counting calendar days between two instants. */
+    dayNumber: Math.floor(wall / 86_400_000),
+  };
 }
 
 /**

@@ -1,6 +1,10 @@
 import { html, nothing } from 'lit-html';
 import type { TabName } from '../shell/context';
+import type { ScreenId } from '../shell/catalogue';
+import type { InForce } from './warnings-in-force';
 import { formatted } from '../ui/formatted';
+import { issueAgeLine } from '../ui/issue-age-line';
+import { NO_POSITION } from '../ui/no-position';
 import type { PlaceNames } from './geocoding';
 import { HOME_ICON_CODES, homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
@@ -16,7 +20,8 @@ export const homePictures = [
 /** Shown while no geocoding answer has carried a locality or an area. */
 const UNNAMED_PLACE = 'Unknown location';
 
-export type NearestCard = { kind: 'forecast'; entry: HomeCityOutlook } | { kind: 'failed' };
+export type NearestCard =
+  { kind: 'forecast'; entry: HomeCityOutlook; issueDate: unknown } | { kind: 'failed' };
 
 /** Everything the home screen shows; each card keeps its last drawing. */
 export interface HomeModel {
@@ -28,9 +33,20 @@ export interface HomeModel {
   nearest?: NearestCard;
   daily?: DailyForecast;
   dailyLoading: boolean;
+  /** The position request ended without a position, or the device has no position service. */
+  noPosition?: boolean;
+  /** The products in force now, one strip each above the cards; none until their answers are in. */
+  warnings?: InForce[];
+  /**
+   * A product's age in words from its time texts; loaded after the cards (the first screens' budget
+   * has no room for the date reading), so a card drawn before it has come says its age on the next draw.
+   */
+  ageOf?: (texts: readonly unknown[]) => string | undefined;
 }
 
 export const initialHomeModel = (): HomeModel => ({ tab: 'current', clock: '', dailyLoading: false });
+
+const ageLine = (model: HomeModel, texts: readonly unknown[]) => issueAgeLine(model.ageOf?.(texts));
 
 /** The locality is the place's name; an answer that named only the area still names something. */
 export function currentLocationName(names: PlaceNames): string {
@@ -43,26 +59,40 @@ const locationView = (name: string) =>
     <br />
     <b>${name} </b>`;
 
-const nearestView = (card: NearestCard) =>
+const nearestView = (model: HomeModel, card: NearestCard) =>
   card.kind === 'failed'
     ? html`${OUTLOOK_FAILURE}`
     : html`<br /><br />Weather of city <br />nearest your location
         <img class="home-icon" src=${homeIconPath(card.entry.logo)} width="128" height="128" alt="Weather of ${card.entry.cityName}" />
-        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>`;
+        <b class="home-city">${card.entry.cityName} <br />${card.entry.min}°C | ${card.entry.max}°C</b>${ageLine(model, [card.issueDate])}`;
+
+const noPositionView = () => html`<p class="home-no-position">${NO_POSITION}</p>`;
 
 /** "Issued Date: <time>, <date>", a line break, then the forecast as formatted text. */
-const dailyForecastView = (daily: DailyForecast) =>
-  html`Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
+const dailyForecastView = (model: HomeModel, daily: DailyForecast) =>
+  html`${ageLine(model, daily.issueTexts)}Issued Date: ${daily.time}, ${daily.date}<br />${formatted(daily.forecast)}`;
 
 const dailyPanelView = (model: HomeModel) =>
   model.daily
-    ? dailyForecastView(model.daily)
+    ? dailyForecastView(model, model.daily)
     : model.dailyLoading
       ? html`<img class="home-daily-loader" src="img/ballRing.gif" alt="Loading" />`
       : nothing;
 
-export const homeView = (model: HomeModel) =>
+/** One list, drawn once when every answer is in; the live region around it has stood empty since the start. */
+const warningsView = (warnings: InForce[] | undefined, open: (id: ScreenId) => void) =>
+  warnings && warnings.length > 0
+    ? html`<ul class="warning-strips" aria-label="Warnings in force">
+        ${warnings.map(
+          (w) =>
+            html`<li><button type="button" class="warning-strip" @click=${() => open(w.opens)}>${w.text}</button></li>`,
+        )}
+      </ul>`
+    : nothing;
+
+export const homeView = (model: HomeModel, open: (id: ScreenId) => void = () => {}) =>
   html`<section class="home-current" ?hidden=${model.tab !== 'current'}>
+      <div class="home-warnings" aria-live="polite">${warningsView(model.warnings, open)}</div>
       <ion-card class="home-clock">
         <ion-card-content>
           <div class="home-clock-label">${CLOCK_LABEL}</div>
@@ -71,13 +101,15 @@ export const homeView = (model: HomeModel) =>
       </ion-card>
       <ion-card class="home-location">
         <ion-card-content id="showHome"
-          >${model.location === undefined ? nothing : locationView(model.location)}</ion-card-content
+          >${model.location === undefined ? nothing : locationView(model.location)}${
+            model.noPosition ? noPositionView() : nothing
+          }</ion-card-content
         >
       </ion-card>
       <ion-card class="home-nearest">
         <img id="imgLoader2" class="home-loader2" src="img/ballRing.gif" alt="Loading" />
         <ion-card-content id="showDailyHome"
-          >${model.nearest ? nearestView(model.nearest) : nothing}</ion-card-content
+          >${model.nearest ? nearestView(model, model.nearest) : nothing}</ion-card-content
         >
       </ion-card>
     </section>

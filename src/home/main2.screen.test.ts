@@ -3,9 +3,16 @@ import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
 import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
+import { NO_POSITION } from '../ui/no-position';
 import build from './main2.screen';
 
-beforeEach(() => vi.useFakeTimers());
+// 2026-12-23 12:00 in Manila.
+const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+const CEBU = { latitude: 10.3157, longitude: 123.8854 };
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
@@ -53,6 +60,8 @@ interface Server {
   outlook?: Reply | ((count: number) => Answer);
   daily?: Reply;
   clock?: () => Answer;
+  /** Answers of other feeds by the end of their path (the products in force); 404 otherwise. */
+  products?: Record<string, Answer>;
 }
 
 /** Like the browser's fetch, a request still unanswered fails when it is aborted (left, or out of time). */
@@ -86,7 +95,10 @@ async function openHome(
     } else if (url.pathname.endsWith('/main_local.php')) answer = server.daily ?? dailyList;
     else if (url.pathname.endsWith('/talomir_server_time.php'))
       answer = server.clock?.() ?? { status: 200, body: `<b>10:00:0${(clockCount += 1)} AM</b>` };
-    else answer = { status: 404, body: '' };
+    else {
+      const product = Object.entries(server.products ?? {}).find(([end]) => url.pathname.endsWith(end));
+      answer = product ? product[1] : { status: 404, body: '' };
+    }
     const reply = await abortable(answer, init?.signal);
     if (reply === 'network-error') throw new TypeError('Failed to fetch');
     return new Response(reply.body, { status: reply.status });
@@ -127,7 +139,7 @@ describe('opening the home screen', () => {
     expect(home.page.querySelector('#msg')?.previousElementSibling?.textContent).toBe(
       'Philippine Standard Time  ',
     );
-    expect(home.text('showHome')).toBe('Current Location Manila');
+    expect(home.text('showHome')).toBe(`Current Location Manila ${NO_POSITION}`);
     expect(home.area('showHome').querySelector('img')?.getAttribute('src')).toBe('img/pin.png');
     expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
     expect(home.area('showDailyHome').querySelector('img')?.getAttribute('src')).toBe(
@@ -202,14 +214,33 @@ describe('the nearest-city card', () => {
   });
 
   it('is still drawn when the geocoding status is not "OK", while the location card and its loader stay', async () => {
-    const home = await openHome({ geocode: () => json({ status: 'REQUEST_DENIED', results: [] }) });
+    const home = await openHome({ geocode: () => json({ status: 'REQUEST_DENIED', results: [] }) }, CEBU);
     expect(home.text('showHome')).toBe('');
     expect(home.faded('imgLoader')).toBe(false);
-    expect(home.text('showDailyHome')).toContain('Metro Manila 25°C | 32°C');
+    expect(home.text('showDailyHome')).toContain('Metro Cebu 26°C | 31°C');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the place is named', place('Manila', 'NCR'), `Current Location Manila ${NO_POSITION}`],
+    ['the place cannot be named', { status: 500, body: '' }, NO_POSITION],
+  ])(
+    'says the position is not available in place of the ring when it is refused and %s',
+    async (_, geocode, shown) => {
+      const home = await openHome({ geocode: () => geocode });
+      expect(home.text('showHome')).toBe(shown);
+      expect(home.faded('imgLoader')).toBe(true);
+      // The notice of every opening stays as it is; the words are added to the card.
+      expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    },
+  );
+
+  it('says nothing of the position once it has come', async () => {
+    const home = await openHome({ geocode: () => place('Cebu City', 'Cebu') }, CEBU);
+    expect(home.text('showHome')).toBe('Current Location Cebu City');
   });
 
   it('draws neither card when the geocoding request fails', async () => {
-    const home = await openHome({ geocode: () => ({ status: 500, body: '' }) });
+    const home = await openHome({ geocode: () => ({ status: 500, body: '' }) }, CEBU);
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.sent('/outlook.php')).toHaveLength(0);
     expect([home.text('showHome'), home.text('showDailyHome')]).toEqual(['', '']);
@@ -295,7 +326,9 @@ describe('the tab row', () => {
   it('sends one daily-forecast request per choice of "Daily Forecast" and shows its text', async () => {
     const home = await openHome();
     await home.chooseTab('daily');
-    expect(home.text('homeDailyForecast')).toBe('Issued Date: 5:00 AM, December 23, 2026 Fair weather');
+    expect(home.text('homeDailyForecast')).toBe(
+      'Issued 7 hours agoIssued Date: 5:00 AM, December 23, 2026 Fair weather',
+    );
     expect(home.area('homeDailyForecast').querySelector('b')?.textContent).toBe('Fair');
     expect(home.page.querySelector('.home-current')?.hasAttribute('hidden')).toBe(true);
     await home.chooseTab('current');
@@ -309,5 +342,59 @@ describe('the tab row', () => {
     await home.chooseTab('daily');
     expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
     expect(home.text('homeDailyForecast')).toBe('');
+  });
+});
+
+describe('the warnings in force', () => {
+  const bulletin = json({
+    error: false,
+    result: [
+      {
+        tc_type: 'Typhoon',
+        tc_name: 'Nona',
+        impact_statement: 'Heavy rains.',
+        date_created: '2026-12-23 09:00:00',
+        signaltwoL: 'Samar',
+      },
+    ],
+  });
+  const strips = (home: Awaited<ReturnType<typeof openHome>>) =>
+    [...home.page.querySelectorAll('.home-warnings li')].map((li) => li.textContent?.trim());
+
+  it("asks once, after the cards' own requests, and draws one strip above the cards that opens its screen", async () => {
+    const home = await openHome({ products: { '/weather_bulletin.php': bulletin } });
+    await vi.advanceTimersByTimeAsync(0);
+    const paths = home.requests.map((u) => u.pathname);
+    expect(paths.indexOf('/nivoratest/weather_bulletin.php')).toBeGreaterThan(
+      paths.indexOf('/maps/api/geocode/json'),
+    );
+    for (const feed of [
+      'weather_bulletin',
+      'gencontent',
+      'rainfall_warning',
+      'ts_watch2',
+      'special_fcst',
+      'gfa',
+    ])
+      expect(home.sent(`/${feed}.php`)).toHaveLength(1);
+    expect(strips(home)).toEqual(['Severe Weather Bulletin: Typhoon Nona, Signal #2']);
+    const region = home.page.querySelector('.home-warnings');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(region?.nextElementSibling?.classList.contains('home-clock')).toBe(true);
+    home.page.querySelector<HTMLButtonElement>('.warning-strip')?.click();
+    expect(home.opened).toEqual(['weatherbulletin']);
+    // The clock goes on; the strips are not asked again.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(home.sent('/weather_bulletin.php')).toHaveLength(1);
+  });
+
+  it('shows nothing, and no notice, when every product feed fails or holds nothing in force', async () => {
+    const home = await openHome({
+      products: { '/weather_bulletin.php': 'network-error', '/gfa.php': json({ result: [] }) },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.page.querySelector('.home-warnings')?.children).toHaveLength(0);
+    expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    expect(home.text('showDailyHome')).toContain('Metro Manila 25°C | 32°C');
   });
 });

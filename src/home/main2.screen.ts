@@ -1,5 +1,6 @@
 import './home.css';
 import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
+import type { FeedResult } from '../feeds/feed-client';
 import type { Coordinates } from '../platform/position';
 import { imagesSettled } from '../shell/connectivity';
 import type { ScreenContext } from '../shell/context';
@@ -7,7 +8,7 @@ import { startAgencyClock } from './clock';
 import { currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
 import { createLocator } from './locator';
 import { FALLBACK_POINT } from './nearest-city';
-import { matchNearestEntry, readDailyForecast, readOutlook } from './outlook';
+import { matchNearestEntry, readDailyForecast, readOutlook, readOutlookIssue } from './outlook';
 
 /** The home screen sets no limit on the position request; this is the largest every platform takes. */
 const NO_POSITION_TIME_LIMIT_MS = 2_147_483_647;
@@ -19,7 +20,7 @@ export { homePictures as pictures } from './home-view';
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
   const model = initialHomeModel();
-  const draw = () => ctx.render(homeView(model));
+  const draw = () => ctx.render(homeView(model, (id) => ctx.open(id)));
   draw();
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
 
@@ -44,7 +45,11 @@ export default function build(ctx: ScreenContext): void {
     const entry = row && matchNearestEntry(entries, row.name);
     // No entry for the row: the card keeps its earlier drawing and its loader.
     if (!entry || !ticket.claimShow()) return;
-    model.nearest = { kind: 'forecast', entry };
+    model.nearest = {
+      kind: 'forecast',
+      entry,
+      issueDate: answer.ok ? readOutlookIssue(answer.value) : undefined,
+    };
     draw();
     fadeNearestLoader();
   };
@@ -89,11 +94,17 @@ export default function build(ctx: ScreenContext): void {
         draw();
       },
     });
+    // Without a position the card says why, and the ring that waited for it goes.
+    const noPosition = () => {
+      model.noPosition = true;
+      draw();
+      ctx.loader.fade();
+    };
     if (ctx.position.available()) {
       void ctx.position
         .current({ timeoutMs: NO_POSITION_TIME_LIMIT_MS })
-        .then((position) => position && UserLocation(position));
-    }
+        .then((position) => (position ? UserLocation(position) : noPosition()));
+    } else noPosition();
     locator.NearestCity(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude);
     ctx.notices.show({
       message: GPS_NOTICE,
@@ -102,10 +113,42 @@ export default function build(ctx: ScreenContext): void {
     });
   };
 
+  // Asked once the cards are drawn and their own requests are out, so they never wait for these.
+  const showWarningsInForce = async () => {
+    try {
+      const { warningsInForce } = await import('./warnings-in-force');
+      const found = await warningsInForce(
+        { get: (name) => ctx.feeds.get(name) as Promise<FeedResult> },
+        () => ({
+          now: Date.now(),
+          timeZone: ctx.settings.agencyTimeZone,
+          floodAdvisoryRecordId: ctx.settings.floodAdvisoryRecordId,
+        }),
+      );
+      if (found.length === 0 || !ctx.isOpen()) return;
+      model.warnings = found;
+      draw();
+    } catch (error) {
+      // The code could not be had (offline after an update): the home screen goes on without strips.
+      ctx.log.error('warnings in force not shown', error);
+    }
+  };
+
+  void import('../feeds/issue-age').then(
+    ({ firstIssueTime, issueAge }) => {
+      const zone = ctx.settings.agencyTimeZone;
+      model.ageOf = (texts) => issueAge(firstIssueTime(texts, zone), Date.now(), zone);
+      draw();
+    },
+    (error: unknown) => ctx.log.error('product ages not shown', error),
+  );
+
   ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
 
   // The home routine waits for the screen's pictures, as the connectivity check after it does.
   void imagesSettled(ctx, ctx.areas.page).then(() => {
-    if (ctx.isOpen()) homeRoutine();
+    if (!ctx.isOpen()) return;
+    homeRoutine();
+    void showWarningsInForce();
   });
 }

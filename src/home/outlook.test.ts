@@ -115,11 +115,14 @@ describe('reading the daily forecast', () => {
 
   it('reads element 4', () => {
     expect(
-      readDailyForecast(list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>' })),
+      readDailyForecast(
+        list({ time: '5:00 AM', date: 'December 23, 2026', forecast: '<p>Fair</p>', date_created: 'x' }),
+      ),
     ).toEqual({
       time: '5:00 AM',
       date: 'December 23, 2026',
       forecast: '<p>Fair</p>',
+      issueTexts: ['5:00 AM December 23, 2026', 'x'],
     });
   });
 

@@ -13,6 +13,8 @@ export interface DailyForecast {
   date: string;
   /** Formatted text from the feed. */
   forecast: string;
+  /** Its issue time as the feed writes it: the time and date, then the record's creation time. */
+  issueTexts: unknown[];
 }
 
 function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
@@ -33,6 +35,13 @@ function narrowCityOutlook(value: unknown): HomeCityOutlook | undefined {
 export function readOutlook(answer: unknown): HomeCityOutlook[] | undefined {
   if (!isRecord(answer) || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
   return (answer.result.data as unknown[]).map(narrowCityOutlook).filter((entry) => entry !== undefined);
+}
+
+/** The outlook's issue date as the feed writes it: its entry 0 carries it for every city (a date alone). */
+export function readOutlookIssue(answer: unknown): unknown {
+  if (!isRecord(answer) || !isRecord(answer.result) || !Array.isArray(answer.result.data)) return undefined;
+  const first: unknown = answer.result.data[0];
+  return isRecord(first) ? first.date : undefined;
 }
 
 /**
@@ -66,5 +75,7 @@ export function readDailyForecast(answer: unknown): DailyForecast | undefined {
   if (!isRecord(element)) return undefined;
   const forecast = asText(element.forecast);
   if (forecast === undefined) return undefined;
-  return { time: asText(element.time) ?? '', date: asText(element.date) ?? '', forecast };
+  const time = asText(element.time) ?? '';
+  const date = asText(element.date) ?? '';
+  return { time, date, forecast, issueTexts: [`${time} ${date}`, element.date_created] };
 }

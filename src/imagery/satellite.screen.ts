@@ -5,6 +5,7 @@ import type { ScreenContext } from '../shell/context';
 import { holdStill, pauseButtonTemplate } from '../ui/still-frame';
 import { cardAfterChange, satelliteImages, type SatelliteCard } from './satellite';
 import './satellite.css';
+import { selectorView } from '../ui/selector';
 
 /** Three satellite images load at entry; the selector shows one card at a time and never reloads them. */
 export default function build(ctx: ScreenContext): void {
@@ -47,13 +48,15 @@ export default function build(ctx: ScreenContext): void {
       html`
         <ion-card>
           <ion-card-content>
-            <select
-              class="satellite-picker"
-              aria-label="Satellite image"
-              @change=${(e: Event) => satChange((e.target as HTMLSelectElement).value)}
-            >
-              ${satelliteImages.map((image) => html`<option value=${image.value} ?selected=${image.value === 1}>${image.text}</option>`)}
-            </select>
+            <div class="satellite-picker">
+              ${selectorView({
+                id: 'satellite-choice',
+                label: 'Satellite image',
+                choices: satelliteImages,
+                selected: shown,
+                onPick: (value) => satChange(String(value)),
+              })}
+            </div>
             <div class="satellite-pause">${pauseButtonTemplate(paused, togglePause)}</div>
           </ion-card-content>
         </ion-card>

@@ -265,7 +265,12 @@ describe('the Leaflet map view', () => {
     const { fetch } = answeringRoutes({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
-    expect(await layer.loaded).toEqual({ ok: true, features: 2 });
+    // It says where it lies (the middle of its bounds) without going there.
+    expect(await layer.loaded).toEqual({
+      ok: true,
+      features: 2,
+      center: { latitude: 13.5, longitude: 127.5 },
+    });
     expect(canvas.dataset.trackLayer).toBe('drawn');
     expect(view.getCenter()).toEqual({ latitude: 0, longitude: 0 });
     expect(view.getZoom()).toBe(5);

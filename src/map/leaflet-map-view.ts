@@ -215,6 +215,38 @@ function trackStyle(feature: Feature<Geometry, KmlStyleProperties | null> | unde
 }
 
 /** A Leaflet map behind the `MapView` port, with the offline base map under everything. */
+/** The least room the info window keeps from the map's edges, in pixels. */
+const INFO_EDGE = 12;
+// What the window adds around its content: the content's margins and border, and the tip below it.
+const INFO_FRAME_WIDTH = 2 * 12 + 2;
+const INFO_FRAME_HEIGHT = 2 * 10 + 2 + 20;
+
+/**
+ * The info window's size limits and the room it keeps clear, for the map as it stands: it stays inside
+ * the map whatever the map's height (a phone turned on its side, a small phone, enlarged text), its
+ * content scrolling within it when it holds more. It keeps clear of the zoom and pan buttons by standing
+ * beside them where the map is wide enough, else below them.
+ */
+export function infoWindowFit(
+  canvas: HTMLElement,
+): Pick<L.PopupOptions, 'maxWidth' | 'minWidth' | 'maxHeight' | 'autoPanPaddingTopLeft'> {
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
+  const maxWidth = Math.max(120, Math.min(340, width - 2 * INFO_EDGE - INFO_FRAME_WIDTH));
+  const area = canvas.getBoundingClientRect();
+  const buttons = canvas.querySelector('.leaflet-top.leaflet-left')?.getBoundingClientRect();
+  let topLeft: [number, number] = [INFO_EDGE, INFO_EDGE];
+  if (buttons && buttons.height > 0) {
+    const right = buttons.right - area.left + 8;
+    const below = buttons.bottom - area.top + 8;
+    // Beside the buttons when the window fits there, which leaves it the map's whole height.
+    topLeft =
+      width - right - INFO_EDGE >= maxWidth + INFO_FRAME_WIDTH ? [right, INFO_EDGE] : [INFO_EDGE, below];
+  }
+  const maxHeight = Math.max(60, height - topLeft[1] - INFO_EDGE - INFO_FRAME_HEIGHT);
+  return { maxWidth, minWidth: Math.min(120, maxWidth), maxHeight, autoPanPaddingTopLeft: topLeft };
+}
+
 export const createLeafletMapView: CreateMapView = (
   canvas: HTMLElement,
   options: MapOptions,
@@ -339,6 +371,13 @@ export const createLeafletMapView: CreateMapView = (
             map.invalidateSize({ pan: false });
         });
   resize?.observe(canvas);
+  // Where the view stands, for the browser tests that check where a screen has put it.
+  const noteCentre = () => {
+    const at = map.getCenter();
+    canvas.dataset.centre = `${at.lat.toFixed(3)},${at.lng.toFixed(3)}`;
+  };
+  map.on('moveend', noteCentre);
+  noteCentre();
 
   interface PlacedMarker {
     marker: L.Marker;
@@ -431,12 +470,13 @@ export const createLeafletMapView: CreateMapView = (
     createInfoWindow(): InfoWindow {
       const body = document.createElement('div');
       body.className = 'map-info-body';
-      // The window takes the focus when it opens, so its forecast is read at once.
-      body.tabIndex = -1;
+      // The window takes the focus when it opens, so its forecast is read at once; it stays in the tab
+      // order, so that a window whose content scrolls (large text, a small map) scrolls by keyboard.
+      body.tabIndex = 0;
       const popup = L.popup({
         className: 'map-info-window',
-        maxWidth: Math.max(200, Math.min(340, canvas.clientWidth - 24)),
-        autoPanPadding: [12, 12],
+        ...infoWindowFit(canvas),
+        autoPanPadding: [INFO_EDGE, INFO_EDGE],
         closeButton: true,
       }).setContent(body);
       popup.on('add', () => {
@@ -480,12 +520,8 @@ export const createLeafletMapView: CreateMapView = (
             found.popupAnchor[0] + found.offset[0],
             POPUP_BASE_OFFSET + found.popupAnchor[1] + found.offset[1],
           ];
-          popup.options.maxWidth = Math.max(200, Math.min(340, canvas.clientWidth - 24));
-          // The window opens below the zoom and pan buttons, which would otherwise stand over it.
-          const buttons = canvas.querySelector('.leaflet-top.leaflet-left')?.getBoundingClientRect();
-          const below =
-            buttons && buttons.height > 0 ? buttons.bottom - canvas.getBoundingClientRect().top : 0;
-          popup.options.autoPanPaddingTopLeft = [12, Math.max(12, below + 8)];
+          // Sized and placed for the map as it stands now (turned, resized, text enlarged).
+          Object.assign(popup.options, infoWindowFit(canvas));
           popup.setLatLng(found.marker.getLatLng()).openOn(map);
         },
         close: () => void popup.close(),
@@ -576,7 +612,13 @@ export const createLeafletMapView: CreateMapView = (
               element?.setAttribute('aria-label', name ? `${description}: ${name}` : description);
             });
           }
-          return { ok: true, features: result.value.features.length };
+          const bounds = layer.getBounds();
+          const middle = bounds.isValid() ? bounds.getCenter() : undefined;
+          return {
+            ok: true,
+            features: result.value.features.length,
+            ...(middle ? { center: { latitude: middle.lat, longitude: middle.lng } } : {}),
+          };
         })
         .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }))
         .then((status) => {

@@ -33,6 +33,23 @@ export function mountMapScreen(ctx: ScreenContext, parts: MapScreenParts): MapSc
   return footer ? { canvas, footer } : { canvas };
 }
 
+/**
+ * A line of words above the map (or in place of it), read out when it is set; returns the setter.
+ * The canvas gives it room, and the map redraws itself into what is left.
+ */
+export function mapNote(ctx: ScreenContext, layout: MapScreenLayout): (text: string) => void {
+  const note = document.createElement('p');
+  note.className = 'map-note';
+  note.setAttribute('role', 'status');
+  note.hidden = true;
+  layout.canvas.before(note);
+  return (text) => {
+    if (!ctx.isOpen()) return;
+    note.textContent = text;
+    note.hidden = false;
+  };
+}
+
 /** Creates the screen's map with the "Styled Map" type registered and selected; it ends with the screen. */
 export function createStyledMap(ctx: ScreenContext, canvas: HTMLElement, options: MapOptions): MapView {
   const view = createLeafletMapView(canvas, options, { tileUrl: ctx.settings.mapTileUrl, log: ctx.log });

@@ -91,7 +91,8 @@ export interface KmzLayerOptions {
   description?: string;
 }
 
-export type KmzLayerStatus = { ok: true; features: number } | { ok: false; reason: string };
+/** `center`: the middle of what the layer drew, when it drew anything. */
+export type KmzLayerStatus = { ok: true; features: number; center?: LatLng } | { ok: false; reason: string };
 
 export interface KmzLayer {
   readonly url: string;

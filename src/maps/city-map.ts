@@ -6,6 +6,8 @@ import type { CityLocation } from './city-tables';
 import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
 import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
+import { issueAge, readIssueTime } from '../feeds/issue-age';
+import { issueAgeLine } from '../ui/issue-age-line';
 import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
@@ -33,7 +35,8 @@ export interface CityMapSpec<T> {
 }
 
 /** "Date Issued: " and the issue date as one paragraph; a line break in the date flows on as a space. */
-const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIssuedLine(issueDate))}</p>`;
+const footerTemplate = (issueDate: string, age: string | undefined) =>
+  html`<p>${formatted(dateIssuedLine(issueDate))}</p>${issueAgeLine(age)}`;
 
 /**
  * Builds a city map: the styled map, one info window, the footer, then a marker per table row with its
@@ -43,7 +46,17 @@ export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spe
   const view = createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
   const infoWindow = view.createInfoWindow();
   if (layout.footer && spec.issueDate !== undefined)
-    ctx.render(footerTemplate(spec.issueDate), layout.footer);
+    ctx.render(
+      footerTemplate(
+        spec.issueDate,
+        issueAge(
+          readIssueTime(spec.issueDate, ctx.settings.agencyTimeZone),
+          Date.now(),
+          ctx.settings.agencyTimeZone,
+        ),
+      ),
+      layout.footer,
+    );
   spec.beforeCities?.(view);
   for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
     const marker = view.addMarker({

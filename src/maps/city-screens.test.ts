@@ -6,6 +6,7 @@ import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
 import { answeringRoutes } from '../testing/fetch';
+import { NO_POSITION } from '../ui/no-position';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -127,9 +128,12 @@ async function open(
   const screen = fakeScreen(id, { ...options, fetch: feeds.fetch });
   const { default: build } = await screens[id]();
   await build(screen.ctx);
-  const footer = () =>
-    screen.ctx.content.querySelector('#issueddate')?.textContent?.replace(/\s+/g, ' ').trim();
-  return { ...screen, asked: feeds.asked, footer, map: () => maps[0] };
+  const read = (selector: string) =>
+    screen.ctx.content.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  /** The footer's issue line, without the age line under it. */
+  const footer = () => read('#issueddate > p') ?? read('#issueddate');
+  const age = () => read('#issueddate .issue-age');
+  return { ...screen, asked: feeds.asked, footer, age, map: () => maps[0] };
 }
 
 /** Touches the marker placed for table row `row`. */
@@ -238,6 +242,7 @@ describe('key cities', () => {
     );
     expect(placed.map((m) => m.title)).not.toContain('City 16');
     expect(screen.footer()).toBe('Date Issued: Issued: 30 December 2017');
+    expect(screen.age()).toMatch(/^Issued 30 December 2017, \d+ days ago$/);
   });
 
   it('fills the info window with the touched city and moves it to the next one touched', async () => {
@@ -338,15 +343,17 @@ describe('user-location weather', () => {
     );
   });
 
-  it('with the position refused builds nothing and says nothing', async () => {
-    const screen = await open(
-      'userlocation_weather',
-      { [ALT_OUTLOOK]: outlook(16) },
-      { position: 'refused' },
-    );
-    expect(maps).toEqual([]);
-    expect(screen.notices).toEqual([]);
-  });
+  it.each(['refused', 'unavailable'] as const)(
+    'with the position %s builds no map, raises no notice, and says why instead of standing blank',
+    async (position) => {
+      const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: outlook(16) }, { position });
+      expect(maps).toEqual([]);
+      expect(screen.notices).toEqual([]);
+      const note = screen.ctx.content.querySelector<HTMLElement>('.map-note');
+      expect(note?.textContent).toBe(NO_POSITION);
+      expect(note?.hidden).toBe(false);
+    },
+  );
 
   it('with the outlook failed still builds the map around the user, without notice', async () => {
     const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: 'fail' }, { position: USER });

@@ -3,7 +3,8 @@ import { readOutlook, type CityList, type CityOutlook } from './city-feeds';
 import { buildCityMap, positionServiceOffered } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
 import { userLocationCityInfo } from './info-windows';
-import { mountMapScreen } from '../map/map-screen';
+import { mapNote, mountMapScreen } from '../map/map-screen';
+import { NO_POSITION } from '../ui/no-position';
 
 /** Close on the user: the map is built around the position when it comes. */
 const USER_ZOOM = 10;
@@ -11,7 +12,9 @@ const USER_ZOOM = 10;
 /** The key cities around the user's own position, from the alternate server's outlook. */
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: false, loadingPicture: false });
-  if (!positionServiceOffered(ctx)) return;
+  // Without a position there is no map to build: the screen says why instead of standing blank.
+  const note = mapNote(ctx, layout);
+  if (!positionServiceOffered(ctx)) return note(NO_POSITION);
   const answer = await ctx.feeds.get('altOutlook');
   let outlook: CityList<CityOutlook> = { issueDate: undefined, entries: [] };
   if (answer.ok) {
@@ -19,8 +22,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     outlook = readOutlook(answer.value);
   }
   const position = await ctx.position.current();
-  // A refused or failed position leaves the screen with its header only.
-  if (!position) return;
+  if (!position) return note(NO_POSITION);
   buildCityMap(ctx, layout, {
     center: position,
     zoom: USER_ZOOM,

@@ -1,10 +1,13 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { readEntry, type HistoryEntry } from './history-entry';
 import type { StoredHistory } from './history-list';
 
 export const DELETE_ALL = 'Delete all';
 export const DELETE_NOTICE = 'Delete notice';
 export const UNREADABLE_HISTORY = 'The earlier history could not be read.';
+/** Said where no notice is kept, so that an empty screen is not taken for one still loading. */
+export const NO_NOTICES = 'No notices yet.';
+const noNotices = html`<p class="history-empty">${NO_NOTICES}</p>`;
 
 /** A card to draw: the entry and its place in the stored list (which a delete names). */
 export interface HistoryCard {
@@ -43,7 +46,7 @@ const card = (item: HistoryCard, actions: HistoryActions) =>
 
 /** The content area: nothing without a list; with one (even empty), "Delete all" over the cards. */
 export function historyView(stored: StoredHistory, actions: HistoryActions): TemplateResult {
-  if (stored.kind === 'none') return html``;
+  if (stored.kind === 'none') return html`<div class="history">${noNotices}</div>`;
   const deleteAll = html`<ion-button class="history-delete-all" color="warning" @click=${() => actions.delAll()}
     >${DELETE_ALL}</ion-button
   >`;
@@ -60,7 +63,7 @@ export function historyView(stored: StoredHistory, actions: HistoryActions): Tem
         ? html`<ul class="history-list" aria-label="Notices">
           ${cards.map((item) => card(item, actions))}
         </ul>`
-        : nothing
+        : noNotices
     }
   </div>`;
 }

@@ -49,9 +49,9 @@ const storedList = async (store: KeyValueStore) => {
 
 describe('the history screen shows', () => {
   it.each<[string, Record<string, string>, boolean, string[]]>([
-    ['nothing without a key', {}, false, []],
-    ['nothing for the empty text', { testObject: '' }, false, []],
-    ['"Delete all" alone for an empty list', { testObject: '[]' }, true, []],
+    ['no notices without a key', {}, false, []],
+    ['no notices for the empty text', { testObject: '' }, false, []],
+    ['"Delete all" and no notices for an empty list', { testObject: '[]' }, true, []],
     [
       'the newest card first',
       { testObject: JSON.stringify([A, B, C]) },
@@ -63,6 +63,8 @@ describe('the history screen shows', () => {
     expect(screen.deleteAll() !== null).toBe(withDeleteAll);
     expect(screen.deleteAll()?.getAttribute('color') ?? 'warning').toBe('warning');
     expect(screen.cards()).toEqual(cards);
+    const empty = screen.content.querySelector('.history-empty');
+    expect(empty?.textContent ?? null).toBe(cards.length === 0 ? 'No notices yet.' : null);
   });
 
   it('one line and "Delete all" for a value it cannot read', async () => {
@@ -113,7 +115,7 @@ describe('deleting', () => {
     const screen = await openHistory(store);
     await screen.pressDeleteAll();
     expect(await store.get('testObject')).toBeNull();
-    expect(screen.content.textContent?.trim()).toBe('');
+    expect(screen.content.textContent?.trim()).toBe('No notices yet.');
     const push = createPushStartup({
       push: {
         kind: 'fake',

@@ -198,7 +198,12 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
                     <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
-                : nothing
+                : entry.menu
+                  ? // An unseen twin of the menu button, so that the title stands in the middle at any text size.
+                    html`<ion-buttons slot="end" class="header-balance" aria-hidden="true">
+                      <ion-button tabindex="-1"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+                    </ion-buttons>`
+                  : nothing
             }
           </ion-toolbar>
           ${

@@ -37,6 +37,10 @@ describe('the selector', () => {
     selected = 2;
     draw();
     expect(select.selectedOptions[0]?.text).toBe('Ipo');
+    // Its text is drawn whole beside the control (which would cut a long one), hidden from screen readers.
+    const shown = host.querySelector('.selector-shown');
+    expect(shown?.textContent).toBe('Ipo');
+    expect(shown?.getAttribute('aria-hidden')).toBe('true');
     selected = 3;
     draw();
     expect(select.selectedOptions[0]?.text).toBe('La Mesa');

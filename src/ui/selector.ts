@@ -37,7 +37,11 @@ export const selectorView = ({
 }: SelectorOptions) => {
   // The placeholder stands first, so the choices start one further down.
   const first = placeholder === undefined ? 0 : 1;
+  const shownText = choices.find((choice) => choice.value === selected)?.text ?? placeholder ?? '';
+  // The platform's control draws its choice on one line and cuts a long one ("Northern Seaboard of
+  // Northern Luzon"); the choice is drawn beside it, wrapping, and the control lies over it unseen.
   return html`<div class="selector">
+    <span class="selector-shown" aria-hidden="true">${shownText}</span>
     <select
       id=${id}
       aria-label=${label}

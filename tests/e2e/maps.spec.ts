@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { NO_POSITION } from '../../src/ui/no-position';
 
 const canvas = (page: Page) => screen(page).locator('#map-canvas');
 const markers = (page: Page) => canvas(page).locator('.leaflet-marker-icon');
@@ -96,7 +97,11 @@ test.describe('key cities', () => {
     await expect(detailLand(page)).toHaveCount(0);
     await expect(canvas(page).getByText(OSM_CREDIT)).toHaveCount(0);
     // The issue date holds a line break; the footer shows it on one line.
-    await expect(footer(page)).toHaveText(/^Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}$/);
+    await expect(footer(page).locator('p')).toHaveText(
+      /^Date Issued: [A-Z][a-z]+day\s\d{1,2} [A-Z][a-z]+ \d{4}$/,
+    );
+    // Under it, the outlook's age: issued this morning, a date without a time.
+    await expect(footer(page).locator('.issue-age')).toHaveText(/^Issued (today|yesterday)$/);
     const line = await footer(page)
       .locator('p')
       .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight) || 20);
@@ -166,7 +171,9 @@ test.describe('tourist destinations', () => {
     // A busy machine only makes the gap longer; a map built at once makes it a few milliseconds.
     expect(await msFromAnswerToMarkers()).toBeGreaterThanOrEqual(490);
     await expectStyledBaseMap(page);
-    await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/);
+    await expect(footer(page).locator('p')).toHaveText(
+      /^Date Issued: \d{1,2}:\d\d [AP]M, \d{1,2} [A-Z][a-z]+ \d{4}$/,
+    );
 
     await marker(page, 'El Nido').click();
     await expect(infoWindows(page)).toContainText('El Nido');
@@ -189,7 +196,9 @@ test.describe('local and Asian cities', () => {
     await expect(title(page)).toHaveText('Local Cities');
     await expect(markers(page)).toHaveCount(12);
     await expectStyledBaseMap(page);
-    await expect(footer(page)).toHaveText(/^Date Issued: \d{1,2}:\d\d [AP]M, [A-Z][a-z]+ \d{1,2}, \d{4}$/);
+    await expect(footer(page).locator('p')).toHaveText(
+      /^Date Issued: \d{1,2}:\d\d [AP]M, [A-Z][a-z]+ \d{1,2}, \d{4}$/,
+    );
     await marker(page, 'Cabanatuan').click();
     await expect(infoWindows(page)).toContainText('Cabanatuan');
     await expect(infoWindows(page)).toContainText(/Temperature: Min: -?\d+°C; Max: -?\d+°C/);
@@ -287,7 +296,10 @@ test.describe('user-location weather', () => {
     });
   }
 
-  test('with the position refused shows only its header', async ({ page, context }) => {
+  test('with the position refused builds no map and says why instead of standing blank', async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await startApp(page);
     const answered = page.waitForResponse((r) => r.url().includes('/alt/nivoratest/outlook.php'));
@@ -295,6 +307,7 @@ test.describe('user-location weather', () => {
     await expect(title(page)).toHaveText('Tropical Cyclone Weather');
     await answered;
     await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+    await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
     await expect(page.locator('.notice')).toHaveCount(0);
   });
 });

@@ -3,6 +3,16 @@ import { expect, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './f
 
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 
+/** The warnings the home screen looks for; these tests have none in force, so no strip comes above the cards. */
+const PRODUCT_PATHS = [
+  '/nivoratest/weather_bulletin.php',
+  '/nivoratest/gencontent.php',
+  '/nivoratest/rainfall_warning.php',
+  '/nivoratest/ts_watch2.php',
+  '/nivoratest/special_fcst.php',
+  '/nivoratest/gfa.php',
+];
+
 type Box = [x: number, y: number, width: number, height: number];
 interface FirstPaint {
   boxes: Box[];
@@ -47,10 +57,33 @@ const cardBoxes = (page: Page) =>
       }),
     );
 
-function expectSameBoxes(now: Box[], first: Box[]) {
+/**
+ * Without a position the location card says so under the place's name: that one line of words, added
+ * as soon as the refusal comes, is the only growth allowed; it moves the card below by its height.
+ */
+async function noPositionRoom(page: Page): Promise<number> {
+  const note = screen(page).locator('.home-no-position');
+  if ((await note.count()) === 0) return 0;
+  return note.evaluate(
+    (el) => el.getBoundingClientRect().height + parseFloat(getComputedStyle(el).marginTop),
+  );
+}
+
+function expectSameBoxes(now: Box[], first: Box[], noteRoom = 0) {
   expect(now).toHaveLength(3);
+  // The location card grows by the words and the line they start (within a few pixels of their box).
+  const grown = (now[1]?.[3] ?? 0) - (first[1]?.[3] ?? 0);
+  expect(Math.abs(grown - noteRoom), 'the location card grows by the words alone').toBeLessThanOrEqual(3);
+  if (noteRoom > 0) noteRoom = grown;
+  const expected = first.map((box, card): Box => {
+    const [x, y, w, h] = box;
+    if (card === 1) return [x, y, w, h + noteRoom];
+    return card === 2 ? [x, y + noteRoom, w, h] : box;
+  });
   now.forEach((box, card) =>
-    box.forEach((value, i) => expect(value, `card ${card + 1}, ${'xywh'[i]}`).toBeCloseTo(first[card][i], 0)),
+    box.forEach((value, i) =>
+      expect(value, `card ${card + 1}, ${'xywh'[i]}`).toBeCloseTo(expected[card][i], 0),
+    ),
   );
 }
 
@@ -61,6 +94,7 @@ test.describe('home screen layout', () => {
       context,
       demo,
     }) => {
+      for (const path of PRODUCT_PATHS) demo.setScenario({ path, scenario: 'none' });
       if (position === 'granted') {
         // The device's place answers last, so both cards are drawn twice before the screen settles.
         demo.setScenario({
@@ -94,7 +128,9 @@ test.describe('home screen layout', () => {
             .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
         )
         .toBe(true);
-      expectSameBoxes(await cardBoxes(page), painted.boxes);
+      const room = await noPositionRoom(page);
+      expect(room > 0).toBe(position === 'refused');
+      expectSameBoxes(await cardBoxes(page), painted.boxes, room);
     });
   }
 
@@ -102,6 +138,7 @@ test.describe('home screen layout', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
     test('the nearest-city card stays where it stood', async ({ page, demo }) => {
       demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      for (const path of PRODUCT_PATHS) demo.setScenario({ path, scenario: 'none' });
       await watchFirstPaint(page);
       await startApp(page);
       const first = await page.waitForFunction(
@@ -112,7 +149,7 @@ test.describe('home screen layout', () => {
         'Data not Available please try again later',
       );
       await expect(screen(page).locator('#showHome b')).toHaveText('Manila');
-      expectSameBoxes(await cardBoxes(page), painted.boxes);
+      expectSameBoxes(await cardBoxes(page), painted.boxes, await noPositionRoom(page));
     });
   });
 });

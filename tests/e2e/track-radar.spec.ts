@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import type { DemoServer } from '../../demo-server/server.mjs';
+import { NO_POSITION } from '../../src/ui/no-position';
 import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 // Set SCREENSHOT_DIR to keep pictures of the screens for a look.
@@ -21,7 +22,6 @@ type Point = { latitude: number; longitude: number };
 type Offset = { dx: number; dy: number };
 
 const MANILA: Point = { latitude: 14.5995, longitude: 120.9842 };
-const ORIGIN: Point = { latitude: 0, longitude: 0 };
 const TRACK_PATH = '/publicalert/file/track.kmz';
 
 /** What the demo server's track file holds: its position dots and how many shapes it draws. */
@@ -125,14 +125,6 @@ const trackShapes = (page: Page) => canvas(page).locator('.leaflet-overlay-pane 
 const trackSettled = (page: Page, state: 'drawn' | 'not-drawn') =>
   expect(canvas(page)).toHaveAttribute('data-track-layer', state);
 
-/** How far the map has been dragged, in pixels: where its panes stand now. */
-const panePosition = (page: Page) =>
-  canvas(page)
-    .locator('.leaflet-map-pane')
-    .evaluate((pane) => {
-      const matrix = new DOMMatrixReadOnly(getComputedStyle(pane).transform);
-      return { x: matrix.m41, y: matrix.m42 };
-    });
 const manMarker = (page: Page) =>
   canvas(page)
     .locator('.leaflet-marker-icon')
@@ -175,7 +167,7 @@ test.describe('cyclone track maps', () => {
       });
     });
 
-    test(`${which.label} with the position refused stays at 0, 0 with the track drawn out of view`, async ({
+    test(`${which.label} with the position refused centres on the track and says why`, async ({
       page,
       context,
       demo,
@@ -185,55 +177,25 @@ test.describe('cyclone track maps', () => {
       await openTrack(page, which);
       await trackSettled(page, 'drawn');
       await expect(trackShapes(page)).toHaveCount(track.shapes);
-      expect(await trackShapesInView(page)).toEqual([]);
+      // The storm is in view without panning, where 0, 0 would show open ocean.
+      await expect(canvas(page)).not.toHaveAttribute('data-centre', '0.000,0.000');
+      await expect.poll(async () => (await trackShapesInView(page)).length).toBeGreaterThan(0);
+      await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
       await expect(manMarker(page)).toHaveCount(0);
       await expect(notices(page)).toHaveCount(0);
     });
   }
 
-  test('with the position refused the user pans from 0, 0 to reach the track', async ({
-    page,
-    context,
-    demo,
-  }) => {
-    const track = await servedTrack(demo);
-    const target = track.points[0];
-    if (!target) throw new Error('the demo track has no positions');
-    await context.clearPermissions();
-    await openTrack(page, trackScreens[0]);
-    await expect(trackShapes(page)).toHaveCount(track.shapes);
-
-    // Each shifted arrow key pans the map by 240 pixels; a key pressed while the map still glides is ignored,
-    // so the next key waits until the map has come to rest where the last one sent it.
-    const STEP = 240;
-    const away = pixelsFrom(ORIGIN, target, 5);
-    const across = Math.round(away.dx / STEP);
-    const down = Math.round(away.dy / STEP);
-    await canvas(page).click({ position: { x: 100, y: 400 } });
-    const start = await panePosition(page);
-    let at = start;
-    for (const [key, count, step] of [
-      [
-        across > 0 ? 'Shift+ArrowRight' : 'Shift+ArrowLeft',
-        Math.abs(across),
-        { x: -Math.sign(across) * STEP, y: 0 },
-      ],
-      [down > 0 ? 'Shift+ArrowDown' : 'Shift+ArrowUp', Math.abs(down), { x: 0, y: -Math.sign(down) * STEP }],
-    ] as const) {
-      for (let i = 0; i < count; i += 1) {
-        const from = at;
-        await page.keyboard.press(key);
-        await expect
-          .poll(async () => {
-            at = await panePosition(page);
-            return Math.abs(at.x - from.x - step.x) <= 2 && Math.abs(at.y - from.y - step.y) <= 2;
-          })
-          .toBe(true);
-      }
-    }
-    await expectDotsWhereTheyBelong(page, track.points, ORIGIN, 5, {
-      dx: start.x - at.x,
-      dy: start.y - at.y,
+  test.describe('with the position refused and no track to show', () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+    test('centres on the country and says why', async ({ page, context, demo }) => {
+      demo.setScenario({ path: TRACK_PATH, scenario: 'error' });
+      await context.clearPermissions();
+      await openTrack(page, trackScreens[0]);
+      await trackSettled(page, 'not-drawn');
+      await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
+      // The map has moved from 0, 0 to the country's middle.
+      await expect(canvas(page)).toHaveAttribute('data-centre', '12.330,122.232');
     });
   });
 
@@ -253,15 +215,20 @@ test.describe('cyclone track maps', () => {
     }
   });
 
-  test('without a position service builds no map and shows no notice', async ({ page, demo }) => {
+  test('without a position service still shows the track, centred on it, and says why', async ({
+    page,
+    demo,
+  }) => {
     await withoutPositionService(page);
+    const track = await servedTrack(demo);
     await startApp(page);
     await openFromMenu(page, 'Tropical Cyclone Warnings', 'Tropical Cyclone Track');
     await expect(title(page)).toHaveText('Tropical Cyclone Track');
-    await expect(canvas(page)).toBeAttached();
-    await noMap(page);
+    await mapDrawn(page);
+    await expect(trackShapes(page)).toHaveCount(track.shapes);
+    await expect.poll(async () => (await trackShapesInView(page)).length).toBeGreaterThan(0);
+    await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
     await expect(notices(page)).toHaveCount(0);
-    expect(demo.requests().some((r) => r.path === TRACK_PATH)).toBe(false);
   });
 });
 

@@ -32,6 +32,15 @@ const pictures = (page: Page) =>
     .locator('ion-thumbnail img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
 
+/**
+ * Opens the app and waits until the home screen has asked for every warning in force (the flood
+ * advisory is asked last), so that what a warning screen asks is counted apart from the home's strips.
+ */
+async function startAppSettled(page: Page, demo: DemoServer) {
+  await startApp(page);
+  await expect.poll(() => requestsTo(demo, '/nivoratest/gfa.php')).toBe(1);
+}
+
 /** The feed as the demo server serves it now. */
 async function feed(demo: DemoServer, path: string): Promise<{ result: unknown }> {
   return (await (await fetch(demo.origin + path)).json()) as { result: unknown };
@@ -62,7 +71,8 @@ test.describe('thunderstorm warning', () => {
     page,
     demo,
   }) => {
-    await startApp(page);
+    await startAppSettled(page, demo);
+    const asked = requestCounter(demo, TS_PATH);
     await openFromMenu(page, SECTION, 'Thunderstorms Warning');
     await expect(title(page)).toHaveText('Thunderstorm Warning');
     await expect(inner(page).locator('img')).toHaveAttribute('src', 'img/ts_details.PNG');
@@ -74,14 +84,14 @@ test.describe('thunderstorm warning', () => {
       'Visayas',
       'Mindanao',
     ]);
-    expect(requestsTo(demo, TS_PATH)).toBe(0);
+    expect(asked()).toBe(0);
   });
 
   test('shows each picked division in its category, with one request per pick', async ({ page, demo }) => {
     const result = (await feed(demo, TS_PATH)).result as Record<string, Record<string, string>>;
     const nl = result.NL!;
+    await startAppSettled(page, demo);
     const asked = requestCounter(demo, TS_PATH);
-    await startApp(page);
     await openFromMenu(page, SECTION, 'Thunderstorms Warning');
 
     await pick(page, '#div', 'Northern Luzon');
@@ -162,7 +172,8 @@ test.describe('rainfall warning', () => {
     page,
     demo,
   }) => {
-    await startApp(page);
+    await startAppSettled(page, demo);
+    const entry = requestCounter(demo, RAIN_PATH);
     await openFromMenu(page, SECTION, 'Rainfall Warning ');
     await expect(title(page)).toHaveText('Rainfall Warning');
     await expect(shown(page, '#voptions')).toHaveText('select region');
@@ -178,14 +189,14 @@ test.describe('rainfall warning', () => {
       'Visayas',
       'Mindanao',
     ]);
-    await expect.poll(() => requestsTo(demo, RAIN_PATH)).toBe(1);
+    await expect.poll(entry).toBe(1);
 
     const result = (await feed(demo, RAIN_PATH)).result as Record<string, string>[][];
     const northern = result[3]![0]!;
     const asked = requestCounter(demo, RAIN_PATH);
     await pick(page, '#voptions', 'Northern Luzon');
     const rows = inner(page).locator('ion-item');
-    await expect(rows.nth(0)).toHaveText(`Rainfall Warning No. ${northern.Warning_Number}`);
+    await expect(rows.nth(0).locator('h2')).toHaveText(`Rainfall Warning No. ${northern.Warning_Number}`);
     await expect(rows.nth(1)).toHaveText(
       `Issued at: ${northern.Issued_Time}, ${northern.Day} ${northern.Month} ${northern.Year}Valid until: 12:00 PM Today`,
     );
@@ -207,7 +218,9 @@ test.describe('rainfall warning', () => {
     // Mindanao stands at position 1 of the feed; all its areas are blank.
     await pick(page, '#voptions', 'Mindanao');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toHaveText(`Rainfall Warning No. ${result[1]![0]!.Warning_Number}`);
+    await expect(rows.nth(0).locator('h2')).toHaveText(
+      `Rainfall Warning No. ${result[1]![0]!.Warning_Number}`,
+    );
     await expect(inner(page).locator('.rain-paragraph')).toContainText([
       'No rainfall warning is in force over Mindanao.',
     ]);

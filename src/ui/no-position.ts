@@ -1,0 +1,3 @@
+/** Said wherever the device's position was wanted and did not come (no service, refused, failed). */
+export const NO_POSITION =
+  "Your position is not available: allow location for TALOMIR in the phone's settings";
