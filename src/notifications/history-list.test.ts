@@ -142,21 +142,25 @@ describe('an opened notice is always kept, newest last', () => {
       // Long enough that the bound alone would not keep the store from filling up.
       const long = (n: number) =>
         entry(`${n} ${'Heavy rainfall warning for the northern seaboard. '.repeat(110)}`);
-      // The web store as a long history leaves it: notices until it refuses one more.
-      const stored: HistoryEntry[] = [];
-      const fits = (list: HistoryEntry[]) => {
+      // The web store as a long history leaves it: full of notices, with less room left than one more
+      // takes (what else the origin keeps stands in for the rest).
+      const stored = Array.from({ length: 600 }, (_, n) => long(n));
+      localStorage.setItem('testObject', json(stored));
+      const fits = (length: number) => {
         try {
-          localStorage.setItem('testObject', json(list));
+          localStorage.setItem('other', 'o'.repeat(length));
           return true;
         } catch {
           return false;
         }
       };
-      while (fits([...stored, ...Array.from({ length: 50 }, (_, n) => long(stored.length + n))]))
-        stored.push(...Array.from({ length: 50 }, (_, n) => long(stored.length + n)));
-      while (fits([...stored, long(stored.length)])) stored.push(long(stored.length));
-      fits(stored);
-      expect(stored.length).toBeLessThan(MAX_ENTRIES);
+      let [low, high] = [0, 5_000_000];
+      while (high - low > 1) {
+        const middle = Math.floor((low + high) / 2);
+        if (fits(middle)) low = middle;
+        else high = middle;
+      }
+      fits(low);
       const list = historyList(createPreferencesStore());
       const newest = long(stored.length);
       expect((await list.append(newest)).madeRoom).toBeGreaterThan(0);

@@ -41,7 +41,7 @@ export function isStoreFull(error: unknown): boolean {
 export interface Appended {
   /** Where the unreadable value found under the key was kept. */
   setAsideUnder?: string;
-  /** The unreadable value found could not be kept: the store had no room for it. */
+  /** The unreadable value found could not be kept aside (no room for it, or the store failed). */
   unreadableLost?: boolean;
   /** How many of the oldest entries went to make room in a full store (beyond those past the bound). */
   madeRoom: number;

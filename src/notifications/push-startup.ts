@@ -49,7 +49,7 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
     try {
       const { setAsideUnder, unreadableLost, madeRoom } = await list.append(historyEntry(message, at));
       if (setAsideUnder) log.error('history could not be read; kept aside under', setAsideUnder);
-      if (unreadableLost) log.error('history could not be read, and the store has no room to keep it aside');
+      if (unreadableLost) log.error('history could not be read, nor kept aside; a new list was started');
       if (madeRoom > 0) log.error('the store is full; oldest notices dropped to keep the new one:', madeRoom);
     } catch (error) {
       // The user still reads the notice; the history could not take it.
