@@ -156,15 +156,21 @@ describe('verifyfirst', () => {
     expect(url.searchParams.get('txtLpass')).toBe('p&ss=word ü');
   });
 
-  it('writes a failed request to the log without its query', async () => {
-    const login = openLogin(signInServer({ status: 503 }));
-    login.type('ana@example.org', PASSWORD);
+  it.each<[string, number, string, string]>([
+    ['plain values', 503, 'ana@example.org', PASSWORD],
+    // encodeURIComponent leaves ' ( ) * ! in the address as they are.
+    ['apostrophes', 500, "ana.o'brien@x.example", "o'Reilly-Secret1"],
+    ['brackets, stars and marks', 500, 'ana(wx)@x.example', "(Sec)*ret*!#&'"],
+  ])('writes a failed request to the log without its query: %s', async (_, status, email, password) => {
+    const login = openLogin(signInServer({ status }));
+    login.type(email, password);
     login.press();
     await login.answered();
     const lines = login.screen.log.lines().join('\n');
-    expect(lines).toContain('http://feeds.test/nivoratest/login.php?…');
-    expect(lines).toContain('HTTP 503');
-    expect(lines).not.toContain('ana@example.org');
+    expect(lines).toContain(`http://feeds.test/nivoratest/login.php?… HTTP ${status}`);
+    for (const kept of [email, password, encodeURIComponent(email), encodeURIComponent(password)])
+      expect(lines).not.toContain(kept);
+    expect(lines).not.toMatch(/Reilly|Sec|brien|wx/);
   });
 
   it('lets a second sign-in by another user replace both stored values', async () => {

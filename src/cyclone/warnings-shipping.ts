@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isOlderThan } from '../feeds/freshness';
 import { fieldText, fieldTexts, isRecord, resultList } from '../feeds/narrow';
-import { formatted } from '../ui/formatted';
+import { clipped, formatted } from '../ui/formatted';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 
@@ -61,7 +61,7 @@ export interface IntlOption {
 
 /** One entry per bulletin: value i + 1, the type and the international name. */
 export const intlOptions = (bulletins: readonly IntlBulletin[]): IntlOption[] =>
-  bulletins.map((b, index) => ({ value: index + 1, text: `${b.tc_type} ${b.intName}` }));
+  bulletins.map((b, index) => ({ value: index + 1, text: clipped(`${b.tc_type} ${b.intName}`) }));
 
 /**
  * The index of the bulletin to show first: the first one at most 48 whole hours old, so that a lapsed

@@ -1,4 +1,4 @@
-import type { Log } from '../platform/log';
+import { addressForLog, type Log } from '../platform/log';
 import { withQuery, type QueryValues } from './registry';
 
 export type FeedResult<T = unknown> = { ok: true; value: T } | { ok: false; reason: string };
@@ -115,7 +115,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       requestsInFlight.count -= 1;
     }
     if (signal.aborted) return never();
-    if (!outcome.ok) log.error('request failed', address, outcome.reason);
+    if (!outcome.ok) log.error('request failed', addressForLog(address), outcome.reason);
     return outcome;
   }
 
@@ -153,7 +153,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       const raw = await send(withQuery(address, query), { method: 'GET' }, request.timeoutMs);
       if (!raw.ok) return raw;
       const parsed = parsePadded(raw.body, name);
-      if (!parsed.ok) log.error('padded answer refused', address, parsed.reason);
+      if (!parsed.ok) log.error('padded answer refused', addressForLog(address), parsed.reason);
       return parsed;
     },
     pending: () => inFlight,

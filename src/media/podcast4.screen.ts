@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { PlatformName } from '../platform/device';
 import { isWebAddress } from '../platform/links';
+import { addressForLog } from '../platform/log';
 import type { ScreenContext } from '../shell/context';
 import { formatted } from '../ui/formatted';
 import { episodeList, mediaFileName, type Episode } from './podcast';
@@ -54,7 +55,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     );
     const headingId = `podcast-title-${index}`;
     // A recording that cannot load leaves its own player idle; the log says which one.
-    const unavailable = () => ctx.log.info('podcast recording could not be loaded', address);
+    const unavailable = () => ctx.log.info('podcast recording could not be loaded', addressForLog(address));
     return html`<div class="podcast-episode">
       <h2 class="podcast-heading" id=${headingId}>${title(episode)}</h2>
       <div class="podcast-desc formatted-text">${formatted(episode.item_desc)}</div>

@@ -48,8 +48,10 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
     const at = now();
     noticeOpened.emit({ message });
     try {
-      const { setAsideUnder } = await list.append(historyEntry(message, at));
+      const { setAsideUnder, unreadableLost, madeRoom } = await list.append(historyEntry(message, at));
       if (setAsideUnder) log.error('history could not be read; kept aside under', setAsideUnder);
+      if (unreadableLost) log.error('history could not be read, nor kept aside; a new list was started');
+      if (madeRoom > 0) log.error('the store is full; oldest notices dropped to keep the new one:', madeRoom);
     } catch (error) {
       // The user still reads the notice; the history could not take it.
       log.error('opened notice not stored', error);

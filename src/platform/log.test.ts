@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLog } from './log';
+import { addressForLog, createLog } from './log';
 
 /** The one line a log keeps for a message and its details. */
 function line(...details: unknown[]): string {
@@ -82,6 +82,47 @@ describe('diagnostic log', () => {
   ])('drops the query and fragment of an address: %s', (_, text, expected) => {
     expect(line(text)).toBe(expected);
     expect(line(text)).not.toContain('ana');
+  });
+
+  describe('an address with characters that a query value may hold', () => {
+    const login = 'https://feeds.test/nivoratest/login.php';
+    // Encoded as the app sends them: encodeURIComponent leaves ' ( ) * ! as they are.
+    const sent = (password: string) =>
+      `${login}?callback=cb&txtLusername=${encodeURIComponent("ana.o'brien@x.example")}` +
+      `&txtLpass=${encodeURIComponent(password)}`;
+    it.each<[string, string]>([
+      ['an apostrophe', "o'Reilly-Secret1"],
+      ['brackets', '(Secret)2'],
+      ['stars', '*Secret*3'],
+      ['an exclamation mark', 'Secret!4'],
+      ['a hash', 'Sec#ret5'],
+      ['an ampersand', 'Sec&ret=6'],
+      ['all of them', "it's (a) *S!#&ret*"],
+    ])('keeps no query value with %s', (_, password) => {
+      const address = sent(password);
+      expect(line(address)).toBe(`${login}?…`);
+      expect(line(new URL(address))).toBe(`${login}?…`);
+      expect(line(`request to ${address} failed`)).toBe(`request to ${login}?… failed`);
+      expect(line(new Error(`failed '${address}'`))).toBe(`Error: failed '${login}?…`);
+      expect(addressForLog(address)).toBe(`${login}?…`);
+    });
+
+    it('keeps nothing of a query written out unencoded, when handed over as an address', () => {
+      expect(addressForLog(`${login}?txtLpass=o'R (x) *y*! z&w=1#top`)).toBe(`${login}?…`);
+      expect(addressForLog('/nivoratest/login.php?txtLpass=a b')).toBe('/nivoratest/login.php?…');
+    });
+
+    it('keeps no sign-in part of an address', () => {
+      expect(line('failed https://ana:hunter2@feeds.test/a')).toBe('failed https://feeds.test/a');
+      expect(addressForLog('https://ana:hunter2@feeds.test/a?x=1')).toBe('https://feeds.test/a?…');
+    });
+
+    it('leaves an address without a query, and other words with a colon, as written', () => {
+      expect(line('loaded https://feeds.test/media/a%20b.mp3')).toBe(
+        'loaded https://feeds.test/media/a%20b.mp3',
+      );
+      expect(line('Error: at 10:30 status: 404')).toBe('Error: at 10:30 status: 404');
+    });
   });
 
   it('drops the query of an address in an error', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
+import { OUTLIVES_SCREEN } from '../ui/kit';
 import { buildFrame } from './frame';
 
 afterEach(() => document.body.replaceChildren());
@@ -30,5 +31,36 @@ describe('frame areas', () => {
       menuUnavailable: () => {},
     });
     expect(areas.header).toBeUndefined();
+  });
+});
+
+describe('opening a screen', () => {
+  /** A kit overlay standing open, which records how it was dismissed. */
+  const overlay = (tag: string, dismissed: string[], outlivesScreen = false) => {
+    const element = Object.assign(document.createElement(tag), {
+      dismiss: async (_: unknown, role: string) => {
+        dismissed.push(`${tag} ${role}`);
+        return true;
+      },
+    });
+    if (outlivesScreen) element.setAttribute(OUTLIVES_SCREEN, '');
+    document.body.append(element);
+  };
+
+  it("dismisses the screen's overlays, never a notice's alert", () => {
+    const host = testFrameHost();
+    const dismissed: string[] = [];
+    overlay('ion-popover', dismissed);
+    overlay('ion-alert', dismissed);
+    overlay('ion-alert', dismissed, true);
+    overlay('ion-action-sheet', dismissed);
+    buildFrame('history', {
+      host,
+      settings: testSettings(),
+      openExternal: () => true,
+      choose: () => {},
+      menuUnavailable: () => {},
+    });
+    expect(dismissed).toEqual(['ion-popover cancel', 'ion-alert cancel', 'ion-action-sheet cancel']);
   });
 });

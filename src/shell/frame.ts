@@ -4,7 +4,7 @@ import type { ExternalLinks } from '../platform/links';
 import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
 import type { FrameAreas } from './context';
 import { shareAddresses } from './share';
-import { loadMenuKit } from '../ui/kit';
+import { loadMenuKit, OUTLIVES_SCREEN } from '../ui/kit';
 import { openKitOverlays } from './back-button';
 
 interface MenuElement extends HTMLElement {
@@ -241,13 +241,15 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
 }
 
 /**
- * The side panel, the share popup and the kit's overlays (an open selector's list, an alert, an
- * action sheet) are closed whenever a screen opens, so none of them stands over the next screen.
+ * The side panel, the share popup and the screen's kit overlays (an open selector's list, an alert, an
+ * action sheet) are closed whenever a screen opens, so none of them stands over the next screen. The
+ * app's own alerts (a notice's) are not the screen's: they wait for the user.
  */
 function closeOverlays(host: FrameHost): void {
   if (host.sharePopup.open) host.sharePopup.close();
   if (menuReady()) void closeMenu(host.menu);
-  for (const overlay of openKitOverlays(document)) void overlay.dismiss(undefined, 'cancel');
+  for (const overlay of openKitOverlays(document))
+    if (!overlay.hasAttribute(OUTLIVES_SCREEN)) void overlay.dismiss(undefined, 'cancel');
 }
 
 const LATE_CLOSE_MS = 1500;

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { OUTLIVES_SCREEN } from './kit';
 
 let chain: Promise<void> = Promise.resolve();
 
@@ -19,6 +20,8 @@ async function presentAlert(text: string): Promise<void> {
   alert.message = text;
   alert.buttons = ['OK'];
   alert.backdropDismiss = false;
+  // Opening the history after the first of two notices must not dismiss the second one's alert.
+  alert.setAttribute(OUTLIVES_SCREEN, '');
   document.body.append(alert);
   try {
     await alert.present();

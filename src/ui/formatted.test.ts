@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { html, render } from 'lit-html';
-import { allowFeedImagesFrom, formatted, sanitize } from './formatted';
+import {
+  allowFeedImagesFrom,
+  clipped,
+  formatted,
+  LONGEST_TEXT,
+  MOST_TAGS,
+  sanitize,
+  TEXT_CUT_NOTE,
+} from './formatted';
 
 describe('feed markup', () => {
   it.each<[string, string, string]>([
@@ -89,5 +97,64 @@ describe('feed markup', () => {
       ]);
       allowFeedImagesFrom([]);
     });
+  });
+});
+
+describe('a feed text far too long', () => {
+  const shown = (markup: unknown) => {
+    const view = document.createElement('div');
+    render(html`${formatted(markup)}`, view);
+    const note = view.querySelector('.text-cut');
+    note?.remove();
+    return { view, text: view.textContent ?? '', note: note?.textContent };
+  };
+  const a = (length: number) => 'a'.repeat(length);
+
+  it.each<[string, string, string, boolean]>([
+    ['at the bound stays whole', a(LONGEST_TEXT), a(LONGEST_TEXT), false],
+    ['one character more is cut, and says so', a(LONGEST_TEXT + 1), a(LONGEST_TEXT), true],
+    ['a paragraph of megabytes', `<p>${'Signal No. 3 raised. '.repeat(100_000)}</p>`, '', true],
+    [
+      'cut inside a tag: the tag goes, never half of it',
+      `${a(LONGEST_TEXT - 3)}<b onclick="x()">b</b>`,
+      a(LONGEST_TEXT - 3),
+      true,
+    ],
+    [
+      'cut inside a script: none of it runs or shows',
+      `${a(LONGEST_TEXT - 10)}<script>alert(1)</script>`,
+      a(LONGEST_TEXT - 10),
+      true,
+    ],
+    [
+      'cut in a pair of surrogates: the whole character goes',
+      `${a(LONGEST_TEXT - 1)}😀b`,
+      a(LONGEST_TEXT - 1),
+      true,
+    ],
+    [
+      'as many tags as the bound stays whole',
+      '<b>x</b>'.repeat(MOST_TAGS / 2),
+      'x'.repeat(MOST_TAGS / 2),
+      false,
+    ],
+    ['one tag more is cut before it', '<b>x</b>'.repeat(MOST_TAGS / 2 + 1), 'x'.repeat(MOST_TAGS / 2), true],
+    ['nesting deeper than any product: the deep part goes', `top${'<div>'.repeat(60)}deep`, 'top', true],
+  ])('%s', (_, markup, text, cut) => {
+    const { view, text: kept, note } = shown(markup);
+    if (text !== '') expect(kept).toBe(text);
+    expect(kept.length).toBeLessThanOrEqual(LONGEST_TEXT);
+    expect(note).toBe(cut ? ` … ${TEXT_CUT_NOTE}` : undefined);
+    expect(view.querySelector('script, [onclick]')).toBeNull();
+    expect(view.querySelector(':scope' + ' > *'.repeat(33))).toBeNull();
+  });
+
+  it('keeps nesting as deep as a product has it', () => {
+    expect(shown(`${'<div>'.repeat(25)}deep`)).toMatchObject({ text: 'deep', note: undefined });
+  });
+
+  it('a plain label is cut at the same bound', () => {
+    expect(clipped('TYPHOON INFA')).toBe('TYPHOON INFA');
+    expect(clipped(a(LONGEST_TEXT + 5))).toBe(`${a(LONGEST_TEXT)}…`);
   });
 });

@@ -65,9 +65,26 @@ function allowedPicture(src: string, origins: ReadonlySet<string>): boolean {
   }
 }
 
+// Deeper than any product's markup (a table cell's bold text is a dozen levels down); every level more
+// costs the sanitiser and the layout a pass over all that is inside it.
+const DEEPEST = 32;
+/** Set while a text is cleaned when some of it stood deeper than that. */
+let nestedTooDeep = false;
+
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
+  DOMPurify.addHook('beforeSanitizeElements', (node) => {
+    let depth = 0;
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      depth += 1;
+      if (depth > DEEPEST) {
+        nestedTooDeep = true;
+        node.parentNode?.removeChild(node);
+        return;
+      }
+    }
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
@@ -100,7 +117,41 @@ export function sanitize(markup: string, origins: ReadonlySet<string> = imageOri
   });
 }
 
-/** The only way feed text reaches the page: sanitised, then rendered as markup. */
+/**
+ * The most of one feed text the page shows: characters, and tags. The agency's products run to a few
+ * thousand characters and a few hundred tags; a text of megabytes, or of thousands of nested tags,
+ * would hold the page for seconds while it is cleaned and laid out.
+ */
+export const LONGEST_TEXT = 20_000;
+export const MOST_TAGS = 1_000;
+export const TEXT_CUT_NOTE = 'The rest of this text is too long to show here.';
+
+/** Where a text must be cut to stay within the bounds; `undefined` when it is within them. */
+function cutAt(text: string): number | undefined {
+  let end = Math.min(text.length, LONGEST_TEXT);
+  // Before its first tag beyond the bound, if it has that many before the characters run out.
+  for (let n = 0, tag = -1; n <= MOST_TAGS; n += 1) {
+    tag = text.indexOf('<', tag + 1);
+    if (tag < 0 || tag >= end) break;
+    if (n === MOST_TAGS) end = tag;
+  }
+  return end === text.length ? undefined : whole(text, end);
+}
+
+/** Never half a character: a cut after the first of a pair of surrogates takes one less. */
+const whole = (text: string, end: number) => (/[\uD800-\uDBFF]/.test(text.charAt(end - 1)) ? end - 1 : end);
+
+/** A plain feed text (a selector's label) within the same bound, "…" where it was cut. */
+export function clipped(text: string): string {
+  return text.length <= LONGEST_TEXT ? text : `${text.slice(0, whole(text, LONGEST_TEXT))}…`;
+}
+
+/** The only way feed text reaches the page: sanitised, then rendered as markup; cut when far too long. */
 export function formatted(markup: unknown): DirectiveResult {
-  return unsafeHTML(sanitize(typeof markup === 'string' ? markup : markup == null ? '' : String(markup)));
+  const text = typeof markup === 'string' ? markup : markup == null ? '' : String(markup);
+  const end = cutAt(text);
+  nestedTooDeep = false;
+  const clean = sanitize(end === undefined ? text : text.slice(0, end));
+  if (end === undefined && !nestedTooDeep) return unsafeHTML(clean);
+  return unsafeHTML(`${clean}<span class="text-cut"> … ${TEXT_CUT_NOTE}</span>`);
 }

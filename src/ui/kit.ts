@@ -29,6 +29,12 @@ import {
 
 let ready = false;
 
+/**
+ * Marks a kit overlay that belongs to the app, not to the screen under it (a notice's alert): a screen
+ * change leaves it standing until the user dismisses it.
+ */
+export const OUTLIVES_SCREEN = 'data-outlives-screen';
+
 /** Registers the kit once: the components the frame uses and every icon it names (no icon fetches). */
 export function initKit(): void {
   if (ready) return;

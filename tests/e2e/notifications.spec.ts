@@ -118,6 +118,57 @@ test('a notice delivered through the push path is stored, announced and listed o
   );
 });
 
+test('two notices opened close together: each alert waits for the user, then the history lists both', async ({
+  page,
+}) => {
+  const GALE = 'Gale warning for the northern seaboard';
+  const RAIN = 'Rainfall warning: orange for Metro Manila';
+  await startApp(page);
+  const worker = await pushNotice(page, { message: GALE });
+  await dismissAlert(page, GALE);
+  await pushNotice(page, { message: RAIN });
+  await dismissAlert(page, RAIN);
+  // What happens to the alerts from now on: each one shown, and each one dismissed, and how.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { alertsSeen: seen });
+    const note = (what: string) => (event: Event) => {
+      const { message } = event.target as HTMLElement & { message?: string };
+      const role = (event as CustomEvent<{ role?: string } | undefined>).detail?.role;
+      seen.push(`${what} ${message}${role ? ` (${role})` : ''}`);
+    };
+    document.addEventListener('ionAlertDidPresent', note('shown'));
+    document.addEventListener('ionAlertWillDismiss', note('dismissed'));
+  });
+  const alertsSeen = () => page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
+  // The user opens both from the tray, one right after the other.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerSelf;
+    for (const notification of await scope.registration.getNotifications())
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveText(new RegExp(GALE));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // The history opens behind the second notice's alert, which stays until the user dismisses it.
+  await expect(screen(page)).toHaveAttribute('data-screen', 'history');
+  await expect(cardsOf(page)).toHaveText([RAIN, GALE]);
+  await expect.poll(alertsSeen).toContain(`shown ${RAIN}`);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(await alertsSeen()).toEqual([`shown ${GALE}`, `dismissed ${GALE}`, `shown ${RAIN}`]);
+  await expect(alert).toHaveText(new RegExp(RAIN));
+  await alert.getByRole('button', { name: 'OK' }).press('Enter');
+  await expect(alert).toHaveCount(0);
+  expect(await alertsSeen()).toEqual([
+    `shown ${GALE}`,
+    `dismissed ${GALE}`,
+    `shown ${RAIN}`,
+    `dismissed ${RAIN}`,
+  ]);
+  await expect(screen(page)).toHaveAttribute('data-screen', 'history');
+  await expect(cardsOf(page)).toHaveText([RAIN, GALE]);
+});
+
 test('a notice opened on the start screen leads to the history, and the move home does not follow', async ({
   page,
 }) => {
