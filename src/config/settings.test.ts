@@ -190,6 +190,25 @@ describe('settings', () => {
     expect(!check.ok && check.problems).toContain(problem);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['not given', undefined, 2 * 1024 * 1024],
+    ['a whole number of bytes', 500_000, 500_000],
+    ['zero', 0, undefined],
+    ['a fraction', 1.5, undefined],
+    ['a text', '2MB', undefined],
+    ['beyond what a number holds exactly', 1e300, undefined],
+  ])('takes the bound on a feed answer when it is %s', (_, value, bound) => {
+    const doc = deployed();
+    if (value === undefined) delete doc.maxAnswerBytes;
+    else doc.maxAnswerBytes = value;
+    const check = parseSettings(doc);
+    expect(check).toEqual(
+      bound === undefined
+        ? { ok: false, problems: ['"maxAnswerBytes" is not a positive whole number of bytes'] }
+        : { ok: true, settings: { ...doc, maxAnswerBytes: bound } },
+    );
+  });
+
   it('refuses a document that is not an object', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings(null).ok).toBe(false);

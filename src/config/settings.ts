@@ -42,6 +42,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The photo upload's own time limit: a photo takes longer to send than a feed takes to answer. */
   uploadTimeoutMs: number;
+  /** The largest feed answer read, in bytes once unpacked; a larger one fails as its request. */
+  maxAnswerBytes: number;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
@@ -207,9 +209,18 @@ export function parseSettings(raw: unknown): SettingsCheck {
     } else out[key] = timeout;
   }
 
+  const maxAnswer = doc.maxAnswerBytes;
+  if (maxAnswer === undefined) out.maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
+  else if (typeof maxAnswer !== 'number' || !Number.isSafeInteger(maxAnswer) || maxAnswer <= 0) {
+    problems.push(`"maxAnswerBytes" is not a positive whole number of bytes`);
+  } else out.maxAnswerBytes = maxAnswer;
+
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: out as unknown as Settings };
 }
+
+/** Far above any product the agency writes (a weekly outlook is a few kilobytes). */
+export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
 /** Loads and checks the deployment's settings file. */
 export async function loadSettings(address = './config/settings.json'): Promise<SettingsCheck> {

@@ -147,6 +147,7 @@ export function createScreenContext(
 
   const feeds = createFeedClient({
     timeoutMs: services.settings.requestTimeoutMs,
+    maxAnswerBytes: services.settings.maxAnswerBytes,
     log: services.log,
     signal,
     fetch: services.fetch,

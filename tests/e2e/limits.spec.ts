@@ -1,0 +1,61 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import {
+  expect,
+  loader,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
+
+const WEEKLY = '/nivoratest/weekly_outlook.php';
+
+/** A weekly outlook in the agency's shape whose text runs to `bytes`. */
+function weeklyOf(bytes: number): string {
+  const head = '{"error":false,"result":[{"issuedat":"8:00 AM","issuedtime":"Tomorrow","outlook":"';
+  const tail = '"}]}';
+  return head + '<p>Rain.</p>'.repeat(Math.ceil((bytes - head.length - tail.length) / 12)) + tail;
+}
+
+test.describe('an answer too large to read', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+  for (const packed of [false, true]) {
+    test(`fails as its request, with the screen's notice${packed ? ', counted unpacked' : ''}`, async ({
+      page,
+    }) => {
+      const body = weeklyOf(3 * 1024 * 1024);
+      // A server of its own, so that the browser itself unpacks the answer as it would the agency's.
+      const server = createServer((_, response) => {
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Access-Control-Allow-Origin': '*',
+          ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
+        });
+        response.end(packed ? gzipSync(body) : body);
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      try {
+        const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}${WEEKLY}`;
+        await page.route(
+          (url) => url.pathname === WEEKLY,
+          (route) => route.continue({ url: address }),
+        );
+        await startApp(page);
+        await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+        await expect(title(page)).toHaveText('Weekly Outlook');
+        await expect(notice(page, 'Data not Available')).toBeVisible();
+        await expect(loader(page)).toBeVisible();
+        await expect(screen(page).locator('ion-card-content .formatted-text')).toBeEmpty();
+      } finally {
+        server.closeAllConnections();
+        await new Promise((done) => server.close(done));
+      }
+    });
+  }
+});
