@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '../testing/settings';
 import {
   DEFAULT_GEOCODING_BASE,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_UPLOAD_TIMEOUT_MS,
+  loadSettings,
   parseSettings,
   type Settings,
 } from './settings';
@@ -218,5 +219,29 @@ describe('settings', () => {
     const { readFile } = await import('node:fs/promises');
     const demo: unknown = JSON.parse(await readFile('public/config/settings.json', 'utf8'));
     expect(parseSettings(demo).ok).toBe(true);
+  });
+});
+
+describe('loading the settings file', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives up with a message once the file has not arrived within the start-up limit', async () => {
+    vi.useFakeTimers();
+    // A server that takes the request and never answers; only the page's own limit ends it.
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+    let check: unknown;
+    void loadSettings().then((outcome) => (check = outcome));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(check).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(check).toEqual({
+      ok: false,
+      problems: [
+        'the settings file did not arrive within 15 seconds; check the connection and open the app again',
+      ],
+    });
   });
 });

@@ -222,15 +222,46 @@ export function parseSettings(raw: unknown): SettingsCheck {
 /** Far above any product the agency writes (a weekly outlook is a few kilobytes). */
 export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 
-/** Loads and checks the deployment's settings file. */
-export async function loadSettings(address = './config/settings.json'): Promise<SettingsCheck> {
+/**
+ * How long a start waits for the settings file. The request time limit is one of its settings, so this
+ * one is fixed: the default request time limit.
+ */
+export const SETTINGS_TIMEOUT_MS = 15000;
+
+async function readSettingsFile(address: string, signal: AbortSignal): Promise<SettingsCheck> {
   let raw: unknown;
   try {
-    const response = await fetch(address, { cache: 'no-store' });
+    const response = await fetch(address, { cache: 'no-store', signal });
     if (!response.ok) return { ok: false, problems: [`the settings file answered ${response.status}`] };
     raw = JSON.parse(await response.text());
   } catch {
     return { ok: false, problems: ['the settings file could not be read as JSON'] };
   }
   return parseSettings(raw);
+}
+
+/** Loads and checks the deployment's settings file. */
+export async function loadSettings(
+  address = './config/settings.json',
+  timeoutMs = SETTINGS_TIMEOUT_MS,
+): Promise<SettingsCheck> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A first visit has nothing kept to start from: a stalled answer would leave a blank page for good.
+  const late = new Promise<SettingsCheck>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({
+        ok: false,
+        problems: [
+          `the settings file did not arrive within ${timeoutMs / 1000} seconds; check the connection and open the app again`,
+        ],
+      });
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([readSettingsFile(address, controller.signal), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -59,3 +59,22 @@ test.describe('an answer too large to read', () => {
     });
   }
 });
+
+test.describe('a first visit whose settings file never arrives', () => {
+  test('says after the start-up time limit why the app cannot start', async ({ page }) => {
+    // Ahead of the fixture's own route for the file: the server takes the request and never answers.
+    await page.route('**/config/settings.json', () => {});
+    await page.clock.install();
+    const asked = page.waitForRequest('**/config/settings.json');
+    await page.goto('/');
+    await asked;
+    await page.clock.runFor(14_000);
+    const refusal = page.getByRole('alert');
+    await expect(refusal).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(refusal.getByRole('heading', { name: 'TALOMIR cannot start' })).toBeVisible();
+    await expect(refusal).toContainText(
+      'Settings: the settings file did not arrive within 15 seconds; check the connection and open the app again.',
+    );
+  });
+});
