@@ -78,3 +78,69 @@ test.describe('a first visit whose settings file never arrives', () => {
     );
   });
 });
+
+/** A 43-byte GIF of one pixel that declares a picture of `side` by `side`. */
+function boastfulGif(side: number): Buffer {
+  const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+  gif.writeUInt16LE(side, 6);
+  gif.writeUInt16LE(side, 8);
+  return gif;
+}
+
+test.describe('a picture that declares a huge size', () => {
+  const SIDE = 16000;
+
+  test('holds still in a frame no larger than it is shown', async ({ page }) => {
+    const gif = boastfulGif(SIDE);
+    expect(gif).toHaveLength(43);
+    await page.route(
+      (url) => url.pathname.startsWith('/satellite/repo/'),
+      (route) =>
+        route.fulfill({
+          headers: { 'Content-Type': 'image/gif', 'Access-Control-Allow-Origin': '*' },
+          body: gif,
+        }),
+    );
+    await page.goto('/?launch=satellite');
+    await expect(title(page)).toHaveText('Satellite');
+    const pictures = screen(page).locator('img.satellite-image');
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all())
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(SIDE);
+
+    /** The still frames' drawing sizes, and the size the visible one is shown at, in device pixels. */
+    const frames = () =>
+      screen(page)
+        .locator('canvas.still-frame')
+        .evaluateAll((canvases: HTMLCanvasElement[]) => ({
+          drawn: canvases.map((canvas) => [canvas.width, canvas.height]),
+          shown: canvases
+            .filter((canvas) => canvas.clientWidth > 0)
+            .map((canvas) =>
+              [canvas.clientWidth, canvas.clientHeight].map((side) => Math.ceil(side * devicePixelRatio)),
+            ),
+        }));
+    /** Each frame drawn, shown or held in a hidden card, is no larger than a card shows it. */
+    const expectBounded = async (count: number) => {
+      const { drawn, shown } = await frames();
+      expect(drawn).toHaveLength(count);
+      const [width = 0, height = 0] = shown[0] ?? [];
+      expect(width).toBeGreaterThan(0);
+      for (const [w = 0, h = 0] of drawn) {
+        expect(w).toBeLessThanOrEqual(width);
+        expect(h).toBeLessThanOrEqual(height);
+      }
+    };
+
+    await screen(page).getByRole('button', { name: 'Pause animation' }).click();
+    const visible = screen(page).locator('canvas.still-frame:visible');
+    await expect(visible).toHaveAttribute('aria-label', 'Himawari-ir');
+    await expectBounded(1);
+
+    // The next picture, shown while the loops are held, stands still in its own bounded frame.
+    await screen(page).getByRole('combobox', { name: 'Satellite image' }).selectOption('Himawari-Vis');
+    await expect(visible).toHaveAttribute('aria-label', 'Himawari-Vis');
+    await expect(screen(page).locator('img.satellite-image:visible')).toHaveCount(0);
+    await expectBounded(2);
+  });
+});
