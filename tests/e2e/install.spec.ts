@@ -253,6 +253,33 @@ async function serveBuild(folder: string) {
   };
 }
 
+test.describe('the timeline page opened on its own', () => {
+  test('runs in its sandbox, given by the worker, from a server that sends no policy', async ({ page }) => {
+    const site = await serveBuild(DIST);
+    try {
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(page);
+      await page.route('https://platform.twitter.com/widgets.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: 'document.body.dataset.widgetOrigin = self.origin;',
+        }),
+      );
+      const response = await page.goto(
+        `${site.url}social/twitter-timeline.html?account=${encodeURIComponent('https://twitter.com/talomir_demo')}&widget=1`,
+      );
+      expect(response?.fromServiceWorker()).toBe(true);
+      expect(response?.headers()['content-security-policy']).toBe(
+        'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      );
+      await expect(page.locator('body')).toHaveAttribute('data-widget-origin', 'null');
+    } finally {
+      await site.close();
+    }
+  });
+});
+
 const PRIVACY = 'img/talomirprivacypage.html';
 const NEXT_SENTENCE = 'This policy was brought up to date in the next release.';
 
