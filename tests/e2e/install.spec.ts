@@ -346,4 +346,39 @@ test.describe('a new version', () => {
       await site.close();
     }
   });
+
+  test('moves a second open tab along when the first one reloads into it', async ({ page, context }) => {
+    const site = await serveBuild(DIST);
+    try {
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(page);
+      const other = await context.newPage();
+      await other.goto(site.url);
+      await expect(screen(other)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(other);
+      await other.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+
+      site.serve(next);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const offer = notice(page, 'A new version of TALOMIR is ready.');
+      await expect(offer).toBeVisible({ timeout: 15_000 });
+      await expect(notice(other, 'A new version of TALOMIR is ready.')).toBeVisible();
+      const otherReloaded = other.waitForEvent('load', { timeout: 15_000 });
+      await offer.getByRole('button', { name: 'Reload' }).click();
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+
+      // The other tab runs the new version too, and a screen it had not opened yet comes whole.
+      await otherReloaded;
+      expect(await other.evaluate(() => 'stillTheSamePage' in window)).toBe(false);
+      await expect(screen(other)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+      await openFromMenu(other, 'General Weather', 'Weekly Outlook');
+      await expect(title(other)).toHaveText('Weekly Outlook');
+      await expect(screen(other).locator('ion-card-content .formatted-text')).not.toBeEmpty();
+      await expect(notice(other, 'Data not Available')).toHaveCount(0);
+      await other.close();
+    } finally {
+      await site.close();
+    }
+  });
 });
