@@ -127,18 +127,13 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     let outcome: Raw;
     try {
       const response = await doFetch(address, { ...init, signal: controller.signal, cache: 'no-store' });
+      const body = await readBounded(response, maxAnswerBytes);
       const fine = (response.status >= 200 && response.status <= 299) || response.status === 304;
-      if (!fine) {
-        // An error page is never read; only its status is told.
-        await response.body?.cancel().catch(() => {});
-        outcome = { ok: false, reason: `HTTP ${response.status}` };
-      } else {
-        const body = await readBounded(response, maxAnswerBytes);
-        outcome =
-          body === undefined
-            ? { ok: false, reason: `the answer is larger than ${maxAnswerBytes} bytes` }
-            : { ok: true, status: response.status, body };
-      }
+      outcome = !fine
+        ? { ok: false, reason: `HTTP ${response.status}` }
+        : body === undefined
+          ? { ok: false, reason: `the answer is larger than ${maxAnswerBytes} bytes` }
+          : { ok: true, status: response.status, body };
     } catch (error) {
       outcome = { ok: false, reason: timedOut ? 'time limit reached' : `not completed (${String(error)})` };
     } finally {
