@@ -226,7 +226,7 @@ export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
  * How long a start waits for the settings file. The request time limit is one of its settings, so this
  * one is fixed: the default request time limit.
  */
-export const SETTINGS_TIMEOUT_MS = 15000;
+export const SETTINGS_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
 
 async function readSettingsFile(address: string, signal: AbortSignal): Promise<SettingsCheck> {
   let raw: unknown;
