@@ -2,7 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import settings from '../../public/config/settings.json' with { type: 'json' };
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedAnswersRead,
+  NETWORK_ERRORS,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const loader = (page: Page) => screen(page).locator('#imgLoader');
 const episodes = (page: Page) => screen(page).locator('.podcast-episode');
@@ -42,8 +51,8 @@ async function openPodcastWithHeldAnswer(page: Page, demo: DemoServer) {
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
   await openFromMenu(page, 'Social', 'Podcast');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const response = await answered;
-  await response.finished();
+  await answered;
+  await feedAnswersRead(page);
   await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
 }
 
