@@ -8,7 +8,7 @@
 // are kept for a few hours, shown offline only with their age (see imagery/last-pictures).
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkOnly } from 'workbox-strategies';
 import {
   extend,
   onNoticeOpened,
@@ -17,6 +17,7 @@ import {
   payloadOfPush,
   type WorkerGlobal,
 } from './notifications/worker-push';
+import { TWITTER_PAGE, TWITTER_PAGE_POLICY } from './media/timeline-page';
 import { isSkipWaiting, MAP_DETAIL_CACHE } from './shell/worker-update';
 import {
   isKeptPicture,
@@ -50,6 +51,31 @@ registerRoute(
     url.origin === worker.location.origin &&
     (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
   appPage,
+);
+
+// The Twitter screen's local page, opened on its own address, runs in the same sandbox as in the app's
+// frame, whatever headers its server sends (it is never kept: it always comes from the network).
+const sandboxedPage = new NetworkOnly({
+  plugins: [
+    {
+      fetchDidSucceed: async ({ response }) => {
+        const headers = new Headers(response.headers);
+        headers.append('Content-Security-Policy', TWITTER_PAGE_POLICY);
+        return new Response(response.body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers,
+        });
+      },
+    },
+  ],
+});
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    url.origin === worker.location.origin &&
+    url.pathname === `${scopePath}${TWITTER_PAGE}`,
+  sandboxedPage,
 );
 
 // The street-level map cells are many small static files, of which a person sees a few: they are kept

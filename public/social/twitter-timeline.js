@@ -2,6 +2,12 @@
 // Twitter's widget script, which replaces the link by the embedded timeline.
 (function () {
   'use strict';
+  // The widget may run only in a sandbox of no origin (the app's frame, or the policy the page is served
+  // with): at the app's own origin it could read the app's storage.
+  if (self.origin !== 'null') {
+    document.getElementById('timeline').textContent = "The agency's timeline is shown in the TALOMIR app.";
+    return;
+  }
   var query = new URLSearchParams(location.search);
   var account = query.get('account') || '';
   var widget = query.get('widget') || '';

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '../testing/settings';
 import {
   DEFAULT_GEOCODING_BASE,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_UPLOAD_TIMEOUT_MS,
+  loadSettings,
   parseSettings,
   type Settings,
 } from './settings';
@@ -310,6 +311,25 @@ describe('settings', () => {
     expect(!check.ok && check.problems).toContain(problem);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['not given', undefined, 2 * 1024 * 1024],
+    ['a whole number of bytes', 500_000, 500_000],
+    ['zero', 0, undefined],
+    ['a fraction', 1.5, undefined],
+    ['a text', '2MB', undefined],
+    ['beyond what a number holds exactly', 1e300, undefined],
+  ])('takes the bound on a feed answer when it is %s', (_, value, bound) => {
+    const doc = deployed();
+    if (value === undefined) delete doc.maxAnswerBytes;
+    else doc.maxAnswerBytes = value;
+    const check = parseSettings(doc);
+    expect(check).toEqual(
+      bound === undefined
+        ? { ok: false, problems: ['"maxAnswerBytes" is not a positive whole number of bytes'] }
+        : { ok: true, settings: { ...doc, maxAnswerBytes: bound } },
+    );
+  });
+
   it('refuses a document that is not an object', () => {
     expect(parseSettings([1, 2]).ok).toBe(false);
     expect(parseSettings(null).ok).toBe(false);
@@ -319,5 +339,29 @@ describe('settings', () => {
     const { readFile } = await import('node:fs/promises');
     const demo: unknown = JSON.parse(await readFile('public/config/settings.json', 'utf8'));
     expect(parseSettings(demo).ok).toBe(true);
+  });
+});
+
+describe('loading the settings file', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives up with a message once the file has not arrived within the start-up limit', async () => {
+    vi.useFakeTimers();
+    // A server that takes the request and never answers; only the page's own limit ends it.
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+    let check: unknown;
+    void loadSettings().then((outcome) => (check = outcome));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(check).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(check).toEqual({
+      ok: false,
+      problems: [
+        'the settings file did not arrive within 15 seconds; check the connection and open the app again',
+      ],
+    });
   });
 });

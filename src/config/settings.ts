@@ -42,6 +42,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The photo upload's own time limit: a photo takes longer to send than a feed takes to answer. */
   uploadTimeoutMs: number;
+  /** The largest feed answer read, in bytes once unpacked; a larger one fails as its request. */
+  maxAnswerBytes: number;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
@@ -234,19 +236,59 @@ export function parseSettings(raw: unknown): SettingsCheck {
     } else out[key] = timeout;
   }
 
+  const maxAnswer = doc.maxAnswerBytes;
+  if (maxAnswer === undefined) out.maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
+  else if (typeof maxAnswer !== 'number' || !Number.isSafeInteger(maxAnswer) || maxAnswer <= 0) {
+    problems.push(`"maxAnswerBytes" is not a positive whole number of bytes`);
+  } else out.maxAnswerBytes = maxAnswer;
+
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: out as unknown as Settings };
 }
 
-/** Loads and checks the deployment's settings file. */
-export async function loadSettings(address = './config/settings.json'): Promise<SettingsCheck> {
+/** Far above any product the agency writes (a weekly outlook is a few kilobytes). */
+export const DEFAULT_MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/**
+ * How long a start waits for the settings file. The request time limit is one of its settings, so this
+ * one is fixed: the default request time limit.
+ */
+export const SETTINGS_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
+
+async function readSettingsFile(address: string, signal: AbortSignal): Promise<SettingsCheck> {
   let raw: unknown;
   try {
-    const response = await fetch(address, { cache: 'no-store' });
+    const response = await fetch(address, { cache: 'no-store', signal });
     if (!response.ok) return { ok: false, problems: [`the settings file answered ${response.status}`] };
     raw = JSON.parse(await response.text());
   } catch {
     return { ok: false, problems: ['the settings file could not be read as JSON'] };
   }
   return parseSettings(raw);
+}
+
+/** Loads and checks the deployment's settings file. */
+export async function loadSettings(
+  address = './config/settings.json',
+  timeoutMs = SETTINGS_TIMEOUT_MS,
+): Promise<SettingsCheck> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A first visit has nothing kept to start from: a stalled answer would leave a blank page for good.
+  const late = new Promise<SettingsCheck>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({
+        ok: false,
+        problems: [
+          `the settings file did not arrive within ${timeoutMs / 1000} seconds; check the connection and open the app again`,
+        ],
+      });
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([readSettingsFile(address, controller.signal), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -111,6 +111,80 @@ describe('outcome of a JSON request', () => {
   });
 });
 
+describe('the size of an answer', () => {
+  const LIMIT = 64;
+  const sized = (body: BodyInit) => {
+    const feeds = createFeedClient({
+      timeoutMs: 1000,
+      maxAnswerBytes: LIMIT,
+      log: createLog(false),
+      signal: new AbortController().signal,
+      fetch: (async () => new Response(body, { status: 200 })) as unknown as typeof fetch,
+    });
+    return feeds;
+  };
+  const json = (length: number) => `"${'a'.repeat(length - 2)}"`;
+
+  it.each<[string, string, boolean]>([
+    ['an answer of the limit', json(LIMIT), true],
+    ['one byte over', json(LIMIT + 1), false],
+    // Counted in bytes as they come, not in characters: 32 two-byte letters and the quotes pass 64.
+    ['letters of two bytes each', `"${'é'.repeat(32)}"`, false],
+  ])('%s', async (_, body, ok) => {
+    const result = await sized(body).fetchJson('http://feeds.test/weekly.php');
+    expect(result).toEqual(
+      ok
+        ? { ok: true, value: JSON.parse(body) }
+        : { ok: false, reason: `the answer is larger than ${LIMIT} bytes` },
+    );
+  });
+
+  it('is refused in every mode', async () => {
+    const feeds = sized('x'.repeat(LIMIT + 1));
+    const outcomes = await Promise.all([
+      feeds.fetchJson('http://feeds.test/a.php'),
+      feeds.fetchText('http://feeds.test/b.php'),
+      feeds.postForm('http://feeds.test/c.php'),
+      feeds.fetchPadded('http://feeds.test/d.php'),
+    ]);
+    expect(outcomes.map((outcome) => outcome.ok)).toEqual([false, false, false, false]);
+  });
+
+  it('stops the download once it passes the limit, instead of reading an answer to its end', async () => {
+    let pulls = 0;
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      // Ends after a thousand chunks, so that a client that reads it all fails here instead of hanging.
+      pull(controller) {
+        pulls += 1;
+        if (pulls > 1000) controller.close();
+        else controller.enqueue(new Uint8Array(16).fill(0x20));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const feeds = sized(endless);
+    expect(await feeds.fetchJson('http://feeds.test/endless.php')).toMatchObject({ ok: false });
+    expect(cancelled).toBe(true);
+    expect(pulls).toBeLessThan(10);
+    expect(feeds.pending()).toBe(0);
+  });
+
+  it('allows 2 MB when the settings name no other bound', async () => {
+    const big = json(2 * 1024 * 1024);
+    const feeds = createFeedClient({
+      timeoutMs: 1000,
+      log: createLog(false),
+      signal: new AbortController().signal,
+      fetch: (async (_: unknown, init?: RequestInit) =>
+        new Response(init?.method === 'POST' ? `${big} ` : big, { status: 200 })) as unknown as typeof fetch,
+    });
+    expect((await feeds.fetchJson('http://feeds.test/a.php')).ok).toBe(true);
+    expect((await feeds.postForm('http://feeds.test/a.php')).ok).toBe(false);
+  });
+});
+
 describe('fetchText', () => {
   it('adds a fresh sid and hands the body as text', async () => {
     const { feeds, calls } = client({ status: 200, body: '<b>10:00 AM</b>' });

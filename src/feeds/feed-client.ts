@@ -1,3 +1,4 @@
+import { DEFAULT_MAX_ANSWER_BYTES } from '../config/settings';
 import { addressForLog, type Log } from '../platform/log';
 import { withQuery, type QueryValues } from './registry';
 
@@ -34,6 +35,8 @@ export interface RequestOptions {
 export interface FeedClientOptions {
   /** The time limit of every request that sets none of its own. */
   timeoutMs: number;
+  /** The largest answer read, in bytes as they arrive (unpacked); a larger one is a failed request. */
+  maxAnswerBytes?: number;
   log: Log;
   /** Aborted when the owning screen is left. */
   signal: AbortSignal;
@@ -75,6 +78,28 @@ function decodeJson(raw: Raw): FeedResult {
 
 const never = <T>() => new Promise<T>(() => {});
 
+/**
+ * The body as text, counted in bytes as it streams in; `undefined` (and the download stopped) as soon as
+ * it passes `max`, so that a huge or endless answer never fills the memory or the page.
+ */
+async function readBounded(response: Response, max: number): Promise<string | undefined> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let total = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    total += value.byteLength;
+    if (total > max) {
+      await reader.cancel().catch(() => {});
+      return undefined;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** Requests under way across the app, for leak checks. */
 export const requestsInFlight = { count: 0 };
 
@@ -82,6 +107,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const random = options.random ?? Math.random;
   const { log, signal, timeoutMs } = options;
+  const maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   let inFlight = 0;
   let callbackCount = 0;
 
@@ -101,11 +127,13 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
     let outcome: Raw;
     try {
       const response = await doFetch(address, { ...init, signal: controller.signal, cache: 'no-store' });
-      const body = await response.text();
+      const body = await readBounded(response, maxAnswerBytes);
       const fine = (response.status >= 200 && response.status <= 299) || response.status === 304;
-      outcome = fine
-        ? { ok: true, status: response.status, body }
-        : { ok: false, reason: `HTTP ${response.status}` };
+      outcome = !fine
+        ? { ok: false, reason: `HTTP ${response.status}` }
+        : body === undefined
+          ? { ok: false, reason: `the answer is larger than ${maxAnswerBytes} bytes` }
+          : { ok: true, status: response.status, body };
     } catch (error) {
       outcome = { ok: false, reason: timedOut ? 'time limit reached' : `not completed (${String(error)})` };
     } finally {

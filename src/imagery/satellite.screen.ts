@@ -87,6 +87,8 @@ export default function build(ctx: ScreenContext): void {
     shown = cardAfterChange(value, shown);
     // Only the hidden flags change on a redraw; the images keep their addresses and are not fetched again.
     draw();
+    // A hidden picture has no size to hold it at: it is held once its card shows.
+    if (paused) for (const img of images()) holdStill(img, true);
   }
 
   onKeptPicture(

@@ -1,5 +1,5 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KMZ_LIMITS, loadKmz, parseKml, parseKmz, pickKmlEntry } from './kmz';
 
 const TRACK_KML = `<?xml version="1.0" encoding="UTF-8"?>
@@ -148,15 +148,62 @@ describe('pickKmlEntry', () => {
 describe('loadKmz', () => {
   const archive = zip({ 'doc.kml': strToU8(TRACK_KML) });
 
-  it('fetches and opens the track, handing on the screen signal', async () => {
-    const fetch = vi.fn(async () => new Response(archive));
-    const signal = new AbortController().signal;
-    const result = await loadKmz('http://alert.test/file/track.kmz', { fetch, signal });
+  it('fetches and opens the track', async () => {
+    const result = await loadKmz('http://alert.test/file/track.kmz', {
+      fetch: async () => new Response(archive),
+    });
     expect(result.ok && result.value.features).toHaveLength(3);
-    expect(fetch).toHaveBeenCalledWith(
-      'http://alert.test/file/track.kmz',
-      expect.objectContaining({ signal }),
-    );
+  });
+
+  it('ends its download when the screen is left', async () => {
+    let sent: AbortSignal | undefined;
+    const fetch = ((_: unknown, init?: RequestInit) => {
+      sent = init?.signal ?? undefined;
+      return new Promise<Response>((_, reject) =>
+        sent?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }) as unknown as typeof globalThis.fetch;
+    const screen = new AbortController();
+    const pending = loadKmz('http://alert.test/file/track.kmz', { fetch, signal: screen.signal });
+    expect(sent?.aborted).toBe(false);
+    screen.abort();
+    expect(sent?.aborted).toBe(true);
+    expect(await pending).toMatchObject({ ok: false });
+  });
+
+  describe('a file that does not arrive', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that never answers, or answers at once with a body that never ends. */
+    const stalled = (part: 'answer' | 'body') =>
+      ((_: unknown, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const stop = () => reject(new DOMException('aborted', 'AbortError'));
+          init?.signal?.addEventListener('abort', stop);
+          if (part === 'body') {
+            const body = new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(archive.subarray(0, 10));
+                init?.signal?.addEventListener('abort', () =>
+                  controller.error(new DOMException('aborted', 'AbortError')),
+                );
+              },
+            });
+            resolve(new Response(body));
+          }
+        })) as unknown as typeof fetch;
+
+    it.each(['answer', 'body'] as const)('gives up when its %s stalls past the time limit', async (part) => {
+      vi.useFakeTimers();
+      let outcome: unknown;
+      void loadKmz('http://alert.test/file/track.kmz', { fetch: stalled(part), timeoutMs: 1000 }).then(
+        (result) => (outcome = result),
+      );
+      await vi.advanceTimersByTimeAsync(999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, reason: 'the track file did not arrive within 1000 ms' });
+    });
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([

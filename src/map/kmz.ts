@@ -1,6 +1,7 @@
 import { kml } from '@tmcw/togeojson';
 import { Unzip, UnzipInflate, unzipSync } from 'fflate';
 import type { FeatureCollection, Geometry } from 'geojson';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../config/settings';
 
 /** How much of an outside archive the app is willing to open. */
 export interface KmzLimits {
@@ -167,15 +168,19 @@ export interface LoadKmzOptions {
   signal?: AbortSignal;
   fetch?: typeof fetch;
   limits?: KmzLimits;
+  /** How long the whole download may take, from the request to the last byte. */
+  timeoutMs?: number;
 }
 
-/** Fetches and opens a KMZ file; never throws, a failure is a reason. */
-export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzResult> {
-  const limits = options.limits ?? DEFAULT_KMZ_LIMITS;
-  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+async function download(
+  address: string,
+  doFetch: typeof fetch,
+  signal: AbortSignal,
+  limits: KmzLimits,
+): Promise<KmzResult> {
   let archive: Uint8Array | undefined;
   try {
-    const response = await doFetch(address, { signal: options.signal, cache: 'no-store' });
+    const response = await doFetch(address, { signal, cache: 'no-store' });
     if (!response.ok) return fail(`HTTP ${response.status}`);
     archive = await readCapped(response, limits.maxArchiveBytes);
   } catch (error) {
@@ -183,4 +188,32 @@ export async function loadKmz(address: string, options: LoadKmzOptions = {}): Pr
   }
   if (archive === undefined) return fail(`the archive is larger than ${limits.maxArchiveBytes} bytes`);
   return parseKmz(archive, limits);
+}
+
+/** Fetches and opens a KMZ file; never throws, a failure is a reason. */
+export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzResult> {
+  const limits = options.limits ?? DEFAULT_KMZ_LIMITS;
+  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
+  const leave = () => controller.abort();
+  if (options.signal?.aborted) controller.abort();
+  options.signal?.addEventListener('abort', leave, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A server that takes the request and then stalls would otherwise keep the track waiting for as long
+  // as the screen is open.
+  const late = new Promise<KmzResult>((resolve) => {
+    // Cleared as the download ends, which leaving the screen does too (its signal); it never outlives it.
+    // eslint-disable-next-line no-restricted-globals
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(fail(`the track file did not arrive within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([download(address, doFetch, controller.signal, limits), late]);
+  } finally {
+    clearTimeout(timer);
+    options.signal?.removeEventListener('abort', leave);
+  }
 }

@@ -286,6 +286,35 @@ describe('the Leaflet map view', () => {
     expect(canvas.dataset.trackLayer).toBe('not-drawn');
   });
 
+  it('gives up on a track that does not arrive within the time limit', async () => {
+    let asked!: () => void;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    // A server that takes the request and never answers, whatever the page does.
+    const hanging = ((address: string) => {
+      if (address.endsWith('/file/track.kmz')) asked();
+      return new Promise<Response>(() => {});
+    }) as unknown as typeof fetch;
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), {
+      fetch: hanging,
+      log,
+      requestTimeoutMs: 2000,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
+    await sent;
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(canvas.dataset.trackLayer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(await layer.loaded).toEqual({ ok: false, reason: 'the track file did not arrive within 2000 ms' });
+    expect(errors.at(-1)).toEqual([
+      'track layer not drawn',
+      'http://files.test/file/track.kmz',
+      'the track file did not arrive within 2000 ms',
+    ]);
+    expect(canvas.dataset.trackLayer).toBe('not-drawn');
+  });
+
   it('ignores calls once removed', () => {
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
     view.remove();

@@ -595,7 +595,9 @@ export const createLeafletMapView: CreateMapView = (
       });
       let dropped = false;
       const loaded: Promise<KmzLayerStatus> = import('./kmz')
-        .then(({ loadKmz }) => loadKmz(url, { signal: controller.signal, fetch: env.fetch }))
+        .then(({ loadKmz }) =>
+          loadKmz(url, { signal: controller.signal, fetch: env.fetch, timeoutMs: env.requestTimeoutMs }),
+        )
         .then((result): KmzLayerStatus => {
           if (!result.ok) {
             if (!removed) env.log?.error('track layer not drawn', url, result.reason);

@@ -52,7 +52,11 @@ export function mapNote(ctx: ScreenContext, layout: MapScreenLayout): (text: str
 
 /** Creates the screen's map with the "Styled Map" type registered and selected; it ends with the screen. */
 export function createStyledMap(ctx: ScreenContext, canvas: HTMLElement, options: MapOptions): MapView {
-  const view = createLeafletMapView(canvas, options, { tileUrl: ctx.settings.mapTileUrl, log: ctx.log });
+  const view = createLeafletMapView(canvas, options, {
+    tileUrl: ctx.settings.mapTileUrl,
+    log: ctx.log,
+    requestTimeoutMs: ctx.settings.requestTimeoutMs,
+  });
   ctx.onLeave(() => view.remove());
   view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
   view.setMapType('map_style');

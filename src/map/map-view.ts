@@ -132,6 +132,8 @@ export interface MapEnvironment {
   detailUrl?: string;
   /** Where failures to draw the base map or a layer are written. */
   log?: { error(message: string, ...details: unknown[]): void };
+  /** The time limit of a layer's download (the track file); the app's default when not given. */
+  requestTimeoutMs?: number;
   fetch?: typeof fetch;
 }
 

@@ -99,15 +99,20 @@ describe('the podcast list', () => {
     expect(blocks(screen.ctx.content)[0]?.sources[0]?.[0]).toBe('http://media.test/media/ep-2.mp3');
   });
 
-  it('opens a title outside the app, and makes no link of an address that is not http(s)', async () => {
+  it('opens a title outside the app, and makes a link of https addresses only', async () => {
     const screen = await open([
       episode('Web', 'web.mp3'),
       { ...episode('Script', ''), item_link: 'javascript:alert(1)//0123456789012345678901234' },
+      { ...episode('Plain', ''), item_link: 'http://podcast.talomir.example.org/?ep=plain.mp3' },
+      { ...episode('Capitals', ''), item_link: 'HTTPS://podcast.talomir.example.org/?ep=caps.mp3' },
     ]);
     await vi.advanceTimersByTimeAsync(1000);
-    const [web, script] = blocks(screen.ctx.content);
-    expect(script?.link).toBeNull();
-    expect(web?.link).toBe(`${PREFIX}web.mp3`);
+    expect(blocks(screen.ctx.content).map((block) => [block.title, block.link])).toEqual([
+      ['Web', `${PREFIX}web.mp3`],
+      ['Script', null],
+      ['Plain', null],
+      ['Capitals', 'HTTPS://podcast.talomir.example.org/?ep=caps.mp3'],
+    ]);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     screen.ctx.content.querySelector('h2 a')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);

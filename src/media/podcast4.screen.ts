@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { PlatformName } from '../platform/device';
-import { isWebAddress } from '../platform/links';
+import { isFeedLink } from '../platform/links';
 import { addressForLog } from '../platform/log';
 import type { ScreenContext } from '../shell/context';
 import { formatted } from '../ui/formatted';
@@ -35,7 +35,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const sized = !PHONES.includes(await platform);
 
   const title = (episode: Episode) =>
-    isWebAddress(episode.item_link)
+    isFeedLink(episode.item_link)
       ? html`<a
           class="podcast-title"
           href=${episode.item_link}

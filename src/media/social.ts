@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Settings } from '../config/settings';
 import { withQuery } from '../feeds/registry';
+import { TWITTER_PAGE } from './timeline-page';
 
 type SocialSettings = Pick<
   Settings,
@@ -28,14 +29,7 @@ export function facebookPluginAddress(settings: SocialSettings): string {
  */
 export const FACEBOOK_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
-/**
- * The app's own page that holds the timeline link and Twitter's widget script. It is shown without
- * allow-same-origin, so the widget runs at an opaque origin and cannot reach the app's page (which, in
- * the phone shells, can call the native plugins).
- */
-export const TWITTER_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-
-export const TWITTER_PAGE = 'social/twitter-timeline.html';
+export { TWITTER_PAGE, TWITTER_SANDBOX } from './timeline-page';
 
 /** The local timeline page, told which account and widget to show. */
 export function twitterTimelinePage(settings: SocialSettings): string {

@@ -14,6 +14,7 @@ export function createPushPort(settings: Settings, log: Log): PushPort {
   // The registration belongs to the app, not to a screen: nothing ends its requests.
   const feeds = createFeedClient({
     timeoutMs: settings.requestTimeoutMs,
+    maxAnswerBytes: settings.maxAnswerBytes,
     log,
     signal: new AbortController().signal,
   });

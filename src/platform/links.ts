@@ -10,6 +10,15 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
+/** A link a feed gives: like the links in feed texts, it leaves the app over https only. */
+export function isFeedLink(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function createExternalLinks(win: Window = window): ExternalLinks {
   return (address) => {
     if (!isWebAddress(address)) return false;

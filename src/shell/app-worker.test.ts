@@ -38,7 +38,10 @@ class FakeContainer extends EventTarget {
 
 function setUp({ controlled = true, waiting = false } = {}) {
   const registration = new FakeRegistration();
-  if (waiting) registration.waiting = new FakeWorker();
+  if (waiting) {
+    registration.waiting = new FakeWorker();
+    registration.waiting.state = 'installed';
+  }
   const container = new FakeContainer(controlled ? {} : null);
   const shown: Notice[] = [];
   const removed: Notice[] = [];
@@ -73,13 +76,10 @@ describe('the update offer', () => {
     expect(visible().map((n) => n.message)).toEqual(offered ? [UPDATE_READY] : []);
   });
 
-  it('reloads only once the user has asked and the new worker runs the page', () => {
+  it('lets the new worker take over only once the user asks, then reloads once it runs the page', () => {
     const { registration, container, page, visible } = setUp();
     const next = registration.found();
     registration.installed(next);
-    // The new worker takes over for another reason (another tab asked): this page is left as it is.
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(page.reload).not.toHaveBeenCalled();
     expect(next.postMessage).not.toHaveBeenCalled();
 
     const [notice] = visible();
@@ -92,6 +92,34 @@ describe('the update offer', () => {
     container.dispatchEvent(new Event('controllerchange'));
     container.dispatchEvent(new Event('controllerchange'));
     expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves a page to the new version that another tab let take over', () => {
+    const { registration, container, page } = setUp();
+    const next = registration.found();
+    registration.installed(next);
+    // Reload in another tab: the new worker runs this page too, and the old version's files are gone.
+    next.state = 'activated';
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(page.reload).toHaveBeenCalledTimes(1);
+    expect(next.postMessage).not.toHaveBeenCalled();
+  });
+
+  it("reloads at once when the offered version already runs, another tab's Reload having come first", () => {
+    const { registration, page, visible } = setUp();
+    const next = registration.found();
+    registration.installed(next);
+    next.state = 'activated';
+    visible()[0]?.action?.run();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+    expect(next.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('leaves a first visit as it is when the first worker starts running it', () => {
+    const { container, page } = setUp({ controlled: false });
+    container.controller = {};
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(page.reload).not.toHaveBeenCalled();
   });
 
   it('goes after a while and is offered again when the app comes back, once at a time', async () => {

@@ -21,16 +21,21 @@ export interface UpdatePage {
 
 /**
  * Tells the user when a new version of the app is installed and waiting, and lets them reload into it.
- * The new worker takes over only when they ask, so an open screen is never reloaded under their hands;
- * the page reloads once the new worker runs it.
+ * The new worker takes over only when they ask (in this tab or another), so an open screen is never
+ * reloaded on its own; every tab reloads once the new worker runs it.
  */
 export function offerUpdates(
   registration: ServiceWorkerRegistration,
   container: ServiceWorkerContainer,
   page: UpdatePage,
 ): void {
-  let asked = false;
+  let reloading = false;
   let dismiss: (() => void) | undefined;
+  const moveAlong = () => {
+    if (reloading) return;
+    reloading = true;
+    page.reload();
+  };
   const offer = () => {
     const waiting = registration.waiting;
     // The first worker of a page no worker ran yet is no new version; it simply starts keeping the shell.
@@ -42,8 +47,9 @@ export function offerUpdates(
         color: 'primary',
         run: () => {
           close();
-          asked = true;
-          waiting.postMessage({ type: SKIP_WAITING });
+          // Another tab's Reload may have let this version take over already: only the page is behind.
+          if (waiting.state === 'installed') waiting.postMessage({ type: SKIP_WAITING });
+          else moveAlong();
         },
       },
     });
@@ -63,10 +69,14 @@ export function offerUpdates(
       if (installing.state === 'installed') offer();
     });
   });
+  // A newer worker now runs this page, whichever tab asked for it: it keeps the new version's files, not
+  // this page's, so the screens this page has not loaded yet would be missing. The page moves along.
+  // The first worker taking over a first visit is the same version: nothing moves.
+  let controlled = Boolean(container.controller);
   container.addEventListener('controllerchange', () => {
-    if (!asked) return;
-    asked = false;
-    page.reload();
+    const wasControlled = controlled;
+    controlled = Boolean(container.controller);
+    if (wasControlled) moveAlong();
   });
   // A phone keeps an installed app open for days: look for a new version each time it comes back.
   page.whenShown(() => {

@@ -155,6 +155,7 @@ export function createScreenContext(
   const feeds = feedsByName(
     createFeedClient({
       timeoutMs: services.settings.requestTimeoutMs,
+      maxAnswerBytes: services.settings.maxAnswerBytes,
       log: services.log,
       signal,
       fetch: services.fetch,

@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedAnswersRead,
+  NETWORK_ERRORS,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const SECTION = 'Tropical Cyclone Warnings';
 const BULLETIN_PATH = '/nivoratest/weather_bulletin.php';
@@ -68,7 +77,7 @@ async function openHeld(
   const settled =
     scenario === 'fail'
       ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
-      : page.waitForResponse((r) => new URL(r.url()).pathname === path).then((r) => r.finished());
+      : page.waitForResponse((r) => new URL(r.url()).pathname === path).then(() => feedAnswersRead(page));
   await open();
   // Ahead by a margin a loaded machine cannot overrun, and well inside the server's hold.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
@@ -419,7 +428,7 @@ test.describe('cyclone screens when the feed fails', () => {
       const settled =
         scenario === 'fail'
           ? page.waitForEvent('requestfailed', matches)
-          : page.waitForEvent('requestfinished', matches);
+          : page.waitForResponse(matches).then(() => feedAnswersRead(page));
       await page.goto('/?launch=warnings_cyclone');
       await settled;
       await expect(title(page)).toHaveText('Tropical Cyclone Information');

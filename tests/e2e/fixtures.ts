@@ -133,6 +133,22 @@ export function requestEnded(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Resolves once the app has read every feed answer it was handed: its feed client has no request under
+ * way. (The browser's own "finished" event of a response is no sign of it: for a body read as a stream,
+ * as the feed client reads, it may come late or never.)
+ */
+export async function feedAnswersRead(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { talomirDiagnostics(): { requests: number } }).talomirDiagnostics().requests,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
  * Holds the app's requests to a path from now on, until `release` is called, so that a test can stop the
  * page's clock before the answer is handled, however slow the machine.
  */
@@ -155,7 +171,8 @@ export async function holdAnswers(page: Page, path: string) {
       // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       letGo();
-      await (await answered).finished();
+      await answered;
+      await feedAnswersRead(page);
       // Let the page read the body it has been handed.
       await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
     },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import {
   expect,
+  feedAnswersRead,
   loader,
   NETWORK_ERRORS,
   notice,
@@ -200,7 +201,8 @@ test.describe('dam status', () => {
     await pickDam(page, 'La Mesa');
     await expect(line(page, 'vfshwl')).toHaveText(`FSHWL: ${laMesa.fldfshwl}m`);
 
-    await (await ipoAnswered).finished();
+    await ipoAnswered;
+    await feedAnswersRead(page);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
     await expect(shownDam(page)).toHaveText('La Mesa');
     await expect(line(page, 'vfshwl')).toHaveText(`FSHWL: ${laMesa.fldfshwl}m`);
@@ -231,7 +233,8 @@ test.describe('dam status', () => {
     await startApp(page);
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === DAM_PATH);
     await openFromMenu(page, SECTION, 'Dam Status');
-    await (await answered).finished();
+    await answered;
+    await feedAnswersRead(page);
     await expectLinesEmpty(page);
     await expect(page.locator('#notices .notice')).toHaveCount(0);
   });

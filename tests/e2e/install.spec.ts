@@ -260,6 +260,33 @@ async function serveBuild(folder: string) {
   };
 }
 
+test.describe('the timeline page opened on its own', () => {
+  test('runs in its sandbox, given by the worker, from a server that sends no policy', async ({ page }) => {
+    const site = await serveBuild(DIST);
+    try {
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(page);
+      await page.route('https://platform.twitter.com/widgets.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: 'document.body.dataset.widgetOrigin = self.origin;',
+        }),
+      );
+      const response = await page.goto(
+        `${site.url}social/twitter-timeline.html?account=${encodeURIComponent('https://twitter.com/talomir_demo')}&widget=1`,
+      );
+      expect(response?.fromServiceWorker()).toBe(true);
+      expect(response?.headers()['content-security-policy']).toBe(
+        'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      );
+      await expect(page.locator('body')).toHaveAttribute('data-widget-origin', 'null');
+    } finally {
+      await site.close();
+    }
+  });
+});
+
 const PRIVACY = 'img/talomirprivacypage.html';
 const NEXT_SENTENCE = 'This policy was brought up to date in the next release.';
 
@@ -325,6 +352,41 @@ test.describe('a new version', () => {
       await shellKept(page);
       expect(await policyText()).toContain(NEXT_SENTENCE);
       await expect(offer).toHaveCount(0);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('moves a second open tab along when the first one reloads into it', async ({ page, context }) => {
+    const site = await serveBuild(DIST);
+    try {
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(page);
+      const other = await context.newPage();
+      await other.goto(site.url);
+      await expect(screen(other)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await shellKept(other);
+      await other.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+
+      site.serve(next);
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const offer = notice(page, 'A new version of TALOMIR is ready.');
+      await expect(offer).toBeVisible({ timeout: 15_000 });
+      await expect(notice(other, 'A new version of TALOMIR is ready.')).toBeVisible();
+      const otherReloaded = other.waitForEvent('load', { timeout: 15_000 });
+      await offer.getByRole('button', { name: 'Reload' }).click();
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+
+      // The other tab runs the new version too, and a screen it had not opened yet comes whole.
+      await otherReloaded;
+      expect(await other.evaluate(() => 'stillTheSamePage' in window)).toBe(false);
+      await expect(screen(other)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
+      await openFromMenu(other, 'General Weather', 'Weekly Outlook');
+      await expect(title(other)).toHaveText('Weekly Outlook');
+      await expect(screen(other).locator('ion-card-content .formatted-text')).not.toBeEmpty();
+      await expect(notice(other, 'Data not Available')).toHaveCount(0);
+      await other.close();
     } finally {
       await site.close();
     }

@@ -2,7 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import settings from '../../public/config/settings.json' with { type: 'json' };
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedAnswersRead,
+  NETWORK_ERRORS,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const loader = (page: Page) => screen(page).locator('#imgLoader');
 const episodes = (page: Page) => screen(page).locator('.podcast-episode');
@@ -42,8 +51,8 @@ async function openPodcastWithHeldAnswer(page: Page, demo: DemoServer) {
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
   await openFromMenu(page, 'Social', 'Podcast');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const response = await answered;
-  await response.finished();
+  await answered;
+  await feedAnswersRead(page);
   await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
 }
 
@@ -323,6 +332,57 @@ test.describe('social screens', () => {
       await page.waitForTimeout(500);
       await expect(page.locator('#notices .notice')).toHaveCount(0);
     }
+  });
+});
+
+test.describe('the timeline page opened on its own', () => {
+  const PAGE_PATH = '/social/twitter-timeline.html';
+  const direct = `${PAGE_PATH}?account=${encodeURIComponent(settings.twitterAccountAddress)}&widget=${settings.twitterWidgetId}`;
+
+  /** A stand-in for Twitter's widget script that tells where it ran and whether the app's store was in reach. */
+  async function standInWidget(page: Page): Promise<string[]> {
+    const asked: string[] = [];
+    await page.route('https://platform.twitter.com/widgets.js', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/javascript',
+        body: `document.body.dataset.widgetOrigin = self.origin;
+          try { document.body.dataset.store = localStorage.getItem('testObject') ?? 'empty'; }
+          catch { document.body.dataset.store = 'out of reach'; }`,
+      });
+    });
+    return asked;
+  }
+
+  test('runs under a sandbox of its own, so the widget cannot reach the app', async ({ page }) => {
+    await startApp(page);
+    await page.evaluate(() => localStorage.setItem('testObject', '[{"message":"kept"}]'));
+    await standInWidget(page);
+    const response = await page.goto(direct);
+    await expect(page.locator('body')).toHaveAttribute('data-store', 'out of reach');
+    await expect(page.locator('body')).toHaveAttribute('data-widget-origin', 'null');
+    expect(response?.headers()['content-security-policy']).toBe(
+      'sandbox allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    );
+  });
+
+  test('served without that sandbox, refuses to load the widget and says where it belongs', async ({
+    page,
+  }) => {
+    const asked = await standInWidget(page);
+    // A server that sends the page as a plain file, without the policy.
+    await page.route(
+      (url) => url.pathname === PAGE_PATH,
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ status: 200, contentType: 'text/html', body: await response.text() });
+      },
+    );
+    const response = await page.goto(direct);
+    expect(response?.headers()['content-security-policy']).toBeUndefined();
+    await expect(page.getByText("The agency's timeline is shown in the TALOMIR app.")).toBeVisible();
+    await expect(page.locator('a.twitter-timeline')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });
 

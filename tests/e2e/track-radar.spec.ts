@@ -215,6 +215,29 @@ test.describe('cyclone track maps', () => {
     }
   });
 
+  test.describe('a track file that never arrives', () => {
+    test.use({ geolocation: MANILA, permissions: ['geolocation'] });
+
+    test('is given up after the request time limit, without a notice', async ({ page }) => {
+      // The server takes the request and never answers.
+      await page.route(
+        (url) => url.pathname === TRACK_PATH,
+        () => {},
+      );
+      await page.clock.install();
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname === TRACK_PATH);
+      await openTrack(page, trackScreens[0]);
+      await asked;
+      await expect(manMarker(page)).toHaveCount(1);
+      await page.clock.runFor(14_000);
+      await expect(canvas(page)).not.toHaveAttribute('data-track-layer', /./);
+      await page.clock.runFor(1_000);
+      await trackSettled(page, 'not-drawn');
+      await expect(trackShapes(page)).toHaveCount(0);
+      await expect(notices(page)).toHaveCount(0);
+    });
+  });
+
   test('without a position service still shows the track, centred on it, and says why', async ({
     page,
     demo,
