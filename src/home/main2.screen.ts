@@ -22,6 +22,9 @@ export default function build(ctx: ScreenContext): void {
   const model = initialHomeModel();
   const draw = () => ctx.render(homeView(model, (id) => ctx.open(id)));
   draw();
+  // The ring waits for the location card and moves with it, when the warnings in force come above it.
+  const locationCard = ctx.content.querySelector<HTMLElement>('.home-location');
+  if (locationCard) ctx.loader.moveInto(locationCard);
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
 
   // Two geocoding answers can each ask for the outlook; the answer of the older request must not

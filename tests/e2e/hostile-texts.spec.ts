@@ -181,6 +181,11 @@ test.describe('hostile texts on the bulletin screens', () => {
       // that of handling the answer alone.
       const kinds: Kind[] = [...KINDS];
       const released: (() => void)[] = [];
+      if (bulletin.id !== 'warnings_cyclone') {
+        await startApp(page);
+        // The home screen asks for the products in force; the answers held here are the screen's own.
+        await expect(page.getByRole('list', { name: 'Warnings in force' })).toBeVisible();
+      }
       await page.route(
         (url) => url.pathname === bulletin.path,
         async (route) => {
@@ -196,7 +201,6 @@ test.describe('hostile texts on the bulletin screens', () => {
           await route.fulfill({ response, json: answer });
         },
       );
-      if (bulletin.id !== 'warnings_cyclone') await startApp(page);
 
       const measured: string[] = [];
       for (const kind of KINDS) {
