@@ -107,11 +107,23 @@ test.describe('home screen layout', () => {
         await context.setGeolocation(CEBU);
       }
       await watchFirstPaint(page);
+      // The place is named only once the first paint is taken: a quick answer must not race it.
+      let painting = true;
+      const held: (() => void)[] = [];
+      await page.route(
+        (url) => url.pathname.endsWith('/maps/api/geocode/json'),
+        async (route) => {
+          if (painting) await new Promise<void>((release) => held.push(release));
+          await route.continue();
+        },
+      );
       await startApp(page);
       const first = await page.waitForFunction(
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
       );
       const painted = (await first.jsonValue()) as FirstPaint;
+      painting = false;
+      for (const release of held.splice(0)) release();
       // First painted empty: the clock, the location and the nearest city all still to come.
       expect(painted.texts).toEqual(['', '', '']);
 
@@ -140,11 +152,23 @@ test.describe('home screen layout', () => {
       demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
       for (const path of PRODUCT_PATHS) demo.setScenario({ path, scenario: 'none' });
       await watchFirstPaint(page);
+      // The place is named only once the first paint is taken: a quick answer must not race it.
+      let painting = true;
+      const held: (() => void)[] = [];
+      await page.route(
+        (url) => url.pathname.endsWith('/maps/api/geocode/json'),
+        async (route) => {
+          if (painting) await new Promise<void>((release) => held.push(release));
+          await route.continue();
+        },
+      );
       await startApp(page);
       const first = await page.waitForFunction(
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
       );
       const painted = (await first.jsonValue()) as FirstPaint;
+      painting = false;
+      for (const release of held.splice(0)) release();
       await expect(screen(page).locator('#showDailyHome')).toHaveText(
         'Data not Available please try again later',
       );
