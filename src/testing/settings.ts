@@ -33,6 +33,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     agencyTimeZone: 'Asia/Manila',
     requestTimeoutMs: 15000,
     uploadTimeoutMs: 60000,
+    keptProductHours: 24,
     ...overrides,
   };
 }
