@@ -1,6 +1,7 @@
 import './styles.css';
 import { feedImageOrigins } from './config/deployment-hosts';
 import { loadSettings } from './config/settings';
+import { createKeptAnswers } from './feeds/kept-answers';
 import { createEndpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
 import { createCapacitorBackButton } from './platform/back-button';
@@ -8,12 +9,14 @@ import { createCapacitorCamera } from './platform/camera';
 import { createCapacitorDevice } from './platform/device';
 import { createExternalLinks } from './platform/links';
 import { createLog } from './platform/log';
+import { createIndexedDbKeptStorage, createMemoryKeptStorage } from './platform/kept-storage';
 import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { wireBackButton } from './shell/back-button';
 import { registerAppWorker } from './shell/app-worker';
+import { watchConnection } from './shell/connection';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
@@ -65,19 +68,34 @@ async function boot(): Promise<void> {
     alert: (text) => import('./ui/alert').then(({ showAlert }) => showAlert(text)),
     navigate: (id) => router.open(id),
   });
-  const router = createRouter(host, {
-    settings: check.settings,
-    endpoints: createEndpoints(check.settings),
-    store,
-    device,
-    push,
-    position: createCapacitorPosition(),
-    camera: createCapacitorCamera(),
-    network: createCapacitorNetwork(),
-    log,
-    openExternal: createExternalLinks(),
-    presentNotice: (notice) => board.add(notice),
+  const network = createCapacitorNetwork();
+  const connection = watchConnection(network, {
+    screen: host.screen,
+    announcer: document.getElementById('connection-status') as HTMLElement,
   });
+  // Without IndexedDB (some private windows) products are kept for this run only.
+  const kept = createKeptAnswers(
+    typeof indexedDB === 'undefined' ? createMemoryKeptStorage() : createIndexedDbKeptStorage(),
+    { log },
+  );
+  const router = createRouter(
+    host,
+    {
+      settings: check.settings,
+      endpoints: createEndpoints(check.settings),
+      store,
+      device,
+      push,
+      position: createCapacitorPosition(),
+      camera: createCapacitorCamera(),
+      network,
+      kept,
+      log,
+      openExternal: createExternalLinks(),
+      presentNotice: (notice) => board.add(notice),
+    },
+    { connection },
+  );
   // Read by the browser tests' leak checks; holds counts only.
   Object.assign(window, {
     talomirDiagnostics: () => ({

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createKeptAnswers } from '../feeds/kept-answers';
 import { createEndpoints } from '../feeds/registry';
+import { createMemoryKeptStorage } from '../platform/kept-storage';
 import { createLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
 import { testFrameHost } from '../testing/frame';
@@ -42,6 +44,7 @@ beforeEach(() => {
       position: { available: () => false, current: async () => undefined },
       camera: { prepare: () => {}, takePhoto: async () => ({ ok: false, message: 'no camera' }) },
       network: { isOnline: async () => true, subscribe: () => () => {} },
+      kept: createKeptAnswers(createMemoryKeptStorage(), { log: createLog(false) }),
       log: createLog(false),
       openExternal: () => true,
       push: recordingPush(),
