@@ -3,7 +3,7 @@ import { formatted } from '../ui/formatted';
 import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
 
 const NO_WEATHER_ADVISORY = 'As of today, there is no Weather Advisory issued.';
-const WEATHER_ADVISORY_LIMIT_HOURS = 24;
+export const WEATHER_ADVISORY_LIMIT_HOURS = 24;
 
 const FIELDS = ['no', 'issued_for', 'issued_time', 'issued_date', 'forecast'] as const;
 export type WeatherAdvisory = Record<(typeof FIELDS)[number], string>;

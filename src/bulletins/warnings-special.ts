@@ -3,7 +3,7 @@ import { formatted } from '../ui/formatted';
 import { judgeFirstRecord, type ProductView } from '../feeds/narrow';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
-const SPECIAL_FORECAST_LIMIT_HOURS = 48;
+export const SPECIAL_FORECAST_LIMIT_HOURS = 48;
 
 const FIELDS = ['issued', 'title', 'p1'] as const;
 export type SpecialForecast = Record<(typeof FIELDS)[number], string>;

@@ -1,31 +1,42 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { byCreationTimes, firstRecordCreated } from '../feeds/kept-rules';
 import type { ScreenContext } from '../shell/context';
 import { textProductScreen } from '../ui/text-product-screen';
-import { bulletinView, judgeBulletin, type BulletinView } from './weatherbulletin';
+import { BULLETIN_LIMIT_HOURS, bulletinView, judgeBulletin, type BulletinView } from './weatherbulletin';
 import './cyclone-texts.css';
 
 const FAILURE_FADE_MS = 1000;
 
-const bulletinCard = (content: TemplateResult | typeof nothing) =>
+const bulletinCard = (
+  content: TemplateResult | typeof nothing,
+  words: TemplateResult | typeof nothing = nothing,
+) =>
   html`<ion-card class="cyclone-card"
-    ><ion-card-content><div id="bulletin" class="formatted-text justified">${content}</div></ion-card-content></ion-card
+    ><ion-card-content><div id="bulletin" class="formatted-text justified">${content}</div>${words}</ion-card-content></ion-card
   >`;
 
 /** `weatherbulletin`: the first record of the severe weather bulletin feed, while at most 48 hours old. */
 export default async function build(ctx: ScreenContext): Promise<void> {
   await textProductScreen<BulletinView>(ctx, {
     feed: 'weatherBulletin',
+    what: 'severe weather bulletin',
     delayMs: 0,
-    read: (answer, now) => {
-      const view = judgeBulletin(answer, now, ctx.settings.agencyTimeZone);
-      // An answer that cannot be read says nothing about a cyclone: the user is told, not reassured.
-      if (view.kind === 'unreadable') ctx.errMsg();
-      return view;
-    },
-    view: (view) => bulletinCard(bulletinView(view)),
-    failed: () => {
-      ctx.errMsg();
-      ctx.loader.fade(FAILURE_FADE_MS);
-    },
+    failureFadeMs: FAILURE_FADE_MS,
+    read: (answer, now) => judgeBulletin(answer, now, ctx.settings.agencyTimeZone),
+    view: (view, words) => bulletinCard(bulletinView(view), words),
+    judge: (_answer, view) =>
+      view?.kind === 'bulletin' || view?.kind === 'noData'
+        ? 'product'
+        : view?.kind === 'unreadable'
+          ? 'unreadable'
+          : 'none',
+    // An answer that cannot be read says nothing about a cyclone: the user is told, not reassured.
+    unreadable: () => ctx.errMsg(),
+    keptRule: byCreationTimes(
+      BULLETIN_LIMIT_HOURS,
+      firstRecordCreated,
+      ctx.settings.agencyTimeZone,
+      ctx.settings.keptProductHours,
+    ),
   });
 }

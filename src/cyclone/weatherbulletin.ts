@@ -6,7 +6,8 @@ import { MONTH_NAMES } from '../ui/dates';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
-const LIMIT_HOURS = 48;
+export const BULLETIN_LIMIT_HOURS = 48;
+const LIMIT_HOURS = BULLETIN_LIMIT_HOURS;
 
 const FIELDS = [
   'bulletin_number',
