@@ -4,7 +4,8 @@ import { formatted } from '../ui/formatted';
 import { fieldText, isRecord, resultRecord } from '../feeds/narrow';
 
 export const NO_GALE_WARNING = 'As of today, there is no Gale Warning issued.';
-const LIMIT_HOURS = 24;
+export const GALE_LIMIT_HOURS = 24;
+const LIMIT_HOURS = GALE_LIMIT_HOURS;
 
 export interface GaleWarning {
   warningNum: string;

@@ -101,7 +101,7 @@ export async function textProductScreen<T>(
       // Kept but no longer the product (its reading changed): as good as none.
       ctx.kept.settle(feed, after.kept.value, 'none');
     }
-    missing = 'why' in after ? after.why : 'failed';
+    missing = after.why ?? 'failed';
     showMissing();
     return undefined;
   };
