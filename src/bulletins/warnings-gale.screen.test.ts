@@ -10,6 +10,7 @@ const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const HOUR = 3_600_000;
 const HEADER = '/nivoratest/gencontent.php';
 const LIST = '/nivoratest/gen_gale.php';
+type Path = typeof HEADER | typeof LIST;
 
 const header = (synop1: string) => ({
   result: [
@@ -68,7 +69,7 @@ describe('gale warning screen, with its two answers kept on the phone', () => {
     expect(text().match(/Saved on this phone · received 12:00, 23 December \(1 hour ago\)/g)).toHaveLength(2);
   });
 
-  it.each<[string, (typeof HEADER)[]]>([
+  it.each<[string, Path[]]>([
     ['the header first', [HEADER, LIST]],
     ['the seaboards first', [LIST, HEADER]],
   ])(
@@ -103,7 +104,7 @@ describe('gale warning screen, with its two answers kept on the phone', () => {
     },
   );
 
-  it.each<[string, (typeof HEADER)[]]>([
+  it.each<[string, Path[]]>([
     ['the header first', [HEADER, LIST]],
     ['the seaboards first', [LIST, HEADER]],
   ])(

@@ -70,7 +70,9 @@ export default function build(ctx: ScreenContext): void {
   const line = (p: Piece) =>
     p.keptAt === undefined ? nothing : keptLineView(p.keptAt, Date.now(), timeZone);
   const words = (p: Piece, what: string, retry: () => void) =>
-    p.missing === undefined ? nothing : unavailableView({ what, why: p.missing, retry, retrying: p.retrying });
+    p.missing === undefined
+      ? nothing
+      : unavailableView({ what, why: p.missing, retry, retrying: p.retrying });
 
   const linesView = () => {
     if (!list) return emptySeaboardLines(false);

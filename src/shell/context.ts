@@ -68,8 +68,7 @@ export type Judgement = 'product' | 'none' | 'unreadable';
 
 /** After a failed request: the kept answer while it is current, or why there is nothing to show. */
 export type AfterFailure =
-  | { kept: KeptAnswer; why?: undefined }
-  | { kept?: undefined; why: 'offline' | 'failed' };
+  { kept: KeptAnswer; why?: undefined } | { kept?: undefined; why: 'offline' | 'failed' };
 
 /** A feed's answer kept on the device for the screen, per feed (and per query where the query names the product). */
 export interface ScreenKept {
