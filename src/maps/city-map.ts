@@ -6,7 +6,7 @@ import type { CityLocation } from './city-tables';
 import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
 import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
-import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
+import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
@@ -35,16 +35,38 @@ export interface CityMapSpec<T> {
 /** "Date Issued: " and the issue date as one paragraph; a line break in the date flows on as a space. */
 const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIssuedLine(issueDate))}</p>`;
 
+/** A city map as built: drawn again with other answers' cities, it keeps its view and info window. */
+export interface CityMap {
+  view: MapView;
+  infoWindow: InfoWindow;
+  markers: MapMarker[];
+}
+
+/** Takes the cities and the footer off a map (the forecast they showed has been replaced). */
+export function clearCities(ctx: ScreenContext, layout: MapScreenLayout, map: CityMap): void {
+  map.infoWindow.close();
+  for (const marker of map.markers.splice(0)) marker.remove();
+  if (layout.footer) ctx.render(html``, layout.footer);
+}
+
 /**
  * Builds a city map: the styled map, one info window, the footer, then a marker per table row with its
- * entry's icon, whose touch replaces the info window's content and opens it there.
+ * entry's icon, whose touch replaces the info window's content and opens it there. Given the map
+ * already built, it puts these cities in place of the ones it shows.
  */
-export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spec: CityMapSpec<T>): MapView {
-  const view = createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
-  const infoWindow = view.createInfoWindow();
+export function buildCityMap<T>(
+  ctx: ScreenContext,
+  layout: MapScreenLayout,
+  spec: CityMapSpec<T>,
+  onto?: CityMap,
+): CityMap {
+  const view = onto?.view ?? createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
+  const infoWindow = onto?.infoWindow ?? view.createInfoWindow();
+  if (onto) clearCities(ctx, layout, onto);
   if (layout.footer && spec.issueDate !== undefined)
     ctx.render(footerTemplate(spec.issueDate), layout.footer);
-  spec.beforeCities?.(view);
+  if (!onto) spec.beforeCities?.(view);
+  const markers: MapMarker[] = [];
   for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
     const marker = view.addMarker({
       position: place,
@@ -57,6 +79,7 @@ export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spe
         infoWindow.open(marker);
       },
     });
+    markers.push(marker);
   }
-  return view;
+  return { view, infoWindow, markers };
 }

@@ -37,8 +37,8 @@ export interface KeptPiece {
   failed(): Promise<KeptAnswer | undefined>;
   /** The kept answer handed out does not read as the product: it goes, and the words say why. */
   notAProduct(value: unknown): void;
-  /** The kept answer holds nothing for what is asked now (another dam, another region): the words say so. */
-  nothingFor(): void;
+  /** Nothing to show for what is asked now (another dam's, a list too short to draw): the words say so. */
+  nothingFor(why?: Unavailable): void;
   /** The line over a product drawn from the kept answer. */
   line(): TemplateResult | typeof nothing;
   /** Why there is nothing, with "Retry". */
@@ -98,9 +98,9 @@ export function keptPiece(ctx: ScreenContext, spec: KeptPieceSpec): KeptPiece {
       ctx.kept.settle(spec.feed, value, 'none', { query: spec.query?.() });
       this.nothingFor();
     },
-    nothingFor() {
+    nothingFor(why = 'failed') {
       keptAt = undefined;
-      missing = 'failed';
+      missing = why;
       spec.redraw();
     },
     line: () =>
