@@ -169,18 +169,32 @@ export interface LoadKmzOptions {
   limits?: KmzLimits;
 }
 
+/**
+ * A fetched KMZ file: its track and the archive's bytes as they came (to keep them), or why not. A
+ * failure says whether the file could not be had (`fetch`) or not be read (`read`).
+ */
+export type KmzLoad =
+  { ok: true; value: KmzTrack; archive: Uint8Array } | { ok: false; reason: string; stage: 'fetch' | 'read' };
+
 /** Fetches and opens a KMZ file; never throws, a failure is a reason. */
-export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzResult> {
+export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzLoad> {
   const limits = options.limits ?? DEFAULT_KMZ_LIMITS;
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   let archive: Uint8Array | undefined;
   try {
     const response = await doFetch(address, { signal: options.signal, cache: 'no-store' });
-    if (!response.ok) return fail(`HTTP ${response.status}`);
+    if (!response.ok) return { ok: false, reason: `HTTP ${response.status}`, stage: 'fetch' };
     archive = await readCapped(response, limits.maxArchiveBytes);
   } catch (error) {
-    return fail(`not completed (${String(error)})`);
+    return { ok: false, reason: `not completed (${String(error)})`, stage: 'fetch' };
   }
-  if (archive === undefined) return fail(`the archive is larger than ${limits.maxArchiveBytes} bytes`);
-  return parseKmz(archive, limits);
+  if (archive === undefined)
+    return { ok: false, reason: `the archive is larger than ${limits.maxArchiveBytes} bytes`, stage: 'read' };
+  return openArchive(archive, limits);
+}
+
+/** Opens an archive already at hand (one kept on the phone) the same way as a fetched one. */
+export function openArchive(archive: Uint8Array, limits: KmzLimits = DEFAULT_KMZ_LIMITS): KmzLoad {
+  const track = parseKmz(archive, limits);
+  return track.ok ? { ...track, archive } : { ...track, stage: 'read' };
 }

@@ -265,10 +265,27 @@ describe('the Leaflet map view', () => {
     const { fetch } = answeringRoutes({ '/file/track.kmz': () => new Response(TRACK_KMZ) });
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
-    expect(await layer.loaded).toEqual({ ok: true, features: 2 });
+    const loaded = await layer.loaded;
+    expect(loaded).toMatchObject({ ok: true, features: 2 });
     expect(canvas.dataset.trackLayer).toBe('drawn');
     expect(view.getCenter()).toEqual({ latitude: 0, longitude: 0 });
     expect(view.getZoom()).toBe(5);
+    // The file's bytes come with it, and draw the same track again without a request.
+    const archive = loaded.ok ? loaded.archive : new Uint8Array();
+    expect([...archive]).toEqual([...new Uint8Array(TRACK_KMZ)]);
+    const asked: string[] = [];
+    const counting = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(String(input));
+      return fetch(input, init);
+    }) as typeof globalThis.fetch;
+    view.remove();
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), {
+      fetch: counting,
+      log,
+    });
+    const again = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true, archive });
+    expect(await again.loaded).toMatchObject({ ok: true, features: 2 });
+    expect(asked.filter((address) => address.includes('track.kmz'))).toEqual([]);
   });
 
   it('reports a track that cannot be fetched, without throwing', async () => {
@@ -276,7 +293,7 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true })
       .loaded;
-    expect(status).toEqual({ ok: false, reason: 'HTTP 404' });
+    expect(status).toEqual({ ok: false, reason: 'HTTP 404', stage: 'fetch' });
     expect(String(errors.at(-1)?.[0])).toBe('track layer not drawn');
     expect(canvas.dataset.trackLayer).toBe('not-drawn');
   });

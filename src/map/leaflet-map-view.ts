@@ -558,12 +558,15 @@ export const createLeafletMapView: CreateMapView = (
         },
       });
       let dropped = false;
+      const { archive } = kmzOptions;
       const loaded: Promise<KmzLayerStatus> = import('./kmz')
-        .then(({ loadKmz }) => loadKmz(url, { signal: controller.signal, fetch: env.fetch }))
+        .then(({ loadKmz, openArchive }) =>
+          archive ? openArchive(archive) : loadKmz(url, { signal: controller.signal, fetch: env.fetch }),
+        )
         .then((result): KmzLayerStatus => {
           if (!result.ok) {
             if (!removed) env.log?.error('track layer not drawn', url, result.reason);
-            return { ok: false, reason: result.reason };
+            return { ok: false, reason: result.reason, stage: result.stage };
           }
           if (!removed && !dropped) {
             layer.addData(result.value);
@@ -576,9 +579,10 @@ export const createLeafletMapView: CreateMapView = (
               element?.setAttribute('aria-label', name ? `${description}: ${name}` : description);
             });
           }
-          return { ok: true, features: result.value.features.length };
+          return { ok: true, features: result.value.features.length, archive: result.archive };
         })
-        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }))
+        // The code that reads the file could not be loaded (a web visit gone offline).
+        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error), stage: 'fetch' }))
         .then((status) => {
           // An absent track looks like one still loading; the canvas says which it is.
           if (!removed) canvas.dataset.trackLayer = status.ok && !dropped ? 'drawn' : 'not-drawn';

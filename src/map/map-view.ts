@@ -89,9 +89,17 @@ export interface KmzLayerOptions {
   preserveViewport: true;
   /** What the layer shows, in words; "Tropical cyclone track" when not given. */
   description?: string;
+  /** The file's bytes, already at hand (kept on the phone): drawn from them, nothing is fetched. */
+  archive?: Uint8Array;
 }
 
-export type KmzLayerStatus = { ok: true; features: number } | { ok: false; reason: string };
+/**
+ * A drawn layer tells its features and the file's bytes; a failed one whether the file could not be
+ * had (`fetch`) or not be read (`read`).
+ */
+export type KmzLayerStatus =
+  | { ok: true; features: number; archive: Uint8Array }
+  | { ok: false; reason: string; stage: 'fetch' | 'read' };
 
 export interface KmzLayer {
   readonly url: string;
