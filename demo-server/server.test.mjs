@@ -144,9 +144,9 @@ describe('scenarios', () => {
   it('none on the track file answers a readable file without a track', async () => {
     server.setScenario({ path: '/publicalert/file/track.kmz', scenario: 'none' });
     const { unzipSync, strFromU8 } = await import('fflate');
-    const response = await fetch(`${server.origin}/publicalert/file/track.kmz`);
-    expect(response.status).toBe(200);
-    const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
+    const reply = await get('/publicalert/file/track.kmz');
+    expect(reply.status).toBe(200);
+    const files = unzipSync(new Uint8Array(reply.bytes));
     expect(Object.keys(files)).toEqual(['doc.kml']);
     expect(strFromU8(files['doc.kml'] ?? new Uint8Array())).not.toContain('<Placemark');
   });
