@@ -1,7 +1,7 @@
 import './styles.css';
 import { feedImageOrigins } from './config/deployment-hosts';
 import { loadSettings } from './config/settings';
-import { createKeptAnswers } from './feeds/kept-answers';
+import { keptAnswersLater } from './feeds/kept-later';
 import { createEndpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
 import { createCapacitorBackButton } from './platform/back-button';
@@ -9,7 +9,6 @@ import { createCapacitorCamera } from './platform/camera';
 import { createCapacitorDevice } from './platform/device';
 import { createExternalLinks } from './platform/links';
 import { createLog } from './platform/log';
-import { createIndexedDbKeptStorage, createMemoryKeptStorage } from './platform/kept-storage';
 import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
@@ -73,11 +72,18 @@ async function boot(): Promise<void> {
     screen: host.screen,
     announcer: document.getElementById('connection-status') as HTMLElement,
   });
-  // Without IndexedDB (some private windows) products are kept for this run only.
-  const kept = createKeptAnswers(
-    typeof indexedDB === 'undefined' ? createMemoryKeptStorage() : createIndexedDbKeptStorage(),
-    { log },
-  );
+  const kept = keptAnswersLater(async () => {
+    const [{ createKeptAnswers }, storage] = await Promise.all([
+      import('./feeds/kept-answers'),
+      import('./platform/kept-storage'),
+    ]);
+    // Without IndexedDB (some private windows) products are kept for this run only.
+    const where =
+      typeof indexedDB === 'undefined'
+        ? storage.createMemoryKeptStorage()
+        : storage.createIndexedDbKeptStorage();
+    return createKeptAnswers(where, { log });
+  });
   const router = createRouter(
     host,
     {

@@ -2,13 +2,9 @@ import type { KeptRule } from './kept-answers';
 import { isOlderThan, readAgencyTime } from './freshness';
 import { isRecord, resultList, resultRecord } from './narrow';
 
-const HOUR_MS = 3_600_000;
+import { withinHours } from './kept-limits';
 
-/** A product without a rule of its own: shown at most `hours` after it was received. */
-export const withinHours =
-  (hours: number): KeptRule =>
-  (_value, receivedAt, now) =>
-    now - receivedAt <= hours * HOUR_MS;
+export { withinHours };
 
 /**
  * A product with a freshness rule: current while one of its creation times is at most `limitHours`

@@ -3,7 +3,7 @@ import type { Settings } from '../config/settings';
 import { feedsByName, type Feeds } from '../feeds/feed-calls';
 import { createFeedClient } from '../feeds/feed-client';
 import type { KeptAnswer, KeptAnswers, KeptRule } from '../feeds/kept-answers';
-import { withinHours } from '../feeds/kept-rules';
+import { withinHours } from '../feeds/kept-limits';
 import type { AssetName, Endpoints, FeedName, QueryValues } from '../feeds/registry';
 import type { CameraPort } from '../platform/camera';
 import type { DevicePort } from '../platform/device';

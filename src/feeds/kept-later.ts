@@ -1,0 +1,16 @@
+import type { KeptAnswers } from './kept-answers';
+
+/**
+ * The kept answers, their code (and IndexedDB's library) loaded on first use: the first screens draw
+ * before it is needed, which is when their first answer has come.
+ */
+export function keptAnswersLater(load: () => Promise<KeptAnswers>): KeptAnswers {
+  let loaded: Promise<KeptAnswers> | undefined;
+  const kept = () => (loaded ??= load());
+  return {
+    keep: async (key, value, receivedAt) => (await kept()).keep(key, value, receivedAt),
+    forget: async (key) => (await kept()).forget(key),
+    recall: async (key, rule, now) => (await kept()).recall(key, rule, now),
+    totalBytes: async () => (await kept()).totalBytes(),
+  };
+}
