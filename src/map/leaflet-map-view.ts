@@ -416,11 +416,15 @@ export const createLeafletMapView: CreateMapView = (
           event.preventDefault();
           if (!removed) onClick();
         });
+      const placed: PlacedMarker = { marker, popupAnchor, offset: [0, 0] };
       const handle: MapMarker = {
         position: { ...markerOptions.position },
-        remove: () => void marker.remove(),
+        remove: () => {
+          marker.remove();
+          const at = tappable.indexOf(placed);
+          if (at >= 0) tappable.splice(at, 1);
+        },
       };
-      const placed: PlacedMarker = { marker, popupAnchor, offset: [0, 0] };
       leafletMarkers.set(handle, placed);
       if (onClick && markerOptions.icon) {
         tappable.push(placed);
