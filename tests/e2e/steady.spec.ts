@@ -108,8 +108,11 @@ test.describe('home screen layout', () => {
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
       );
       const painted = (await first.jsonValue()) as FirstPaint;
-      await expect(screen(page).locator('#showDailyHome')).toHaveText(
+      await expect(screen(page).locator('#showDailyHome')).toContainText(
         'Data not Available please try again later',
+      );
+      await expect(screen(page).locator('#showDailyHome')).toContainText(
+        'The latest forecast of the nearest city could not be loaded.',
       );
       await expect(screen(page).locator('#showHome b')).toHaveText('Manila');
       expectSameBoxes(await cardBoxes(page), painted.boxes);
