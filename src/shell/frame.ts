@@ -193,7 +193,6 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
                 : nothing
             }
             <ion-title><h1 class="screen-title" tabindex="-1">${entry.title}</h1></ion-title>
-            <span slot="end" class="offline-mark" ?hidden=${!offline}>${OFFLINE_MARK}</span>
             <ion-buttons slot="end" class="header-extra"></ion-buttons>
             ${
               entry.share
@@ -205,6 +204,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
                 : nothing
             }
           </ion-toolbar>
+          <div class="offline-mark" ?hidden=${!offline}>${OFFLINE_MARK}</div>
           ${
             entry.tabRow
               ? html`<ion-toolbar class="tab-row">
