@@ -58,15 +58,14 @@ export default function build(ctx: ScreenContext): void {
     (await ctx.network.isOnline()) ? 'failed' : 'offline';
 
   /**
-   * The nearest city's forecast kept on the phone, drawn while no fresh forecast has been: a fresh one
-   * always wins, whichever of the answers comes first.
+   * The nearest city's forecast kept on the phone, drawn while `stillWanted` says no fresh forecast has
+   * been drawn since: a fresh one always wins, whichever of the answers comes first.
    */
-  let freshShown = false;
   let outlookPending = 0;
   const rule = ctx.kept.receiptRule;
   const showKeptNearest = async (row: CityLocation | undefined, stillWanted: () => boolean) => {
     const after = await ctx.kept.afterFailure('outlook', rule);
-    if (freshShown || !stillWanted()) return;
+    if (!stillWanted()) return;
     const entries = after.kept ? readOutlook(after.kept.value) : undefined;
     const entry = entries && row && matchNearestEntry(entries, row.name);
     if (after.kept && entry) {
@@ -98,8 +97,7 @@ export default function build(ctx: ScreenContext): void {
         retryOutlook = true;
         ctx.onReconnect(retryNearest);
       }
-      // A fresh forecast shown already stays; otherwise the card says it failed, as it always has.
-      if (!freshShown) model.nearest = { kind: 'failed' };
+      model.nearest = { kind: 'failed' };
       missing.nearest = answer.ok ? 'unreadable' : undefined;
       draw();
       fadeNearestLoader();
@@ -119,7 +117,6 @@ export default function build(ctx: ScreenContext): void {
       // No entry for the row: the card keeps its earlier drawing and its loader.
       return;
     }
-    freshShown = true;
     missing.nearest = undefined;
     model.nearest = { kind: 'forecast', entry };
     draw();
