@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { byCreationTimes, everyRecordCreated, firstRecordCreated } from '../feeds/kept-rules';
 import { resultList } from '../feeds/narrow';
 import type { Judgement, ScreenContext } from '../shell/context';
-import { keptLineView, unavailableView, type Unavailable } from '../ui/kept-views';
+import { keptPiece } from '../ui/kept-piece';
 import { selectorView } from '../ui/selector';
 import {
   emptySeaboardLines,
@@ -21,20 +21,6 @@ import {
 import './warnings-gale.css';
 
 const LOADER_FADE_MS = 500;
-
-/** One of the screen's two requests, as far as the words and the kept line go. */
-interface Piece {
-  /** When the piece shown was received, when it comes from the phone's kept answer. */
-  keptAt?: number;
-  /** Why the piece could not be had, when it could not. */
-  missing?: Unavailable;
-  retrying: boolean;
-  cancelReconnect: () => void;
-  /** Requests sent so far: a kept answer read for an earlier one gives way to a later answer. */
-  asked: number;
-}
-
-const piece = (): Piece => ({ retrying: false, cancelReconnect: () => {}, asked: 0 });
 
 const headerJudgement = (answer: unknown, view: GaleHeaderView): Judgement =>
   view.kind === 'warning'
@@ -64,15 +50,20 @@ export default function build(ctx: ScreenContext): void {
   let list: SeaboardListView | undefined;
   let seaboards: Seaboard[] = [];
   let selected = 1;
-  const headerPiece = piece();
-  const listPiece = piece();
-
-  const line = (p: Piece) =>
-    p.keptAt === undefined ? nothing : keptLineView(p.keptAt, Date.now(), timeZone);
-  const words = (p: Piece, what: string, retry: () => void) =>
-    p.missing === undefined
-      ? nothing
-      : unavailableView({ what, why: p.missing, retry, retrying: p.retrying });
+  const headerPiece = keptPiece(ctx, {
+    feed: 'galeHeader',
+    what: 'gale warning',
+    rule: headerRule,
+    redraw: () => draw(),
+    ask: () => void askHeader(),
+  });
+  const listPiece = keptPiece(ctx, {
+    feed: 'galeSeaboards',
+    what: 'seaboard forecasts',
+    rule: listRule,
+    redraw: () => draw(),
+    ask: () => void askList(),
+  });
 
   const linesView = () => {
     if (!list) return emptySeaboardLines(false);
@@ -91,7 +82,7 @@ export default function build(ctx: ScreenContext): void {
     ctx.render(
       html`<ion-card class="gale-card">
         <ion-card-content>
-          ${line(listPiece)}
+          ${listPiece.line()}
           ${
             list?.kind === 'current'
               ? selectorView({
@@ -106,11 +97,11 @@ export default function build(ctx: ScreenContext): void {
                   html`<div class="selector-slot" aria-hidden="true"></div>`
                 : nothing
           }
-          ${line(headerPiece)}
+          ${headerPiece.line()}
           <div id="gale-header" class="formatted-text">${galeHeaderView(header)}</div>
-          ${words(headerPiece, 'gale warning', retryHeader)}
+          ${headerPiece.words()}
           <div class="gale-lines formatted-text">${linesView()}</div>
-          ${words(listPiece, 'seaboard forecasts', retryList)}
+          ${listPiece.words()}
         </ion-card-content>
       </ion-card>`,
     );
@@ -122,96 +113,57 @@ export default function build(ctx: ScreenContext): void {
     draw();
   };
 
-  const showHeader = (answer: unknown, keptAt?: number) => {
-    header = judgeGaleHeader(answer, Date.now(), timeZone);
-    headerPiece.keptAt = keptAt;
-    headerPiece.missing = undefined;
-    return header;
-  };
-  const showList = (answer: unknown, keptAt?: number) => {
-    seaboards = readSeaboards(answer);
-    list = judgeSeaboards(seaboards, Date.now(), timeZone);
-    listPiece.keptAt = keptAt;
-    listPiece.missing = undefined;
-    return list;
-  };
-
-  /** After a failed request: the kept answer while current, or the words. */
-  const recall = async (
-    p: Piece,
-    feed: 'galeHeader' | 'galeSeaboards',
-    show: (answer: unknown, keptAt: number) => GaleHeaderView | SeaboardListView,
-  ) => {
-    const rule = feed === 'galeHeader' ? headerRule : listRule;
-    const mine = p.asked;
-    const after = await ctx.kept.afterFailure(feed, rule);
-    // A later request of the same piece has been sent meanwhile: its answer decides.
-    if (p.asked !== mine) return;
-    p.retrying = false;
-    if (after.kept) {
-      const shown = show(after.kept.value, after.kept.receivedAt);
-      if (shown.kind === 'warning' || shown.kind === 'current') {
-        if (feed === 'galeSeaboards') selected = 1;
-        draw();
-        return;
-      }
-      ctx.kept.settle(feed, after.kept.value, 'none');
-      if (feed === 'galeHeader') header = undefined;
-      else list = undefined;
-      p.keptAt = undefined;
-    }
-    p.missing = after.why ?? 'failed';
-    draw();
-  };
-
   const askHeader = async () => {
-    headerPiece.asked += 1;
+    headerPiece.asking();
     const answer = await ctx.feeds.get('galeHeader');
     if (!answer.ok) {
       ctx.errMsg();
-      headerPiece.cancelReconnect = ctx.onReconnect(retryHeader);
-      void recall(headerPiece, 'galeHeader', showHeader);
+      // The seaboard request follows at once; the kept header is drawn when it has been read.
+      void headerPiece.failed().then((kept) => {
+        if (!kept) return;
+        const view = judgeGaleHeader(kept.value, Date.now(), timeZone);
+        if (view.kind !== 'warning') {
+          header = undefined;
+          headerPiece.notAProduct(kept.value);
+          return;
+        }
+        header = view;
+        draw();
+      });
       return;
     }
-    headerPiece.cancelReconnect();
-    headerPiece.retrying = false;
-    const view = showHeader(answer.value);
-    const judgement = headerJudgement(answer.value, view);
-    ctx.kept.settle('galeHeader', answer.value, judgement);
-    if (judgement === 'unreadable') headerPiece.missing = 'unreadable';
+    header = judgeGaleHeader(answer.value, Date.now(), timeZone);
+    headerPiece.fresh(answer.value, headerJudgement(answer.value, header));
     draw();
   };
 
   const askList = async () => {
-    listPiece.asked += 1;
+    listPiece.asking();
     const answer = await ctx.feeds.get('galeSeaboards');
     if (!answer.ok) {
       ctx.errMsg();
       // Nothing is under way any more: a turning loader would say otherwise.
       ctx.loader.fade();
-      listPiece.cancelReconnect = ctx.onReconnect(retryList);
-      void recall(listPiece, 'galeSeaboards', showList);
+      const kept = await listPiece.failed();
+      if (!kept) return;
+      const keptSeaboards = readSeaboards(kept.value);
+      const view = judgeSeaboards(keptSeaboards, Date.now(), timeZone);
+      if (view.kind !== 'current') {
+        list = undefined;
+        listPiece.notAProduct(kept.value);
+        return;
+      }
+      seaboards = keptSeaboards;
+      list = view;
+      viewnow(1);
       return;
     }
-    listPiece.cancelReconnect();
-    listPiece.retrying = false;
     ctx.loader.fade(LOADER_FADE_MS);
-    const view = showList(answer.value);
-    const judgement = listJudgement(answer.value, view);
-    ctx.kept.settle('galeSeaboards', answer.value, judgement);
-    if (judgement === 'unreadable') listPiece.missing = 'unreadable';
+    seaboards = readSeaboards(answer.value);
+    list = judgeSeaboards(seaboards, Date.now(), timeZone);
+    listPiece.fresh(answer.value, listJudgement(answer.value, list));
     viewnow(1);
   };
-
-  const retry = (p: Piece, ask: () => Promise<void>) => {
-    if (p.retrying) return;
-    p.retrying = true;
-    p.cancelReconnect();
-    draw();
-    void ask();
-  };
-  const retryHeader = () => retry(headerPiece, askHeader);
-  const retryList = () => retry(listPiece, askList);
 
   draw();
   // The header request runs to its end (answer or notice) before the seaboard request leaves.
