@@ -177,7 +177,7 @@ for (const kind of kinds) {
       await open(page, kind);
       await shown(page, kind);
 
-      // A fresh answer without a product: the Part's own text, and nothing kept after it.
+      // A fresh answer without a product: the screen's own sentence, and nothing kept after it.
       demo.setScenario({ path: kind.path, scenario: kind.noProduct });
       await open(page, kind);
       if (kind.noProductShows) await expect(screen(page).getByText(kind.noProductShows)).toBeVisible();
