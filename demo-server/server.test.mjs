@@ -141,6 +141,16 @@ describe('scenarios', () => {
     expect(JSON.parse(reply.text)).toEqual(expected);
   });
 
+  it('none on the track file answers a readable file without a track', async () => {
+    server.setScenario({ path: '/publicalert/file/track.kmz', scenario: 'none' });
+    const { unzipSync, strFromU8 } = await import('fflate');
+    const reply = await get('/publicalert/file/track.kmz');
+    expect(reply.status).toBe(200);
+    const files = unzipSync(new Uint8Array(reply.bytes));
+    expect(Object.keys(files)).toEqual(['doc.kml']);
+    expect(strFromU8(files['doc.kml'] ?? new Uint8Array())).not.toContain('<Placemark');
+  });
+
   it('stale dates the product three days back; a feed without dates answers as usual', async () => {
     const ageHours = async () => {
       const { result } = JSON.parse((await get(GALE)).text);

@@ -1,6 +1,7 @@
 import './styles.css';
 import { feedImageOrigins } from './config/deployment-hosts';
 import { loadSettings, type Settings } from './config/settings';
+import { keptAnswersLater } from './feeds/kept-later';
 import { createEndpoints, type Endpoints } from './feeds/registry';
 import { requestsInFlight } from './feeds/feed-client';
 import { createCapacitorBackButton } from './platform/back-button';
@@ -14,6 +15,7 @@ import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { wireBackButton } from './shell/back-button';
 import { registerAppWorker } from './shell/app-worker';
+import { watchConnection } from './shell/connection';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
@@ -80,20 +82,41 @@ async function boot(): Promise<void> {
       if (online) void reports.sendKept();
     });
   });
-  const router = createRouter(host, {
-    settings: check.settings,
-    endpoints,
-    store,
-    device,
-    push,
-    position: createCapacitorPosition(),
-    camera: createCapacitorCamera(),
-    network,
-    reports,
-    log,
-    openExternal: createExternalLinks(),
-    presentNotice: (notice) => board.add(notice),
+  const connection = watchConnection(network, {
+    screen: host.screen,
+    announcer: document.getElementById('connection-status') as HTMLElement,
   });
+  const kept = keptAnswersLater(async () => {
+    const [{ createKeptAnswers }, storage] = await Promise.all([
+      import('./feeds/kept-answers'),
+      import('./platform/kept-storage'),
+    ]);
+    // Without IndexedDB (some private windows) products are kept for this run only.
+    const where =
+      typeof indexedDB === 'undefined'
+        ? storage.createMemoryKeptStorage()
+        : storage.createIndexedDbKeptStorage();
+    return createKeptAnswers(where, { log });
+  });
+  const router = createRouter(
+    host,
+    {
+      settings: check.settings,
+      endpoints,
+      store,
+      device,
+      push,
+      position: createCapacitorPosition(),
+      camera: createCapacitorCamera(),
+      network,
+      reports,
+      kept,
+      log,
+      openExternal: createExternalLinks(),
+      presentNotice: (notice) => board.add(notice),
+    },
+    { connection },
+  );
   // Read by the browser tests' leak checks; holds counts only.
   Object.assign(window, {
     talomirDiagnostics: () => ({

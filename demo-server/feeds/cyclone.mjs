@@ -1,4 +1,5 @@
 // Sample feeds of the tropical-cyclone screens, and the cyclone track file.
+import { strToU8, zipSync } from 'fflate';
 import {
   HOUR_MS,
   agencyParts,
@@ -8,6 +9,7 @@ import {
   isoDate,
   lastIssue,
   monthDayYear,
+  notFound,
   time12,
 } from '../feed-helpers.mjs';
 
@@ -205,5 +207,20 @@ export const routes = {
     (ctx) => (ctx.stale ? emptied(hourly(ctx.at(1), 0)) : hourly(ctx.at(1), 0)),
     { empty: () => ({}) },
   ),
-  '/publicalert/': fileFolder('publicalert/'),
+  // With no cyclone out, the track file is still there, but with nothing on it.
+  '/publicalert/': {
+    ...fileFolder('publicalert/'),
+    none: (ctx) => (ctx.path.endsWith('/track.kmz') ? emptyTrack() : notFound()),
+  },
 };
+
+/** A well-formed track file without a track. @returns {import('../feed-helpers.mjs').Answer} */
+function emptyTrack() {
+  const kml =
+    '<?xml version="1.0" encoding="UTF-8"?><kml xmlns="http://www.opengis.net/kml/2.2"><Document>' +
+    '<name>No tropical cyclone</name></Document></kml>';
+  return {
+    type: 'application/vnd.google-earth.kmz',
+    body: Buffer.from(zipSync({ 'doc.kml': strToU8(kml) })),
+  };
+}

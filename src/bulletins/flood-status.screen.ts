@@ -2,6 +2,7 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { html } from 'lit-html';
 import { createAnswerOrder } from '../feeds/answer-order';
 import type { ScreenContext } from '../shell/context';
+import { keptPiece } from '../ui/kept-piece';
 import type { FeedRecord } from '../feeds/narrow';
 import { selectorView } from '../ui/selector';
 import { DAMS, legendView, readObservation, resultLinesView } from './flood-status';
@@ -16,6 +17,14 @@ export default function build(ctx: ScreenContext): void {
   let observation: FeedRecord | undefined;
   let legendOpen = false;
   const order = createAnswerOrder();
+  // Each dam's latest observation is kept on its own.
+  const piece = keptPiece(ctx, {
+    feed: 'damStatus',
+    query: () => ({ mdata: selected }),
+    what: 'status of this dam',
+    redraw: () => draw(),
+    ask: () => void viewnow(selected, true),
+  });
 
   const draw = () =>
     ctx.render(
@@ -29,7 +38,9 @@ export default function build(ctx: ScreenContext): void {
               selected,
               onPick: (value) => void viewnow(value),
             })}
+            ${piece.line()}
             <div class="dam-lines formatted-text">${resultLinesView(observation)}</div>
+            ${piece.words()}
           </ion-card-content>
         </ion-card>
         <div class="dam-legend-link">
@@ -48,9 +59,11 @@ export default function build(ctx: ScreenContext): void {
     draw();
   };
 
-  const viewnow = async (value: number) => {
+  const viewnow = async (value: number, retrying = false) => {
+    if (!retrying) piece.clear();
     selected = value;
     observation = undefined;
+    piece.asking();
     draw();
     const ticket = order.issue();
     const answer = await ctx.feeds.get('damStatus', { query: { mdata: value } });
@@ -59,9 +72,15 @@ export default function build(ctx: ScreenContext): void {
     if (!ticket.isLatest()) return;
     if (!answer.ok) {
       ctx.errMsg();
+      const kept = await piece.failed();
+      if (!kept || !ticket.isLatest()) return;
+      observation = readObservation(kept.value);
+      if (observation) draw();
+      else piece.notAProduct(kept.value);
       return;
     }
     observation = readObservation(answer.value);
+    piece.fresh(answer.value, observation ? 'product' : Array.isArray(answer.value) ? 'none' : 'unreadable');
     draw();
   };
 

@@ -82,11 +82,13 @@ describe('forecast screen', () => {
       'an answer that is not JSON',
       (async () => new Response('<html>oops</html>')) as unknown as typeof fetch,
     ],
-  ])('on %s shows the one-second failure notice and keeps the loader', async (_, fetch) => {
+  ])('on %s shows the one-second failure notice, stops the loader and says why', async (_, fetch) => {
     const { screen, area, faded } = open(fetch);
     await vi.advanceTimersByTimeAsync(2000);
     expect(screen.notices.map((n) => [n.message, n.ttl])).toEqual([['Data not Available ', 1000]]);
-    expect(faded()).toBe(false);
+    // Nothing is under way any more: a turning loader would say otherwise.
+    expect(faded()).toBe(true);
     expect(area()?.textContent).toBe('');
+    expect(screen.ctx.content.textContent).toContain('The latest daily forecast could not be loaded.');
   });
 });

@@ -70,9 +70,10 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   if (!textArea) return;
   await textProductScreen(ctx, {
     feed: 'shipping',
+    what: 'shipping forecast',
     delayMs: 1000,
     read: (answer, now) => shippingForecast(answer, now, ctx.settings.agencyTimeZone),
-    view: (record) => html`${record ? shippingForecastText(record) : nothing}`,
+    view: (record, words) => html`${record ? shippingForecastText(record) : nothing}${words ?? nothing}`,
     into: textArea,
   });
 }

@@ -84,13 +84,13 @@ describe('shipping screen', () => {
     expect(screen.notices).toEqual([]);
   });
 
-  it('shows the failure notice for 15 s on a failed request and keeps the loader', async () => {
+  it('shows the failure notice for 15 s on a failed request, stops the loader and says why', async () => {
     const { screen, text, faded } = open(serving({}, 503));
     await vi.advanceTimersByTimeAsync(2000);
     expect(screen.notices.map((n) => [n.message, n.ttl, n.action?.title])).toEqual([
       ['Data not Available ', 15000, 'Try Again'],
     ]);
-    expect(faded()).toBe(false);
-    expect(text()).toBe('');
+    expect(faded()).toBe(true);
+    expect(text()).toContain('The latest shipping forecast could not be loaded.');
   });
 });

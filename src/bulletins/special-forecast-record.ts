@@ -1,7 +1,7 @@
 import { judgeFirstRecord, resultRecord, type ProductView } from '../feeds/narrow';
 import { firstIssueTime, issueAge } from '../feeds/issue-age';
 
-const SPECIAL_FORECAST_LIMIT_HOURS = 48;
+export const SPECIAL_FORECAST_LIMIT_HOURS = 48;
 
 const FIELDS = ['issued', 'title', 'p1'] as const;
 export type SpecialForecast = Record<(typeof FIELDS)[number], string> & { age?: string };

@@ -5,7 +5,7 @@ import { firstIssueTime, issueAge } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 
 const NO_WEATHER_ADVISORY = 'As of today, there is no Weather Advisory issued.';
-const WEATHER_ADVISORY_LIMIT_HOURS = 24;
+export const WEATHER_ADVISORY_LIMIT_HOURS = 24;
 
 const FIELDS = ['no', 'issued_for', 'issued_time', 'issued_date', 'forecast'] as const;
 export type WeatherAdvisory = Record<(typeof FIELDS)[number], string> & { age?: string };

@@ -5,7 +5,7 @@ import { fieldText, isRecord } from '../feeds/narrow';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { GALE_LIMIT_HOURS, type GaleHeaderView } from './gale-header';
 
-export { judgeGaleHeader, type GaleHeaderView, type GaleWarning } from './gale-header';
+export { GALE_LIMIT_HOURS, judgeGaleHeader, type GaleHeaderView, type GaleWarning } from './gale-header';
 
 export const NO_GALE_WARNING = 'As of today, there is no Gale Warning issued.';
 

@@ -4,7 +4,11 @@ import type { ProductView } from '../feeds/narrow';
 import { issueAgeLine } from '../ui/issue-age-line';
 import type { SpecialForecast } from './special-forecast-record';
 
-export { specialForecastView, type SpecialForecast } from './special-forecast-record';
+export {
+  SPECIAL_FORECAST_LIMIT_HOURS,
+  specialForecastView,
+  type SpecialForecast,
+} from './special-forecast-record';
 
 export const NO_SPECIAL_FORECAST = 'As of today, there is no Special Weather Forecast Issued';
 /** The message stands as bare text; the product is one paragraph. */

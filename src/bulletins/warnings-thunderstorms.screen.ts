@@ -2,7 +2,9 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { html } from 'lit-html';
-import type { ScreenContext } from '../shell/context';
+import { isRecord } from '../feeds/narrow';
+import type { Judgement, ScreenContext } from '../shell/context';
+import { keptPiece } from '../ui/kept-piece';
 import {
   DETAILS_PICTURE,
   DIVISION_PLACEHOLDER,
@@ -14,6 +16,13 @@ import {
 import './warnings-thunderstorms.css';
 import { selectorView } from '../ui/selector';
 
+/** Every division's product in one answer: kept whole; an empty object says none is out. */
+function judgeThunderstorms(answer: unknown): Judgement {
+  const result = isRecord(answer) ? answer.result : undefined;
+  if (!isRecord(result)) return 'unreadable';
+  return Object.keys(result).length > 0 ? 'product' : 'none';
+}
+
 /** `warnings_thunderstorms`: one division's product, fetched afresh on every pick. */
 export default function build(ctx: ScreenContext): void {
   // The popover is the header button's explanation; the selector is the platform's own.
@@ -24,6 +33,15 @@ export default function build(ctx: ScreenContext): void {
   let detailsOpen = false;
   /** The division the selector shows, by its place in the list; none until the first pick. */
   let picked: number | undefined;
+  const piece = keptPiece(ctx, {
+    feed: 'thunderstormWatch',
+    what: 'thunderstorm warning',
+    redraw: () => draw(),
+    ask: () => {
+      const division = picked === undefined ? undefined : DIVISIONS[picked];
+      if (division) getData(division.code);
+    },
+  });
 
   const draw = () =>
     ctx.render(
@@ -43,6 +61,7 @@ export default function build(ctx: ScreenContext): void {
                 getData(division.code);
               },
             })}
+            ${piece.line()} ${piece.words()}
             <div id="inner" class="formatted-text">${innerView(product, Date.now(), ctx.settings.agencyTimeZone)}</div>
           </ion-card-content>
         </ion-card>
@@ -70,16 +89,29 @@ export default function build(ctx: ScreenContext): void {
   // the product shown is always that of the last pick whose division was found.
   let handled: Promise<void> = Promise.resolve();
   const getData = (code: string) => {
+    piece.asking();
     const request = ctx.feeds.get('thunderstormWatch');
     handled = handled.then(async () => {
       const answer = await request;
       if (!answer.ok) {
         ctx.errMsg();
+        const kept = await piece.failed();
+        if (!kept) return;
+        const found = readDivision(kept.value, code, ctx.settings.agencyTimeZone);
+        if (!found) {
+          piece.nothingFor();
+          return;
+        }
+        product = found;
+        draw();
         return;
       }
       const found = readDivision(answer.value, code, ctx.settings.agencyTimeZone);
-      if (!found) return;
-      product = found;
+      const wasKept = piece.isKept();
+      piece.fresh(answer.value, judgeThunderstorms(answer.value));
+      // A product drawn from the phone never stays once a fresh answer has come, with or without it.
+      if (found) product = found;
+      else if (wasKept) product = undefined;
       draw();
     });
   };

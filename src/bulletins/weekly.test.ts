@@ -66,7 +66,7 @@ describe('weekly screen', () => {
     expect(faded()).toBe(true);
   });
 
-  it('fades on an empty list without a notice; a failure raises the notice and keeps the loader', async () => {
+  it('fades on an empty list without a notice; a failure raises the notice and stops the loader', async () => {
     const empty = open(serving({ result: [] }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(empty.faded()).toBe(true);
@@ -76,6 +76,6 @@ describe('weekly screen', () => {
     const failed = open(serving('', 500));
     await vi.advanceTimersByTimeAsync(2000);
     expect(failed.screen.notices.map((n) => [n.message, n.ttl])).toEqual([['Data not Available ', 15000]]);
-    expect(failed.faded()).toBe(false);
+    expect(failed.faded()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '../testing/settings';
 import {
   DEFAULT_GEOCODING_BASE,
+  DEFAULT_KEPT_PRODUCT_HOURS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_UPLOAD_TIMEOUT_MS,
   loadSettings,
@@ -38,6 +39,15 @@ describe('settings', () => {
     delete doc.uploadTimeoutMs;
     const check = parseSettings(doc);
     expect(check.ok && check.settings.uploadTimeoutMs).toBe(DEFAULT_UPLOAD_TIMEOUT_MS);
+  });
+
+  it('keeps a product without a rule of its own 24 hours when the deployment names no other time, or the time it names', () => {
+    const doc = deployed();
+    delete doc.keptProductHours;
+    const check = parseSettings(doc);
+    expect(check.ok && check.settings.keptProductHours).toBe(DEFAULT_KEPT_PRODUCT_HOURS);
+    const six = parseSettings({ ...deployed(), keptProductHours: 6 });
+    expect(six.ok && six.settings.keptProductHours).toBe(6);
   });
 
   it('uses the public geocoding service when none is named', () => {
@@ -305,6 +315,11 @@ describe('settings', () => {
       { uploadTimeoutMs: 0 },
       '"uploadTimeoutMs" must be a whole number of milliseconds from 1000 to 600000',
     ],
+    ...(['24h', 0, -3, 169, Number.NaN] as const).map((hours): [string, Record<string, unknown>, string] => [
+      `kept products' hours of ${String(hours)}`,
+      { keptProductHours: hours },
+      '"keptProductHours" is not a number of hours from 0 to 168',
+    ]),
   ])('names %s', (_, change, problem) => {
     const check = parseSettings({ ...deployed(), ...change });
     expect(check.ok).toBe(false);

@@ -44,10 +44,18 @@ export interface Settings {
   uploadTimeoutMs: number;
   /** The largest feed answer read, in bytes once unpacked; a larger one fails as its request. */
   maxAnswerBytes: number;
+  /**
+   * How long after receipt a kept product without a freshness rule of its own may still be shown while
+   * its feed cannot be reached, in hours.
+   */
+  keptProductHours: number;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 export const DEFAULT_UPLOAD_TIMEOUT_MS = 60000;
+export const DEFAULT_KEPT_PRODUCT_HOURS = 24;
+/** A week: a product older than that says nothing about the weather now. */
+const MAX_KEPT_PRODUCT_HOURS = 168;
 /** The public geocoding service, used when a deployment names no other. */
 export const DEFAULT_GEOCODING_BASE = 'https://maps.googleapis.com';
 /** The public Facebook service, used when a deployment names no other for the page plugin. */
@@ -241,6 +249,16 @@ export function parseSettings(raw: unknown): SettingsCheck {
   else if (typeof maxAnswer !== 'number' || !Number.isSafeInteger(maxAnswer) || maxAnswer <= 0) {
     problems.push(`"maxAnswerBytes" is not a positive whole number of bytes`);
   } else out.maxAnswerBytes = maxAnswer;
+  const keptHours = doc.keptProductHours;
+  if (keptHours === undefined) out.keptProductHours = DEFAULT_KEPT_PRODUCT_HOURS;
+  else if (
+    typeof keptHours !== 'number' ||
+    !Number.isFinite(keptHours) ||
+    keptHours <= 0 ||
+    keptHours > MAX_KEPT_PRODUCT_HOURS
+  ) {
+    problems.push(`"keptProductHours" is not a number of hours from 0 to ${MAX_KEPT_PRODUCT_HOURS}`);
+  } else out.keptProductHours = keptHours;
 
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: out as unknown as Settings };

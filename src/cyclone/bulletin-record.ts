@@ -1,7 +1,8 @@
 import { isOlderThan } from '../feeds/freshness';
 import { fieldTexts, isRecord, resultList } from '../feeds/narrow';
 
-const LIMIT_HOURS = 48;
+export const BULLETIN_LIMIT_HOURS = 48;
+const LIMIT_HOURS = BULLETIN_LIMIT_HOURS;
 
 const FIELDS = [
   'bulletin_number',

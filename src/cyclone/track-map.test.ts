@@ -1,9 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMyMapStyle } from '../map/map-style';
-import type { CreateMapView, MapOptions, MapView, MarkerOptions } from '../map/map-view';
+import type {
+  CreateMapView,
+  KmzLayerOptions,
+  KmzLayerStatus,
+  MapOptions,
+  MapView,
+  MarkerOptions,
+} from '../map/map-view';
+import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
 import { standInMap, useMap } from '../testing/map';
+import { readText } from '../testing/render';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
-import type { KmzLayerStatus } from '../map/map-view';
 import { NO_POSITION } from '../ui/no-position';
 import { buildTrackMap, COUNTRY_VIEW, NO_POSITION_LOG } from './track-map';
 
@@ -12,11 +20,18 @@ vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
 
 afterEach(() => document.body.replaceChildren());
 
-/** A map that records what the screen asked of it; only the viewport calls move it. */
-function recordingMap(track: KmzLayerStatus = { ok: true, features: 3 }) {
+const TRACK_FILE = new Uint8Array([0x50, 0x4b, 3, 4]);
+const drawnTrack: KmzLayerStatus = { ok: true, features: 3, archive: TRACK_FILE };
+
+/**
+ * A map that records what the screen asked of it; only the viewport calls move it. `track` says how a
+ * track layer fares (drawn, by default); the layers standing are in `layers`.
+ */
+function recordingMap(track: (options: KmzLayerOptions) => KmzLayerStatus = () => drawnTrack) {
   const made: { canvas: HTMLElement; options: MapOptions; map: MapView }[] = [];
   const calls: string[] = [];
   const markers: MarkerOptions[] = [];
+  const layers = new Set<KmzLayerOptions>();
   const create: CreateMapView = (canvas, options) => {
     const map = standInMap(options, (plain) => ({
       registerStyledType: (id, name, rules) =>
@@ -33,8 +48,11 @@ function recordingMap(track: KmzLayerStatus = { ok: true, features: 3 }) {
         return plain.addMarker(marker);
       },
       addKmzLayer: (url, kmz) => {
-        calls.push(`kmz ${url} keep=${kmz.preserveViewport}`);
-        return { url, loaded: Promise.resolve(track), remove: () => {} };
+        calls.push(
+          kmz.archive ? `kmz kept ${kmz.archive.length} bytes` : `kmz ${url} keep=${kmz.preserveViewport}`,
+        );
+        layers.add(kmz);
+        return { url, loaded: Promise.resolve(track(kmz)), remove: () => void layers.delete(kmz) };
       },
       setCenter: (c) => {
         plain.setCenter(c);
@@ -49,17 +67,17 @@ function recordingMap(track: KmzLayerStatus = { ok: true, features: 3 }) {
     made.push({ canvas, options, map });
     return map;
   };
-  return { create, made, calls, markers };
+  return { create, made, calls, markers, layers };
 }
 
 async function openTrackMap(
   zoom: number,
   position: FakeScreenOptions['position'],
   loadingPicture = true,
-  track?: KmzLayerStatus,
+  { maps = recordingMap(), kept }: { maps?: ReturnType<typeof recordingMap>; kept?: KeptStorage } = {},
 ) {
-  const maps = recordingMap(track);
-  const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position });
+  document.body.replaceChildren();
+  const screen = fakeScreen(zoom === 5 ? 'track' : 'userlocation_cyclone', { position, kept });
   useMap(maps.create);
   const map = buildTrackMap(screen.ctx, { zoom, loadingPicture });
   // The position answer arrives after the start has ended.
@@ -94,12 +112,19 @@ describe('track maps', () => {
 
   const STORM = { latitude: 15.2, longitude: 128.4 };
   it.each<[string, FakeScreenOptions['position'], KmzLayerStatus, { latitude: number; longitude: number }]>([
-    ['refused, on the track', 'refused', { ok: true, features: 3, center: STORM }, STORM],
-    ['refused, with no track drawn', 'refused', { ok: false, reason: 'HTTP 404' }, COUNTRY_VIEW],
-    ['refused, with an empty track', 'refused', { ok: true, features: 0 }, COUNTRY_VIEW],
-    ['not offered, on the track', 'unavailable', { ok: true, features: 3, center: STORM }, STORM],
+    ['refused, on the track', 'refused', { ...drawnTrack, center: STORM }, STORM],
+    [
+      'refused, with no track drawn',
+      'refused',
+      { ok: false, reason: 'HTTP 404', stage: 'fetch' },
+      COUNTRY_VIEW,
+    ],
+    ['refused, with an empty track', 'refused', { ...drawnTrack, features: 0 }, COUNTRY_VIEW],
+    ['not offered, on the track', 'unavailable', { ...drawnTrack, center: STORM }, STORM],
   ])('with the position %s: centred there, at its zoom, saying why', async (_, position, track, centre) => {
-    const { map, markers, note, screen } = await openTrackMap(5, position, true, track);
+    const { map, markers, note, screen } = await openTrackMap(5, position, true, {
+      maps: recordingMap(() => track),
+    });
     expect(map.getCenter()).toEqual(centre);
     expect(map.getZoom()).toBe(5);
     expect(markers).toEqual([]);
@@ -145,4 +170,68 @@ describe('track maps', () => {
       expect(screen.ctx.content.querySelector('#map-canvas')?.classList.contains('map-loading')).toBe(shown);
     },
   );
+});
+
+describe('track maps with the track file kept on the phone', () => {
+  const unreachable: KmzLayerStatus = { ok: false, reason: 'not completed', stage: 'fetch' };
+  const unreadable: KmzLayerStatus = { ok: false, reason: 'not KML', stage: 'read' };
+  const noTrack: KmzLayerStatus = { ok: true, features: 0, archive: new Uint8Array([1]) };
+  const status = (screen: { ctx: { content: HTMLElement } }) =>
+    readText(screen.ctx.content.querySelector('.map-status')) ?? '';
+
+  async function online(kept: KeptStorage) {
+    const first = await openTrackMap(5, 'refused', true, { kept });
+    first.screen.leave();
+  }
+
+  it('draws the kept file under its line when the file cannot be fetched, then the fresh one once back online', async () => {
+    const kept = createMemoryKeptStorage();
+    await online(kept);
+    let fetched: KmzLayerStatus = unreachable;
+    const maps = recordingMap((options) => (options.archive ? drawnTrack : fetched));
+    const { screen, calls, layers } = await openTrackMap(5, 'refused', true, { maps, kept });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.filter((c) => c.startsWith('kmz'))).toEqual([
+      'kmz http://alert.test/file/track.kmz keep=true',
+      'kmz kept 4 bytes',
+    ]);
+    expect(status(screen)).toMatch(/^Saved on this phone · received .* \(just now\) · no connection now$/);
+    expect([...layers].map((l) => l.archive !== undefined)).toEqual([true]);
+    // No notice: the track screens have none.
+    expect(screen.notices).toEqual([]);
+
+    fetched = drawnTrack;
+    screen.networkChanged(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...layers].map((l) => l.archive !== undefined)).toEqual([false]);
+    expect(status(screen)).toBe('');
+  });
+
+  it.each<[string, KmzLayerStatus, string]>([
+    ['cannot be fetched and nothing is kept', unreachable, 'The agency’s server did not answer.'],
+    ['cannot be read', unreadable, 'The answer could not be read.'],
+  ])('says why there is no track when the file %s; Retry asks once and draws it', async (_, fails, why) => {
+    let answer: KmzLayerStatus = fails;
+    const maps = recordingMap(() => answer);
+    const { screen, calls, layers } = await openTrackMap(7, 'refused', false, { maps });
+    expect(status(screen)).toBe(`The latest cyclone track could not be loaded. ${why} Retry`);
+    expect(layers.size).toBe(0);
+    answer = drawnTrack;
+    const retry = screen.ctx.content.querySelector<HTMLElement>('.unavailable-retry');
+    retry?.click();
+    retry?.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.filter((c) => c.startsWith('kmz'))).toHaveLength(2);
+    expect(layers.size).toBe(1);
+    expect(status(screen)).toBe('');
+  });
+
+  it('keeps the last good file when a later one cannot be read, and removes it when a fresh file has no track', async () => {
+    const kept = createMemoryKeptStorage();
+    await online(kept);
+    await openTrackMap(5, 'refused', true, { kept, maps: recordingMap(() => unreadable) });
+    expect(kept.values.has('cycloneTrack')).toBe(true);
+    await openTrackMap(5, 'refused', true, { kept, maps: recordingMap(() => noTrack) });
+    expect(kept.values.has('cycloneTrack')).toBe(false);
+  });
 });

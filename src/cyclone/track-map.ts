@@ -1,7 +1,15 @@
+import { html, nothing } from 'lit-html';
 import { mapNote, mountMapScreen, createStyledMap } from '../map/map-screen';
 import { NO_POSITION } from '../ui/no-position';
-import { trackMapOptions, type LatLng, type MapView } from '../map/map-view';
+import {
+  trackMapOptions,
+  type KmzLayer,
+  type KmzLayerStatus,
+  type LatLng,
+  type MapView,
+} from '../map/map-view';
 import type { ScreenContext } from '../shell/context';
+import { keptPiece } from '../ui/kept-piece';
 import './track-map.css';
 
 /** Where the track maps open, before the user's position is known. */
@@ -18,30 +26,93 @@ export interface TrackMapSetup {
   loadingPicture: boolean;
 }
 
+const isBytes = (value: unknown): value is Uint8Array => value instanceof Uint8Array;
+
 /**
  * The cyclone track on the styled map, opened at 0, 0 and centred on the user once the position comes.
  * The track layer itself never moves the map. Without a position (no service, refused, failed) the
  * map is centred on the track, or on the country when there is none, and says why: open ocean at 0, 0
- * would leave the person searching for the storm.
+ * would leave the person searching for the storm. The track file last drawn is kept on the phone: when
+ * the file cannot be fetched, the kept one is drawn under its line while it is current, or a card says
+ * why there is no track, with "Retry".
  */
 export function buildTrackMap(ctx: ScreenContext, setup: TrackMapSetup): MapView {
   const layout = mountMapScreen(ctx, { footer: false, loadingPicture: setup.loadingPicture });
   const note = mapNote(ctx, layout);
   const offered = ctx.position.available();
   if (!offered) ctx.log.info(NO_POSITION_LOG);
-
   const map = createStyledMap(ctx, layout.canvas, trackMapOptions(TRACK_START, setup.zoom));
-  const track = map.addKmzLayer(ctx.endpoints.asset('cycloneTrack'), { preserveViewport: true });
+  const address = ctx.endpoints.asset('cycloneTrack');
+  let shown: KmzLayer | undefined;
+  const status = () => {
+    const words = piece.words();
+    ctx.render(
+      html`${piece.line()}${
+        words === nothing
+          ? nothing
+          : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
+      }`,
+      layout.status,
+    );
+  };
+  const piece = keptPiece(ctx, {
+    feed: 'cycloneTrack',
+    what: 'cyclone track',
+    redraw: status,
+    ask: () => void load(),
+  });
+  const show = (layer: KmzLayer | undefined) => {
+    shown?.remove();
+    shown = layer;
+    status();
+  };
+
+  const load = async (): Promise<KmzLayerStatus | undefined> => {
+    piece.asking();
+    const fresh = map.addKmzLayer(address, { preserveViewport: true });
+    const drawn = await fresh.loaded;
+    if (drawn.ok) {
+      piece.fresh(drawn.archive, drawn.features > 0 ? 'product' : 'none');
+      show(fresh);
+      return drawn;
+    }
+    fresh.remove();
+    if (drawn.stage === 'read') {
+      // A file that cannot be read replaces nothing kept, and nothing kept stands in for it.
+      piece.fresh(undefined, 'unreadable');
+      show(undefined);
+      return;
+    }
+    const kept = await piece.failed();
+    if (!kept) {
+      show(undefined);
+      return;
+    }
+    const keptLayer = isBytes(kept.value)
+      ? map.addKmzLayer(address, { preserveViewport: true, archive: kept.value })
+      : undefined;
+    const keptDrawn = await keptLayer?.loaded;
+    if (!keptLayer || !keptDrawn?.ok || keptDrawn.features === 0) {
+      keptLayer?.remove();
+      show(undefined);
+      piece.notAProduct(kept.value);
+      return;
+    }
+    show(keptLayer);
+    return keptDrawn;
+  };
+  const loaded = load();
 
   const withoutPosition = async () => {
     note(NO_POSITION);
-    const status = await track.loaded;
-    if (ctx.isOpen()) map.setCenter(status.ok && status.center ? status.center : COUNTRY_VIEW);
+    const drawn = await loaded;
+    if (ctx.isOpen()) map.setCenter(drawn?.ok && drawn.center ? drawn.center : COUNTRY_VIEW);
   };
   if (!offered) {
     void withoutPosition();
     return map;
   }
+
   void ctx.position.current().then((position) => {
     if (!position) return void withoutPosition();
     map.setCenter(position);

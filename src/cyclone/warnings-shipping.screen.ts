@@ -1,10 +1,13 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { html, nothing } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { byCreationTimes, everyRecordCreated } from '../feeds/kept-rules';
 import type { ScreenContext } from '../shell/context';
+import { keptLineView } from '../ui/kept-views';
 import { selectorView } from '../ui/selector';
 import { textProductScreen } from '../ui/text-product-screen';
 import {
   firstCurrent,
+  INTL_BULLETIN_LIMIT_HOURS,
   intlOptions,
   intlRows,
   noCyclone,
@@ -21,13 +24,15 @@ interface Shown {
   selected: number;
   /** The record in the details block, or `undefined` for the no-cyclone paragraph. */
   record: number | undefined;
+  /** When the bulletins shown were received, when they come from the phone's kept answer. */
+  keptAt?: number;
 }
 
 /** `warnings_shipping`: one international bulletin per cyclone, picked with a selector. */
 export default async function build(ctx: ScreenContext): Promise<void> {
   defineItem();
 
-  const view = (shown: Shown | undefined) => {
+  const view = (shown: Shown | undefined, words: TemplateResult | typeof nothing = nothing) => {
     const options = shown ? intlOptions(shown.bulletins) : [];
     const bulletin = shown?.record === undefined ? undefined : shown.bulletins[shown.record];
     const details =
@@ -36,7 +41,11 @@ export default async function build(ctx: ScreenContext): Promise<void> {
         : bulletin
           ? intlRows(bulletin, Date.now(), ctx.settings.agencyTimeZone)
           : noCyclone();
-    return html`<div class="cyclone-select-block" ?hidden=${shown !== undefined && options.length < 2}>
+    const line =
+      shown?.keptAt === undefined
+        ? nothing
+        : keptLineView(shown.keptAt, Date.now(), ctx.settings.agencyTimeZone);
+    return html`${line}<div class="cyclone-select-block" ?hidden=${shown !== undefined && options.length < 2}>
         ${selectorView({
           id: 'cyclonelist',
           label: 'Tropical cyclone',
@@ -48,7 +57,10 @@ export default async function build(ctx: ScreenContext): Promise<void> {
         })}
       </div>
       <ion-card class="cyclone-card">
-        <ion-card-content><div id="details" class="formatted-text justified">${details}</div></ion-card-content>
+        <ion-card-content
+          ><div id="details" class="formatted-text justified">${details}</div>
+          ${words}</ion-card-content
+        >
       </ion-card>`;
   };
 
@@ -63,21 +75,26 @@ export default async function build(ctx: ScreenContext): Promise<void> {
 
   await textProductScreen<Shown>(ctx, {
     feed: 'internationalBulletin',
+    what: 'international weather bulletin',
     delayMs: 0,
+    // Without word or fade the user would watch the loader turn for ever.
+    failureFadeMs: FAILURE_FADE_MS,
     read: (answer, now) => {
       const bulletins = readIntlBulletins(answer);
-      if (!bulletins) {
-        ctx.errMsg();
-        return undefined;
-      }
+      if (!bulletins) return undefined;
       const record = firstCurrent(bulletins, now, ctx.settings.agencyTimeZone);
       return { bulletins, selected: (record ?? 0) + 1, record };
     },
     view,
-    // Without word or fade the user would watch the loader turn for ever.
-    failed: () => {
-      ctx.errMsg();
-      ctx.loader.fade(FAILURE_FADE_MS);
-    },
+    judge: (_answer, shown) =>
+      shown === undefined ? 'unreadable' : shown.record === undefined ? 'none' : 'product',
+    unreadable: () => ctx.errMsg(),
+    keptRule: byCreationTimes(
+      INTL_BULLETIN_LIMIT_HOURS,
+      everyRecordCreated,
+      ctx.settings.agencyTimeZone,
+      ctx.settings.keptProductHours,
+    ),
+    markKept: (shown, receivedAt) => ({ ...shown, keptAt: receivedAt }),
   });
 }

@@ -8,7 +8,8 @@ import { issueAgeLine } from '../ui/issue-age-line';
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
 export const NO_NAME = 'NONE';
-const LIMIT_HOURS = 48;
+export const INTL_BULLETIN_LIMIT_HOURS = 48;
+const LIMIT_HOURS = INTL_BULLETIN_LIMIT_HOURS;
 
 const AS_SENT = [
   'warning_number',

@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { byCreationTimes, firstRecordCreated } from '../feeds/kept-rules';
 import type { ScreenContext } from '../shell/context';
 import { textProductScreen } from '../ui/text-product-screen';
-import { bulletinView, judgeBulletin, type BulletinView } from './weatherbulletin';
+import { BULLETIN_LIMIT_HOURS, bulletinView, judgeBulletin, type BulletinView } from './weatherbulletin';
 import './cyclone-texts.css';
 
 const FAILURE_FADE_MS = 1000;
@@ -12,10 +13,13 @@ const JUSTIFY_UP_TO_PX = 24;
 /** Whether the page's text is set larger than justified lines read well at (the phone's text size). */
 const textEnlarged = () => parseFloat(getComputedStyle(document.documentElement).fontSize) > JUSTIFY_UP_TO_PX;
 
-const bulletinCard = (content: TemplateResult | typeof nothing) =>
+const bulletinCard = (
+  content: TemplateResult | typeof nothing,
+  words: TemplateResult | typeof nothing = nothing,
+) =>
   html`<ion-card class="cyclone-card"
     ><ion-card-content
-      ><div id="bulletin" class=${textEnlarged() ? 'formatted-text' : 'formatted-text justified'}>${content}</div></ion-card-content
+      ><div id="bulletin" class=${textEnlarged() ? 'formatted-text' : 'formatted-text justified'}>${content}</div>${words}</ion-card-content
     ></ion-card
   >`;
 
@@ -23,17 +27,24 @@ const bulletinCard = (content: TemplateResult | typeof nothing) =>
 export default async function build(ctx: ScreenContext): Promise<void> {
   await textProductScreen<BulletinView>(ctx, {
     feed: 'weatherBulletin',
+    what: 'severe weather bulletin',
     delayMs: 0,
-    read: (answer, now) => {
-      const view = judgeBulletin(answer, now, ctx.settings.agencyTimeZone);
-      // An answer that cannot be read says nothing about a cyclone: the user is told, not reassured.
-      if (view.kind === 'unreadable') ctx.errMsg();
-      return view;
-    },
-    view: (view) => bulletinCard(bulletinView(view, Date.now(), ctx.settings.agencyTimeZone)),
-    failed: () => {
-      ctx.errMsg();
-      ctx.loader.fade(FAILURE_FADE_MS);
-    },
+    failureFadeMs: FAILURE_FADE_MS,
+    read: (answer, now) => judgeBulletin(answer, now, ctx.settings.agencyTimeZone),
+    view: (view, words) => bulletinCard(bulletinView(view, Date.now(), ctx.settings.agencyTimeZone), words),
+    judge: (_answer, view) =>
+      view?.kind === 'bulletin' || view?.kind === 'noData'
+        ? 'product'
+        : view?.kind === 'unreadable'
+          ? 'unreadable'
+          : 'none',
+    // An answer that cannot be read says nothing about a cyclone: the user is told, not reassured.
+    unreadable: () => ctx.errMsg(),
+    keptRule: byCreationTimes(
+      BULLETIN_LIMIT_HOURS,
+      firstRecordCreated,
+      ctx.settings.agencyTimeZone,
+      ctx.settings.keptProductHours,
+    ),
   });
 }

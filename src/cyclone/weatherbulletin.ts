@@ -5,7 +5,7 @@ import { MONTH_NAMES } from '../ui/dates';
 import { firstIssueTime, issueAge } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 
-export { judgeBulletin, type Bulletin, type BulletinView } from './bulletin-record';
+export { BULLETIN_LIMIT_HOURS, judgeBulletin, type Bulletin, type BulletinView } from './bulletin-record';
 
 export const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';

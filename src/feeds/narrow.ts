@@ -47,6 +47,19 @@ export function resultRecord(answer: unknown, index: number): FeedRecord | undef
 export type ProductView<T> = { kind: 'none' } | { kind: 'stale' } | { kind: 'current'; product: T };
 
 /**
+ * A judged first record as what it says of the product: a current one is the product; a lapsed one,
+ * or an empty list, says there is none; anything else cannot be read.
+ */
+export function productJudgement<T>(
+  answer: unknown,
+  view: ProductView<T> | undefined,
+): 'product' | 'none' | 'unreadable' {
+  if (view?.kind === 'current') return 'product';
+  if (view?.kind === 'stale') return 'none';
+  return resultList(answer)?.length === 0 ? 'none' : 'unreadable';
+}
+
+/**
  * Judges the first record of an answer by its `date_created`: older than `limitHours` whole hours is
  * stale; a missing or unreadable creation time counts as current.
  */

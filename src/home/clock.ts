@@ -7,8 +7,8 @@ export interface ClockSteps {
   after(ms: number, fn: () => void): void;
   /** One clock request (the feed client adds a fresh `sid` and its time limit). */
   fetchText(): Promise<TextResult>;
-  /** Replaces the time area's content; an empty body empties it. */
-  show(body: string): void;
+  /** Replaces the time area's content; an empty body empties it. `answered` is false after a failure. */
+  show(body: string, answered: boolean): void;
 }
 
 /**
@@ -24,7 +24,7 @@ export function startAgencyClock(steps: ClockSteps): void {
       waiting = true;
       void steps.fetchText().then((answer) => {
         waiting = false;
-        steps.show(answer.value);
+        steps.show(answer.value, answer.ok);
       });
     }
     timer_function();

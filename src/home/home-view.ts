@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { TabName } from '../shell/context';
 import type { ScreenId } from '../shell/catalogue';
 import type { InForce } from './warnings-in-force';
@@ -20,8 +20,21 @@ export const homePictures = [
 /** Shown while no geocoding answer has carried a locality or an area. */
 const UNNAMED_PLACE = 'Unknown location';
 
+/** `keptAt`: drawn from the outlook kept on the phone, received then. */
 export type NearestCard =
-  { kind: 'forecast'; entry: HomeCityOutlook; issueDate: unknown } | { kind: 'failed' };
+  { kind: 'forecast'; entry: HomeCityOutlook; issueDate: unknown; keptAt?: number } | { kind: 'failed' };
+
+/** What stands beside a card's content when it comes from the phone or could not be had. */
+export interface HomeNotes {
+  location?: TemplateResult;
+  /** The kept line over the nearest city's forecast drawn from the phone. */
+  nearestLine?: TemplateResult;
+  /** Why there is no forecast of the nearest city. */
+  nearest?: TemplateResult;
+  /** The kept line over the daily forecast, or why there is none. */
+  daily?: TemplateResult;
+  clock?: string;
+}
 
 /** Everything the home screen shows; each card keeps its last drawing. */
 export interface HomeModel {
@@ -42,9 +55,18 @@ export interface HomeModel {
    * has no room for the date reading), so a card drawn before it has come says its age on the next draw.
    */
   ageOf?: (texts: readonly unknown[]) => string | undefined;
+  notes: HomeNotes;
 }
 
-export const initialHomeModel = (): HomeModel => ({ tab: 'current', clock: '', dailyLoading: false });
+export const initialHomeModel = (): HomeModel => ({
+  tab: 'current',
+  clock: '',
+  dailyLoading: false,
+  notes: {},
+});
+
+/** Under the time area while the clock's latest request has failed. */
+export const CLOCK_UNREACHED = 'The agency clock could not be reached.';
 
 const ageLine = (model: HomeModel, texts: readonly unknown[]) => issueAgeLine(model.ageOf?.(texts));
 
@@ -97,19 +119,22 @@ export const homeView = (model: HomeModel, open: (id: ScreenId) => void = () => 
         <ion-card-content>
           <div class="home-clock-label">${CLOCK_LABEL}</div>
           <div id="msg" class="home-clock-time">${formatted(model.clock)}</div>
+          ${model.notes.clock ? html`<p class="home-note">${model.notes.clock}</p>` : nothing}
         </ion-card-content>
       </ion-card>
       <ion-card class="home-location">
         <ion-card-content id="showHome"
           >${model.location === undefined ? nothing : locationView(model.location)}${
             model.noPosition ? noPositionView() : nothing
-          }</ion-card-content
+          }${model.notes.location ?? nothing}</ion-card-content
         >
       </ion-card>
       <ion-card class="home-nearest">
         <img id="imgLoader2" class="home-loader2" src="img/ballRing.gif" alt="Loading" />
         <ion-card-content id="showDailyHome"
-          >${model.nearest ? nearestView(model, model.nearest) : nothing}</ion-card-content
+          >${model.notes.nearestLine ?? nothing}${model.nearest ? nearestView(model, model.nearest) : nothing}${
+            model.notes.nearest ?? nothing
+          }</ion-card-content
         >
       </ion-card>
     </section>
@@ -117,7 +142,7 @@ export const homeView = (model: HomeModel, open: (id: ScreenId) => void = () => 
       <ion-card>
         <ion-card-header><ion-card-title>Daily Weather Forecast</ion-card-title></ion-card-header>
         <ion-card-content id="homeDailyForecast" class="sideways formatted-text"
-          >${dailyPanelView(model)}</ion-card-content
+          >${model.notes.daily ?? nothing}${dailyPanelView(model)}</ion-card-content
         >
       </ion-card>
     </section>`;

@@ -14,6 +14,8 @@ export interface LocatorSteps {
   showLocation(state: Readonly<LocatorState>): void;
   /** The home screen's nearest-city forecast step (`getData`). */
   getData(): void;
+  /** A search's place names could not be had (the request failed); the steps above do not run. */
+  searchFailed?(latitude: number, longitude: number): void;
 }
 
 export interface Locator {
@@ -30,8 +32,11 @@ export function createLocator(mapsApiKey: string, steps: LocatorSteps): Locator 
       const found = findNearestRow(latitude, longitude);
       if (found) state.nearest = found.row;
       void steps.geocode(geocodeQuery(latitude, longitude, mapsApiKey)).then((answer) => {
-        // A failed request draws neither card and tells nobody.
-        if (!answer.ok) return;
+        // A failed request draws neither card and raises no notice.
+        if (!answer.ok) {
+          steps.searchFailed?.(latitude, longitude);
+          return;
+        }
         const reading = readGeocodeAnswer(answer.value, { locality: state.locality, area: state.area });
         if (reading.ok) Object.assign(state, reading.names);
         if (showsCurrentLocation(reading)) steps.showLocation(state);

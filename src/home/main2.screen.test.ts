@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
-import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
+import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
+import { CLOCK_UNREACHED, GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
 import { NO_POSITION } from '../ui/no-position';
 import build from './main2.screen';
 
@@ -78,7 +79,9 @@ async function openHome(
   server: Server = {},
   position: Coordinates | 'refused' = 'refused',
   settings: Partial<Settings> = {},
+  { kept, online }: { kept?: KeptStorage; online?: boolean } = {},
 ) {
+  document.body.replaceChildren();
   const requests: URL[] = [];
   let clockCount = 0;
   let outlookCount = 0;
@@ -109,6 +112,8 @@ async function openHome(
     settings,
     withLoader: true,
     withTabs: true,
+    kept,
+    online,
   });
   build(screen.ctx);
   for (const img of screen.page.querySelectorAll('img')) img.dispatchEvent(new Event('load'));
@@ -190,13 +195,15 @@ describe('opening the home screen', () => {
 });
 
 describe('the nearest-city card', () => {
-  it.each<[string, Reply]>([
-    ['an HTTP error', { status: 500, body: '{}' }],
-    ['no network', 'network-error'],
-    ['an answer without the city list', json({ error: false, result: [] })],
-  ])('reads the failure text after %s, its loader fading 500 ms later', async (_, reply) => {
+  it.each<[string, Reply, string]>([
+    ['an HTTP error', { status: 500, body: '{}' }, 'The agency’s server did not answer.'],
+    ['no network', 'network-error', 'The agency’s server did not answer.'],
+    ['an answer without the city list', json({ error: false, result: [] }), 'The answer could not be read.'],
+  ])('reads the failure text and why after %s, its loader fading 500 ms later', async (_, reply, why) => {
     const home = await openHome({ outlook: reply });
-    expect(home.text('showDailyHome')).toBe(OUTLOOK_FAILURE);
+    expect(home.text('showDailyHome')).toBe(
+      `${OUTLOOK_FAILURE} The latest forecast of the nearest city could not be loaded. ${why} Retry`,
+    );
     expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
     await vi.advanceTimersByTimeAsync(499);
     expect(home.faded('imgLoader2')).toBe(false);
@@ -222,7 +229,11 @@ describe('the nearest-city card', () => {
 
   it.each<[string, Reply, string]>([
     ['the place is named', place('Manila', 'NCR'), `Current Location Manila ${NO_POSITION}`],
-    ['the place cannot be named', { status: 500, body: '' }, NO_POSITION],
+    [
+      'the place cannot be named',
+      { status: 500, body: '' },
+      `${NO_POSITION} The latest name of your place could not be loaded. The agency’s server did not answer. Retry`,
+    ],
   ])(
     'says the position is not available in place of the ring when it is refused and %s',
     async (_, geocode, shown) => {
@@ -239,11 +250,15 @@ describe('the nearest-city card', () => {
     expect(home.text('showHome')).toBe('Current Location Cebu City');
   });
 
-  it('draws neither card when the geocoding request fails', async () => {
+  it('draws neither card when the geocoding request fails, but says why in each and stops both loaders', async () => {
     const home = await openHome({ geocode: () => ({ status: 500, body: '' }) }, CEBU);
     await vi.advanceTimersByTimeAsync(1000);
     expect(home.sent('/outlook.php')).toHaveLength(0);
-    expect([home.text('showHome'), home.text('showDailyHome')]).toEqual(['', '']);
+    expect([home.text('showHome'), home.text('showDailyHome')]).toEqual([
+      'The latest name of your place could not be loaded. The agency’s server did not answer. Retry',
+      'The latest forecast of the nearest city could not be loaded. The agency’s server did not answer. Retry',
+    ]);
+    expect([home.faded('imgLoader'), home.faded('imgLoader2')]).toEqual([true, true]);
     expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
   });
 
@@ -337,11 +352,122 @@ describe('the tab row', () => {
     expect(home.sent('/main_local.php')).toHaveLength(2);
   });
 
-  it('shows the one-second failure notice when the daily forecast fails', async () => {
+  it('shows the one-second failure notice when the daily forecast fails, and says why', async () => {
     const home = await openHome({ daily: { status: 200, body: 'not json' } });
     await home.chooseTab('daily');
     expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
-    expect(home.text('homeDailyForecast')).toBe('');
+    expect(home.text('homeDailyForecast')).toBe(
+      'The latest daily forecast could not be loaded. The agency’s server did not answer. Retry',
+    );
+  });
+});
+
+describe('the home screen with the nearest city’s forecast kept on the phone', () => {
+  const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
+  const LINE = 'Saved on this phone · received 12:00, 23 December (1 hour ago) · no connection now';
+  const CEBU = { latitude: 10.31, longitude: 123.89 };
+  const cebuOrManila = (latlng: string) =>
+    latlng.startsWith('10.3') ? place('Cebu City', 'Cebu') : place('Manila', 'NCR');
+
+  /** A visit online, which leaves the outlook kept; an hour later. */
+  async function keptOutlook() {
+    vi.setSystemTime(NOW);
+    const kept = createMemoryKeptStorage();
+    (await openHome({}, 'refused', {}, { kept })).leave();
+    vi.setSystemTime(NOW + 3_600_000);
+    return kept;
+  }
+
+  it('after the outlook fails: its failure text, then the kept forecast under its line; back online, the fresh one', async () => {
+    const kept = await keptOutlook();
+    let outlookReply: Reply = 'network-error';
+    const home = await openHome({ outlook: () => outlookReply }, 'refused', {}, { kept, online: false });
+    expect(home.text('showDailyHome')).toBe(
+      `${LINE} Weather of city nearest your location Metro Manila 25°C | 32°C`,
+    );
+    expect(home.notices.map((n) => n.message)).toEqual([GPS_NOTICE]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(home.faded('imgLoader2')).toBe(true);
+
+    outlookReply = outlook;
+    const asked = home.sent('/outlook.php').length;
+    home.networkChanged(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(home.sent('/outlook.php')).toHaveLength(asked + 1);
+    expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Manila 25°C | 32°C');
+  });
+
+  it('offline, with no place names, shows why on the location card and the kept forecast on the other', async () => {
+    const kept = await keptOutlook();
+    const home = await openHome(
+      { geocode: () => 'network-error', clock: () => 'network-error' },
+      'refused',
+      {},
+      { kept, online: false },
+    );
+    await vi.advanceTimersByTimeAsync(600);
+    expect(home.text('showHome')).toBe(
+      `${NO_POSITION} The latest name of your place could not be loaded. There is no connection now. Retry`,
+    );
+    expect(home.text('showDailyHome')).toBe(
+      `${LINE} Weather of city nearest your location Metro Manila 25°C | 32°C`,
+    );
+    expect([home.faded('imgLoader'), home.faded('imgLoader2')]).toEqual([true, true]);
+    // The clock's requests fail too: the card says so under its empty time.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(home.text('msg')).toBe('');
+    expect(home.area('msg').nextElementSibling?.textContent).toBe(CLOCK_UNREACHED);
+  });
+
+  it.each<[string, number[]]>([
+    ['the failure first', [1, 2]],
+    ['the fresh answer first', [2, 1]],
+  ])('a failed outlook request never covers the fresh forecast of the other search, %s', async (_, order) => {
+    const kept = await keptOutlook();
+    // The phone's storage takes its time, so the fresh answer can come while the kept one is read.
+    const slow: KeptStorage = {
+      ...kept,
+      get: (key) => new Promise((resolve) => setTimeout(() => resolve(kept.values.get(key)), 50)),
+    };
+    // The fallback's outlook request (1) fails; the device's (2) brings Cebu. Each is held until let go.
+    const release: Record<number, () => void> = {};
+    const held = (count: number) =>
+      new Promise<Reply>((resolve) => {
+        release[count] = () => resolve(count === 1 ? 'network-error' : outlook);
+      });
+    const home = await openHome({ geocode: cebuOrManila, outlook: held }, CEBU, {}, { kept: slow });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Object.keys(release)).toEqual(['1', '2']);
+    for (const count of order) {
+      release[count]?.();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await vi.advanceTimersByTimeAsync(600);
+    expect(home.text('showDailyHome')).toBe('Weather of city nearest your location Metro Cebu 26°C | 31°C');
+  });
+
+  it('the daily forecast tab shows the kept forecast under its line, and says why without one', async () => {
+    const kept = createMemoryKeptStorage();
+    vi.setSystemTime(NOW);
+    const online = await openHome({}, 'refused', {}, { kept });
+    await online.chooseTab('daily');
+    online.leave();
+    vi.setSystemTime(NOW + 3_600_000);
+    const offline = await openHome(
+      { daily: 'network-error' as Reply },
+      'refused',
+      {},
+      { kept, online: false },
+    );
+    await offline.chooseTab('daily');
+    expect(offline.text('homeDailyForecast')).toBe(
+      `${LINE}Issued 8 hours agoIssued Date: 5:00 AM, December 23, 2026 Fair weather`,
+    );
+    const empty = await openHome({ daily: 'network-error' as Reply }, 'refused', {}, { online: false });
+    await empty.chooseTab('daily');
+    expect(empty.text('homeDailyForecast')).toBe(
+      'The latest daily forecast could not be loaded. There is no connection now. Retry',
+    );
   });
 });
 

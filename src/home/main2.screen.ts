@@ -1,13 +1,16 @@
 import './home.css';
+import { html } from 'lit-html';
 import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
 import type { FeedResult } from '../feeds/feed-client';
+import { keptLineView, unavailableView, type Unavailable } from '../ui/kept-views';
+import { keptPiece } from '../ui/kept-piece';
 import type { Coordinates } from '../platform/position';
 import { imagesSettled } from '../shell/connectivity';
 import type { ScreenContext } from '../shell/context';
 import { startAgencyClock } from './clock';
-import { currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
+import { CLOCK_UNREACHED, currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
 import { createLocator } from './locator';
-import { FALLBACK_POINT } from './nearest-city';
+import { FALLBACK_POINT, type CityLocation } from './nearest-city';
 import { matchNearestEntry, readDailyForecast, readOutlook, readOutlookIssue } from './outlook';
 
 /** The home screen sets no limit on the position request; this is the largest every platform takes. */
@@ -20,66 +23,211 @@ export { homePictures as pictures } from './home-view';
 /** `main2`: the agency clock, the current location and the forecast of the nearest key city. */
 export default function build(ctx: ScreenContext): void {
   const model = initialHomeModel();
-  const draw = () => ctx.render(homeView(model, (id) => ctx.open(id)));
-  draw();
-  // The ring waits for the location card and moves with it, when the warnings in force come above it.
-  const locationCard = ctx.content.querySelector<HTMLElement>('.home-location');
-  if (locationCard) ctx.loader.moveInto(locationCard);
+  const timeZone = ctx.settings.agencyTimeZone;
+  /** Why the nearest city's forecast, or the place's name, could not be had (only while the card has none). */
+  const missing: { nearest?: Unavailable; location?: Unavailable } = {};
+  const retrying = { search: false, outlook: false };
+  const draw = () => {
+    const nearest = model.nearest;
+    model.notes.nearestLine =
+      nearest?.kind === 'forecast' && nearest.keptAt !== undefined
+        ? keptLineView(nearest.keptAt, Date.now(), timeZone)
+        : undefined;
+    model.notes.nearest =
+      missing.nearest === undefined
+        ? undefined
+        : unavailableView({
+            what: 'forecast of the nearest city',
+            why: missing.nearest,
+            retry: retryNearest,
+            retrying: retrying.outlook || retrying.search,
+          });
+    model.notes.location =
+      missing.location === undefined || model.location !== undefined
+        ? undefined
+        : unavailableView({
+            what: 'name of your place',
+            why: missing.location,
+            retry: retrySearch,
+            retrying: retrying.search,
+          });
+    model.notes.daily = model.tab === 'daily' ? html`${daily.line()}${daily.words()}` : undefined;
+    ctx.render(homeView(model, (id) => ctx.open(id)));
+  };
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
+  const whyMissing = async (): Promise<Unavailable> =>
+    (await ctx.network.isOnline()) ? 'failed' : 'offline';
+
+  /**
+   * The nearest city's forecast kept on the phone, drawn while `stillWanted` says no fresh forecast has
+   * been drawn since: a fresh one always wins, whichever of the answers comes first.
+   */
+  let outlookPending = 0;
+  const rule = ctx.kept.receiptRule;
+  const showKeptNearest = async (row: CityLocation | undefined, stillWanted: () => boolean) => {
+    const after = await ctx.kept.afterFailure('outlook', rule);
+    if (!stillWanted()) return;
+    const entries = after.kept ? readOutlook(after.kept.value) : undefined;
+    const entry = entries && row && matchNearestEntry(entries, row.name);
+    if (after.kept && entry) {
+      model.nearest = {
+        kind: 'forecast',
+        entry,
+        issueDate: readOutlookIssue(after.kept.value),
+        keptAt: after.kept.receivedAt,
+      };
+      missing.nearest = undefined;
+    } else missing.nearest = after.why ?? 'failed';
+    draw();
+    fadeNearestLoader();
+  };
 
   // Two geocoding answers can each ask for the outlook; the answer of the older request must not
   // replace a card that the newer one has already drawn (a late failure would hide a good forecast).
   const outlookOrder = createAnswerOrder();
+  let retryOutlook = false;
   const getData = async () => {
     const ticket = outlookOrder.issue();
     // The answer is matched against the row this request was sent for: the device's search may replace the
     // locator's row while it is out.
     const row = locator.state.nearest;
+    outlookPending += 1;
     const answer = await ctx.feeds.get('outlook');
+    outlookPending -= 1;
+    retrying.outlook = false;
     const entries = answer.ok ? readOutlook(answer.value) : undefined;
-    if (entries === undefined) {
+    if (!answer.ok || entries === undefined) {
       if (answer.ok) ctx.log.error('outlook answer has no city list');
       if (!ticket.claimShow()) return;
+      if (!answer.ok) {
+        retryOutlook = true;
+        ctx.onReconnect(retryNearest);
+      }
       model.nearest = { kind: 'failed' };
+      missing.nearest = answer.ok ? 'unreadable' : undefined;
       draw();
       fadeNearestLoader();
+      // Then the forecast kept on the phone, while no later answer has been shown.
+      if (!answer.ok) void showKeptNearest(row, () => ticket.claimShow());
       return;
     }
+    ctx.kept.settle('outlook', answer.value, entries.length > 0 ? 'product' : 'none');
+    retryOutlook = false;
     const entry = row && matchNearestEntry(entries, row.name);
-    // No entry for the row: the card keeps its earlier drawing and its loader.
-    if (!entry || !ticket.claimShow()) return;
-    model.nearest = {
-      kind: 'forecast',
-      entry,
-      issueDate: answer.ok ? readOutlookIssue(answer.value) : undefined,
-    };
+    if (!entry || !ticket.claimShow()) {
+      // A forecast drawn from the phone never stays beside a fresh answer, even one without its city.
+      if (model.nearest?.kind === 'forecast' && model.nearest.keptAt !== undefined && ticket.claimShow()) {
+        model.nearest = undefined;
+        draw();
+      }
+      // No entry for the row: the card keeps its earlier drawing and its loader.
+      return;
+    }
+    missing.nearest = undefined;
+    model.nearest = { kind: 'forecast', entry, issueDate: readOutlookIssue(answer.value) };
     draw();
     fadeNearestLoader();
+  };
+
+  /** The last position searched, to search it again when its names could not be had. */
+  let lastSearch: Coordinates | undefined;
+  const searchFailed = (latitude: number, longitude: number) => {
+    lastSearch = { latitude, longitude };
+    retrying.search = false;
+    ctx.onReconnect(retrySearch);
+    void whyMissing().then((why) => {
+      if (model.location === undefined) {
+        missing.location = why;
+        ctx.loader.fade();
+      }
+      draw();
+    });
+    // Without names no forecast is asked: the one kept on the phone stands in, or the card says why.
+    if (model.nearest === undefined && outlookPending === 0) {
+      const row = locator.state.nearest;
+      void showKeptNearest(
+        row,
+        () =>
+          outlookPending === 0 && (model.nearest?.kind !== 'forecast' || model.nearest.keptAt !== undefined),
+      );
+    }
+  };
+  const retrySearch = () => {
+    if (retrying.search || !lastSearch) return;
+    retrying.search = true;
+    draw();
+    locator.NearestCity(lastSearch.latitude, lastSearch.longitude);
+  };
+  const retryNearest = () => {
+    if (!retryOutlook) {
+      retrySearch();
+      return;
+    }
+    if (retrying.outlook) return;
+    retrying.outlook = true;
+    draw();
+    void getData();
   };
 
   const locator = createLocator(ctx.settings.mapsApiKey, {
     geocode: (query) => ctx.feeds.get('reverseGeocode', { query }),
     showLocation: (names) => {
       model.location = currentLocationName(names);
+      missing.location = undefined;
       draw();
       ctx.loader.fade();
     },
-    getData: () => void getData(),
+    getData: () => {
+      retrying.search = false;
+      void getData();
+    },
+    searchFailed,
   });
 
   const UserLocation = (position: Coordinates) => locator.NearestCity(position.latitude, position.longitude);
 
   const dailyOrder = createAnswerOrder();
+  const daily = keptPiece(ctx, {
+    feed: 'mainLocal',
+    what: 'daily forecast',
+    redraw: () => draw(),
+    ask: () => void showDailyForecast(dailyOrder.issue()),
+  });
   const showDailyForecast = async (ticket: AnswerTicket) => {
     model.dailyLoading = true;
+    daily.asking();
     draw();
     const answer = await ctx.feeds.get('mainLocal');
     // A later choice has its own request under way; this older answer is dropped.
     if (!ticket.isLatest()) return;
     model.dailyLoading = false;
-    const daily = answer.ok ? readDailyForecast(answer.value) : undefined;
-    if (daily) model.daily = daily;
-    else ctx.errMsg();
+    const found = answer.ok ? readDailyForecast(answer.value) : undefined;
+    if (answer.ok && found) {
+      daily.fresh(answer.value, 'product');
+      model.daily = found;
+      draw();
+      return;
+    }
+    ctx.errMsg();
+    if (answer.ok) {
+      // An answer without element 4 replaces nothing kept; a forecast drawn from the phone goes.
+      if (daily.isKept()) model.daily = undefined;
+      daily.fresh(answer.value, 'unreadable');
+      draw();
+      return;
+    }
+    draw();
+    // An earlier fresh forecast stays; without one, the forecast kept on the phone stands in.
+    if (model.daily && !daily.isKept()) return;
+    const kept = await daily.failed();
+    if (!kept || !ticket.isLatest()) return;
+    const keptDaily = readDailyForecast(kept.value);
+    if (!keptDaily) {
+      model.daily = undefined;
+      daily.notAProduct(kept.value);
+      return;
+    }
+    model.daily = keptDaily;
     draw();
   };
   ctx.onTab((tab) => {
@@ -92,8 +240,9 @@ export default function build(ctx: ScreenContext): void {
     startAgencyClock({
       after: (ms, fn) => void ctx.after(ms, fn),
       fetchText: () => ctx.feeds.get('serverTime'),
-      show: (body) => {
+      show: (body, answered) => {
         model.clock = body;
+        model.notes.clock = answered ? undefined : CLOCK_UNREACHED;
         draw();
       },
     });
@@ -146,6 +295,10 @@ export default function build(ctx: ScreenContext): void {
     (error: unknown) => ctx.log.error('product ages not shown', error),
   );
 
+  draw();
+  // The ring waits for the location card and moves with it, when the warnings in force come above it.
+  const locationCard = ctx.content.querySelector<HTMLElement>('.home-location');
+  if (locationCard) ctx.loader.moveInto(locationCard);
   ctx.onDeviceReady(() => void ctx.push.initPushwoosh());
 
   // The home routine waits for the screen's pictures, as the connectivity check after it does.

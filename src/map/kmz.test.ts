@@ -202,7 +202,11 @@ describe('loadKmz', () => {
       await vi.advanceTimersByTimeAsync(999);
       expect(outcome).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(outcome).toEqual({ ok: false, reason: 'the track file did not arrive within 1000 ms' });
+      expect(outcome).toEqual({
+        ok: false,
+        reason: 'the track file did not arrive within 1000 ms',
+        stage: 'fetch',
+      });
     });
   });
 

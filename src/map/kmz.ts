@@ -172,26 +172,36 @@ export interface LoadKmzOptions {
   timeoutMs?: number;
 }
 
+/**
+ * A fetched KMZ file: its track and the archive's bytes as they came (to keep them), or why not. A
+ * failure says whether the file could not be had (`fetch`) or not be read (`read`).
+ */
+export type KmzLoad =
+  { ok: true; value: KmzTrack; archive: Uint8Array } | { ok: false; reason: string; stage: 'fetch' | 'read' };
+
+const notHad = (reason: string): KmzLoad => ({ ok: false, reason, stage: 'fetch' });
+
 async function download(
   address: string,
   doFetch: typeof fetch,
   signal: AbortSignal,
   limits: KmzLimits,
-): Promise<KmzResult> {
+): Promise<KmzLoad> {
   let archive: Uint8Array | undefined;
   try {
     const response = await doFetch(address, { signal, cache: 'no-store' });
-    if (!response.ok) return fail(`HTTP ${response.status}`);
+    if (!response.ok) return notHad(`HTTP ${response.status}`);
     archive = await readCapped(response, limits.maxArchiveBytes);
   } catch (error) {
-    return fail(`not completed (${String(error)})`);
+    return notHad(`not completed (${String(error)})`);
   }
-  if (archive === undefined) return fail(`the archive is larger than ${limits.maxArchiveBytes} bytes`);
-  return parseKmz(archive, limits);
+  if (archive === undefined)
+    return { ok: false, reason: `the archive is larger than ${limits.maxArchiveBytes} bytes`, stage: 'read' };
+  return openArchive(archive, limits);
 }
 
 /** Fetches and opens a KMZ file; never throws, a failure is a reason. */
-export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzResult> {
+export async function loadKmz(address: string, options: LoadKmzOptions = {}): Promise<KmzLoad> {
   const limits = options.limits ?? DEFAULT_KMZ_LIMITS;
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -202,12 +212,12 @@ export async function loadKmz(address: string, options: LoadKmzOptions = {}): Pr
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A server that takes the request and then stalls would otherwise keep the track waiting for as long
   // as the screen is open.
-  const late = new Promise<KmzResult>((resolve) => {
+  const late = new Promise<KmzLoad>((resolve) => {
     // Cleared as the download ends, which leaving the screen does too (its signal); it never outlives it.
     // eslint-disable-next-line no-restricted-globals
     timer = setTimeout(() => {
       controller.abort();
-      resolve(fail(`the track file did not arrive within ${timeoutMs} ms`));
+      resolve(notHad(`the track file did not arrive within ${timeoutMs} ms`));
     }, timeoutMs);
   });
   try {
@@ -216,4 +226,10 @@ export async function loadKmz(address: string, options: LoadKmzOptions = {}): Pr
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', leave);
   }
+}
+
+/** Opens an archive already at hand (one kept on the phone) the same way as a fetched one. */
+export function openArchive(archive: Uint8Array, limits: KmzLimits = DEFAULT_KMZ_LIMITS): KmzLoad {
+  const track = parseKmz(archive, limits);
+  return track.ok ? { ...track, archive } : { ...track, stage: 'read' };
 }

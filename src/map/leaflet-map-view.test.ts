@@ -266,7 +266,8 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const layer = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true });
     // It says where it lies (the middle of its bounds) without going there.
-    expect(await layer.loaded).toEqual({
+    const loaded = await layer.loaded;
+    expect(loaded).toMatchObject({
       ok: true,
       features: 2,
       center: { latitude: 13.5, longitude: 127.5 },
@@ -274,6 +275,22 @@ describe('the Leaflet map view', () => {
     expect(canvas.dataset.trackLayer).toBe('drawn');
     expect(view.getCenter()).toEqual({ latitude: 0, longitude: 0 });
     expect(view.getZoom()).toBe(5);
+    // The file's bytes come with it, and draw the same track again without a request.
+    const archive = loaded.ok ? loaded.archive : new Uint8Array();
+    expect([...archive]).toEqual([...new Uint8Array(TRACK_KMZ)]);
+    const asked: string[] = [];
+    const counting = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(String(input));
+      return fetch(input, init);
+    }) as typeof globalThis.fetch;
+    view.remove();
+    view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), {
+      fetch: counting,
+      log,
+    });
+    const again = view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true, archive });
+    expect(await again.loaded).toMatchObject({ ok: true, features: 2 });
+    expect(asked.filter((address) => address.includes('track.kmz'))).toEqual([]);
   });
 
   it('reports a track that cannot be fetched, without throwing', async () => {
@@ -281,7 +298,7 @@ describe('the Leaflet map view', () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { fetch, log });
     const status = await view.addKmzLayer('http://files.test/file/track.kmz', { preserveViewport: true })
       .loaded;
-    expect(status).toEqual({ ok: false, reason: 'HTTP 404' });
+    expect(status).toEqual({ ok: false, reason: 'HTTP 404', stage: 'fetch' });
     expect(String(errors.at(-1)?.[0])).toBe('track layer not drawn');
     expect(canvas.dataset.trackLayer).toBe('not-drawn');
   });
@@ -306,7 +323,11 @@ describe('the Leaflet map view', () => {
     expect(canvas.dataset.trackLayer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    expect(await layer.loaded).toEqual({ ok: false, reason: 'the track file did not arrive within 2000 ms' });
+    expect(await layer.loaded).toEqual({
+      ok: false,
+      reason: 'the track file did not arrive within 2000 ms',
+      stage: 'fetch',
+    });
     expect(errors.at(-1)).toEqual([
       'track layer not drawn',
       'http://files.test/file/track.kmz',

@@ -455,11 +455,15 @@ export const createLeafletMapView: CreateMapView = (
           event.preventDefault();
           if (!removed) onClick();
         });
+      const placed: PlacedMarker = { marker, popupAnchor, offset: [0, 0] };
       const handle: MapMarker = {
         position: { ...markerOptions.position },
-        remove: () => void marker.remove(),
+        remove: () => {
+          marker.remove();
+          const at = tappable.indexOf(placed);
+          if (at >= 0) tappable.splice(at, 1);
+        },
       };
-      const placed: PlacedMarker = { marker, popupAnchor, offset: [0, 0] };
       leafletMarkers.set(handle, placed);
       if (onClick && markerOptions.icon) {
         tappable.push(placed);
@@ -594,14 +598,17 @@ export const createLeafletMapView: CreateMapView = (
         },
       });
       let dropped = false;
+      const { archive } = kmzOptions;
       const loaded: Promise<KmzLayerStatus> = import('./kmz')
-        .then(({ loadKmz }) =>
-          loadKmz(url, { signal: controller.signal, fetch: env.fetch, timeoutMs: env.requestTimeoutMs }),
+        .then(({ loadKmz, openArchive }) =>
+          archive
+            ? openArchive(archive)
+            : loadKmz(url, { signal: controller.signal, fetch: env.fetch, timeoutMs: env.requestTimeoutMs }),
         )
         .then((result): KmzLayerStatus => {
           if (!result.ok) {
             if (!removed) env.log?.error('track layer not drawn', url, result.reason);
-            return { ok: false, reason: result.reason };
+            return { ok: false, reason: result.reason, stage: result.stage };
           }
           if (!removed && !dropped) {
             layer.addData(result.value);
@@ -619,10 +626,12 @@ export const createLeafletMapView: CreateMapView = (
           return {
             ok: true,
             features: result.value.features.length,
+            archive: result.archive,
             ...(middle ? { center: { latitude: middle.lat, longitude: middle.lng } } : {}),
           };
         })
-        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error) }))
+        // The code that reads the file could not be loaded (a web visit gone offline).
+        .catch((error: unknown): KmzLayerStatus => ({ ok: false, reason: String(error), stage: 'fetch' }))
         .then((status) => {
           // An absent track looks like one still loading; the canvas says which it is.
           if (!removed) canvas.dataset.trackLayer = status.ok && !dropped ? 'drawn' : 'not-drawn';

@@ -10,6 +10,8 @@ export interface MapScreenLayout {
   canvas: HTMLElement;
   /** The fixed footer `issueddate`, when the screen has one. */
   footer?: HTMLElement;
+  /** Above the canvas: the line of a product drawn from the phone, or why there is none; empty otherwise. */
+  status: HTMLElement;
 }
 
 export interface MapScreenParts {
@@ -24,13 +26,20 @@ export function mountMapScreen(ctx: ScreenContext, parts: MapScreenParts): MapSc
   // The map does not scroll the screen; it takes the keyboard itself (arrow keys, its buttons).
   ctx.content.removeAttribute('tabindex');
   ctx.render(
-    html`<div id="map-canvas" class=${parts.loadingPicture ? 'map-canvas map-loading' : 'map-canvas'}></div>
+    html`<div class="map-status"></div>
+      <div id="map-canvas" class=${parts.loadingPicture ? 'map-canvas map-loading' : 'map-canvas'}></div>
       ${parts.footer ? html`<footer id="issueddate" class="issued-date"></footer>` : nothing}`,
   );
   const canvas = ctx.content.querySelector<HTMLElement>('#map-canvas');
-  if (!canvas) throw new Error('the map canvas was not rendered');
+  const status = ctx.content.querySelector<HTMLElement>('.map-status');
+  if (!canvas || !status) throw new Error('the map canvas was not rendered');
   const footer = ctx.content.querySelector<HTMLElement>('#issueddate') ?? undefined;
-  return footer ? { canvas, footer } : { canvas };
+  return footer ? { canvas, footer, status } : { canvas, status };
+}
+
+/** No map is coming (its forecast could not be had): the loading picture goes. */
+export function stopLoadingPicture(layout: MapScreenLayout): void {
+  layout.canvas.classList.remove('map-loading');
 }
 
 /**

@@ -89,10 +89,17 @@ export interface KmzLayerOptions {
   preserveViewport: true;
   /** What the layer shows, in words; "Tropical cyclone track" when not given. */
   description?: string;
+  /** The file's bytes, already at hand (kept on the phone): drawn from them, nothing is fetched. */
+  archive?: Uint8Array;
 }
 
-/** `center`: the middle of what the layer drew, when it drew anything. */
-export type KmzLayerStatus = { ok: true; features: number; center?: LatLng } | { ok: false; reason: string };
+/**
+ * A drawn layer tells its features, the middle of what it drew (when it drew anything) and the file's
+ * bytes; a failed one whether the file could not be had (`fetch`) or not be read (`read`).
+ */
+export type KmzLayerStatus =
+  | { ok: true; features: number; archive: Uint8Array; center?: LatLng }
+  | { ok: false; reason: string; stage: 'fetch' | 'read' };
 
 export interface KmzLayer {
   readonly url: string;

@@ -48,6 +48,9 @@ function presentText(value: unknown): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
+/** The list `result.data` of the outlook and city feeds, when the answer has one. */
+export const resultData = (answer: unknown): unknown[] | undefined => envelopeList(answer, true);
+
 /** The list inside an agency envelope: `result` itself, or `result.data`. */
 function envelopeList(answer: unknown, inData: boolean): unknown[] | undefined {
   if (!isRecord(answer)) return undefined;

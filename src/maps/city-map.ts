@@ -8,7 +8,7 @@ import { dateIssuedLine } from './info-windows';
 import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
-import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
+import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
@@ -38,13 +38,34 @@ export interface CityMapSpec<T> {
 const footerTemplate = (issueDate: string, age: string | undefined) =>
   html`<p>${formatted(dateIssuedLine(issueDate))}</p>${issueAgeLine(age)}`;
 
+/** A city map as built: drawn again with other answers' cities, it keeps its view and info window. */
+export interface CityMap {
+  view: MapView;
+  infoWindow: InfoWindow;
+  markers: MapMarker[];
+}
+
+/** Takes the cities and the footer off a map (the forecast they showed has been replaced). */
+export function clearCities(ctx: ScreenContext, layout: MapScreenLayout, map: CityMap): void {
+  map.infoWindow.close();
+  for (const marker of map.markers.splice(0)) marker.remove();
+  if (layout.footer) ctx.render(html``, layout.footer);
+}
+
 /**
  * Builds a city map: the styled map, one info window, the footer, then a marker per table row with its
- * entry's icon, whose touch replaces the info window's content and opens it there.
+ * entry's icon, whose touch replaces the info window's content and opens it there. Given the map
+ * already built, it puts these cities in place of the ones it shows.
  */
-export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spec: CityMapSpec<T>): MapView {
-  const view = createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
-  const infoWindow = view.createInfoWindow();
+export function buildCityMap<T>(
+  ctx: ScreenContext,
+  layout: MapScreenLayout,
+  spec: CityMapSpec<T>,
+  onto?: CityMap,
+): CityMap {
+  const view = onto?.view ?? createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
+  const infoWindow = onto?.infoWindow ?? view.createInfoWindow();
+  if (onto) clearCities(ctx, layout, onto);
   if (layout.footer && spec.issueDate !== undefined)
     ctx.render(
       footerTemplate(
@@ -57,7 +78,8 @@ export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spe
       ),
       layout.footer,
     );
-  spec.beforeCities?.(view);
+  if (!onto) spec.beforeCities?.(view);
+  const markers: MapMarker[] = [];
   for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
     const marker = view.addMarker({
       position: place,
@@ -70,6 +92,7 @@ export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spe
         infoWindow.open(marker);
       },
     });
+    markers.push(marker);
   }
-  return view;
+  return { view, infoWindow, markers };
 }

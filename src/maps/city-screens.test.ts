@@ -7,6 +7,8 @@ import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
 import { answeringRoutes } from '../testing/fetch';
 import { NO_POSITION } from '../ui/no-position';
+import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
+import { readText } from '../testing/render';
 
 /** What a screen asked of its map. */
 interface Recorded {
@@ -29,7 +31,10 @@ useMap((_canvas, options) => {
     mapType: () => 'map_style',
     addMarker: (marker) => {
       rec.markers.push(marker);
-      const handle = { position: marker.position, remove: () => {} };
+      const handle = {
+        position: marker.position,
+        remove: () => void rec.markers.splice(rec.markers.indexOf(marker), 1),
+      };
       handles.set(handle, marker);
       return handle;
     },
@@ -359,5 +364,92 @@ describe('user-location weather', () => {
     const screen = await open('userlocation_weather', { [ALT_OUTLOOK]: 'fail' }, { position: USER });
     expect(screen.map()?.markers).toEqual([{ position: USER, title: 'Your location' }]);
     expect(screen.notices).toEqual([]);
+  });
+});
+
+describe('the city maps with their forecast kept on the phone', () => {
+  const USER_POSITION = { latitude: 14.6, longitude: 121 };
+  const HOUR = 3_600_000;
+  const rows = [
+    ['keycities', OUTLOOK, outlook(16), 'key cities forecast', true],
+    ['tourist', TOURIST, envelope([touristEntry(0), touristEntry(1)]), 'tourist destinations forecast', true],
+    ['local', CITIES, cityFeed(27), 'local cities forecast', true],
+    ['asian', CITIES, cityFeed(27), 'Asian cities forecast', true],
+    ['userlocation_weather', ALT_OUTLOOK, outlook(16), 'city forecasts', false],
+  ] as const;
+
+  /** A visit to the screen with the phone's kept answers, its feed answering `answer`. */
+  async function visit(id: (typeof rows)[number][0], address: string, answer: Answer, kept: KeptStorage) {
+    maps.length = 0;
+    document.body.replaceChildren();
+    const routes: Record<string, Answer> = { [address]: answer };
+    const screen = await open(id, routes, { kept, position: USER_POSITION });
+    await vi.advanceTimersByTimeAsync(600);
+    const status = () => readText(screen.ctx.content.querySelector('.map-status')) ?? '';
+    const cities = () => (screen.map()?.markers ?? []).filter((m) => m.title !== 'Your location');
+    const loading = () => screen.ctx.content.querySelector('#map-canvas')?.classList.contains('map-loading');
+    /** The feed answers this from now on. */
+    const answers = (next: Answer) => void (routes[address] = next);
+    return { screen, status, cities, loading, answers };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.setSystemTime(Date.UTC(2026, 11, 23, 4, 0, 0));
+  });
+
+  it.each(rows)(
+    '%s: after a failure, the notice, then the kept cities under their line; the connection back draws the fresh ones',
+    async (id, address, answer, _what, notice) => {
+      const kept = createMemoryKeptStorage();
+      (await visit(id, address, answer, kept)).screen.leave();
+      vi.setSystemTime(Date.now() + 2 * HOUR);
+      const offline = await visit(id, address, 'fail', kept);
+      expect(offline.screen.notices.map((n) => n.message)).toEqual(notice ? ['Data not Available '] : []);
+      expect(offline.status()).toBe(
+        'Saved on this phone · received 12:00, 23 December (2 hours ago) · no connection now',
+      );
+      const keptCities = offline.cities().length;
+      expect(keptCities).toBeGreaterThan(0);
+
+      // The connection comes back: one request, the fresh cities on the same map, no line.
+      offline.answers(answer);
+      const before = offline.screen.asked.length;
+      offline.screen.networkChanged(true);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(offline.screen.asked.slice(before)).toEqual([address]);
+      expect(offline.status()).toBe('');
+      expect(maps).toHaveLength(1);
+      expect(offline.cities()).toHaveLength(keptCities);
+    },
+  );
+
+  it.each(rows)(
+    '%s: with nothing kept, no loading picture stays and a card says why; Retry asks once',
+    async (id, address, answer, what) => {
+      const screen = await visit(id, address, 'fail', createMemoryKeptStorage());
+      expect(screen.loading() ?? false).toBe(false);
+      expect(screen.status()).toBe(
+        `The latest ${what} could not be loaded. The agency’s server did not answer. Retry`,
+      );
+      expect(screen.cities()).toEqual([]);
+      // Retry asks once, and the map shows the cities.
+      screen.answers(answer);
+      const before = screen.screen.asked.length;
+      screen.screen.ctx.content.querySelector<HTMLElement>('.unavailable-retry')?.click();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(screen.screen.asked.length - before).toBe(1);
+      expect(screen.cities().length).toBeGreaterThan(0);
+      expect(screen.status()).toBe('');
+    },
+  );
+
+  it.each(rows)('%s: shows nothing kept past 24 hours after receipt', async (id, address, answer) => {
+    const kept = createMemoryKeptStorage();
+    (await visit(id, address, answer, kept)).screen.leave();
+    vi.setSystemTime(Date.now() + 25 * HOUR);
+    const late = await visit(id, address, 'fail', kept);
+    expect(late.cities()).toEqual([]);
+    expect(late.status()).toContain('could not be loaded');
   });
 });

@@ -4,6 +4,7 @@ import { buildCityMap, positionServiceOffered } from './city-map';
 import { COUNTRY_VIEW, TOURIST_DESTINATIONS } from './city-tables';
 import { displayDayFromEnd } from './display-day';
 import { destinationInfo } from './info-windows';
+import { keptCityMap } from './kept-city-map';
 import { mountMapScreen } from '../map/map-screen';
 
 /** The pause between the answer and the map. */
@@ -13,25 +14,32 @@ const MAP_DELAY_MS = 500;
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
-  const answer = await ctx.feeds.get('tourist');
-  if (!answer.ok) ctx.log.error('tourist destinations not read', answer.reason);
-  const destinations = answer.ok ? readTourist(answer.value) : undefined;
-  if (!destinations) {
-    ctx.errMsg();
-    return;
-  }
-  ctx.after(MAP_DELAY_MS, () => {
-    // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday labels stay empty.
-    const issueDate = destinations.issueDate ?? '';
-    const label = (offset: number) => displayDayFromEnd(issueDate, offset);
-    buildCityMap(ctx, layout, {
-      ...COUNTRY_VIEW,
-      table: TOURIST_DESTINATIONS,
-      entries: destinations.entries,
-      iconCode: (spot) => spot.days[0].logo,
-      name: (spot) => spot.cityName,
-      info: (spot) => destinationInfo(spot, issueDate, label),
-      issueDate,
-    });
+  await keptCityMap(ctx, layout, {
+    feed: 'tourist',
+    what: 'tourist destinations forecast',
+    failureLog: 'tourist destinations not read',
+    delayMs: MAP_DELAY_MS,
+    read: readTourist,
+    judge: (_answer, destinations) =>
+      destinations === undefined ? 'unreadable' : destinations.entries.length === 0 ? 'none' : 'product',
+    draw: (destinations, onto) => {
+      // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday labels stay empty.
+      const issueDate = destinations.issueDate ?? '';
+      const label = (offset: number) => displayDayFromEnd(issueDate, offset);
+      return buildCityMap(
+        ctx,
+        layout,
+        {
+          ...COUNTRY_VIEW,
+          table: TOURIST_DESTINATIONS,
+          entries: destinations.entries,
+          iconCode: (spot) => spot.days[0].logo,
+          name: (spot) => spot.cityName,
+          info: (spot) => destinationInfo(spot, issueDate, label),
+          issueDate,
+        },
+        onto,
+      );
+    },
   });
 }

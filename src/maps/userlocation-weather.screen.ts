@@ -1,6 +1,9 @@
+import { html, nothing } from 'lit-html';
+import type { Coordinates } from '../platform/position';
 import type { ScreenContext } from '../shell/context';
-import { readOutlook, type CityList, type CityOutlook } from './city-feeds';
-import { buildCityMap, positionServiceOffered } from './city-map';
+import { keptPiece } from '../ui/kept-piece';
+import { readOutlook, resultData, type CityList, type CityOutlook } from './city-feeds';
+import { buildCityMap, positionServiceOffered, type CityMap } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
 import { userLocationCityInfo } from './info-windows';
 import { mapNote, mountMapScreen } from '../map/map-screen';
@@ -9,29 +12,87 @@ import { NO_POSITION } from '../ui/no-position';
 /** Close on the user: the map is built around the position when it comes. */
 const USER_ZOOM = 10;
 
-/** The key cities around the user's own position, from the alternate server's outlook. */
+/**
+ * The key cities around the user's own position, from the alternate server's outlook. A failed outlook
+ * raises no notice (the map still comes, without cities); the cities kept on the phone stand in under
+ * their line, or a card says why there are none, with "Retry".
+ */
 export default async function build(ctx: ScreenContext): Promise<void> {
   const layout = mountMapScreen(ctx, { footer: false, loadingPicture: false });
   // Without a position there is no map to build: the screen says why instead of standing blank.
   const note = mapNote(ctx, layout);
   if (!positionServiceOffered(ctx)) return note(NO_POSITION);
-  const answer = await ctx.feeds.get('altOutlook');
   let outlook: CityList<CityOutlook> = { issueDate: undefined, entries: [] };
-  if (answer.ok) {
-    ctx.log.info('outlook answer', answer.value);
-    outlook = readOutlook(answer.value);
-  }
-  const position = await ctx.position.current();
-  if (!position) return note(NO_POSITION);
-  buildCityMap(ctx, layout, {
-    center: position,
-    zoom: USER_ZOOM,
-    table: USER_LOCATION_CITIES,
-    entries: outlook.entries,
-    iconCode: (city) => city.days[0].logo,
-    name: (city) => city.cityName,
-    info: (city) => userLocationCityInfo(city),
-    // The user's own marker: the default pin, nothing to open.
-    beforeCities: (view) => void view.addMarker({ position, title: 'Your location' }),
+  /** The user's position, once the position service has answered. */
+  const user: { position?: Coordinates } = {};
+  let map: CityMap | undefined;
+
+  const status = () => {
+    const words = piece.words();
+    ctx.render(
+      html`${piece.line()}${
+        words === nothing
+          ? nothing
+          : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
+      }`,
+      layout.status,
+    );
+  };
+  const drawCities = () => {
+    const at = user.position;
+    if (!at) return;
+    map = buildCityMap(
+      ctx,
+      layout,
+      {
+        center: at,
+        zoom: USER_ZOOM,
+        table: USER_LOCATION_CITIES,
+        entries: outlook.entries,
+        iconCode: (city) => city.days[0].logo,
+        name: (city) => city.cityName,
+        info: (city) => userLocationCityInfo(city),
+        // The user's own marker: the default pin, nothing to open.
+        beforeCities: (view) => void view.addMarker({ position: at, title: 'Your location' }),
+      },
+      map,
+    );
+  };
+  const piece = keptPiece(ctx, {
+    feed: 'altOutlook',
+    what: 'city forecasts',
+    redraw: status,
+    ask: () => void askOutlook().then(drawCities),
   });
+
+  const askOutlook = async () => {
+    piece.asking();
+    const answer = await ctx.feeds.get('altOutlook');
+    if (answer.ok) {
+      ctx.log.info('outlook answer', answer.value);
+      outlook = readOutlook(answer.value);
+      const drawn = outlook.entries.some((entry) => entry !== undefined);
+      piece.fresh(
+        answer.value,
+        drawn ? 'product' : resultData(answer.value)?.length === 0 ? 'none' : 'unreadable',
+      );
+      status();
+      return;
+    }
+    outlook = { issueDate: undefined, entries: [] };
+    const kept = await piece.failed();
+    if (!kept) return;
+    const keptOutlook = readOutlook(kept.value);
+    if (!keptOutlook.entries.some((entry) => entry !== undefined)) {
+      piece.notAProduct(kept.value);
+      return;
+    }
+    outlook = keptOutlook;
+    status();
+  };
+
+  await askOutlook();
+  user.position = await ctx.position.current();
+  if (!user.position) return note(NO_POSITION);
+  drawCities();
 }

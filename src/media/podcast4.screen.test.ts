@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serving } from '../testing/fetch';
+import { readText } from '../testing/render';
 import { fakeScreen } from '../testing/screen';
 import build from './podcast4.screen';
 
@@ -145,17 +146,45 @@ describe('the podcast list', () => {
 });
 
 describe('a failed podcast list', () => {
-  it.each<[string, Parameters<typeof fakeScreen>[1]]>([
-    ['an error status', { fetch: serving([], 500) }],
-    ['the envelope in place of the list', { fetch: serving({ error: false, result: [] }) }],
-    ['null', { fetch: serving(null) }],
-  ])('shows errMsg for %s and keeps the loader and the empty card', async (_, options) => {
+  it.each<[string, Parameters<typeof fakeScreen>[1], string]>([
+    ['an error status', { fetch: serving([], 500) }, 'The agency’s server did not answer.'],
+    [
+      'the envelope in place of the list',
+      { fetch: serving({ error: false, result: [] }) },
+      'The answer could not be read.',
+    ],
+    ['null', { fetch: serving(null) }, 'The answer could not be read.'],
+    ['no connection', { fetch: serving([], 500), online: false }, 'There is no connection now.'],
+  ])('shows errMsg for %s, stops the loader and says why in the empty card', async (_, options, why) => {
     const screen = await open(undefined, options);
     await vi.advanceTimersByTimeAsync(2000);
     expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
     expect(screen.notices[0]?.ttl).toBe(15000);
-    expect(loaderFaded(screen.page)).toBe(false);
+    // The request has ended: a turning loader would tell of work still under way.
+    expect(loaderFaded(screen.page)).toBe(true);
     expect(blocks(screen.ctx.content)).toEqual([]);
+    expect(readText(screen.ctx.content.querySelector('.podcast-card'))).toBe(
+      `The latest podcast list could not be loaded. ${why} Retry`,
+    );
+  });
+
+  it('asks once more on Retry, and draws the list 1000 ms after its answer', async () => {
+    let answer: Response = new Response('', { status: 503 });
+    const asked: string[] = [];
+    const fetch = (async (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return answer;
+    }) as typeof globalThis.fetch;
+    const screen = await open(undefined, { fetch });
+    await vi.advanceTimersByTimeAsync(10);
+    answer = new Response(JSON.stringify([episode('A', 'a.mp3')]));
+    const retry = screen.ctx.content.querySelector<HTMLElement>('.unavailable-retry');
+    retry?.click();
+    retry?.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toHaveLength(2);
+    expect(blocks(screen.ctx.content)).toHaveLength(1);
+    expect(readText(screen.ctx.content)).not.toContain('could not be loaded');
   });
 });
 

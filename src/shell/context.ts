@@ -2,7 +2,9 @@ import { render, type TemplateResult } from 'lit-html';
 import type { Settings } from '../config/settings';
 import { feedsByName, type Feeds } from '../feeds/feed-calls';
 import { createFeedClient } from '../feeds/feed-client';
-import type { Endpoints } from '../feeds/registry';
+import type { KeptAnswer, KeptAnswers, KeptRule } from '../feeds/kept-answers';
+import { withinHours } from '../feeds/kept-limits';
+import type { AssetName, Endpoints, FeedName, QueryValues } from '../feeds/registry';
 import type { CameraPort } from '../platform/camera';
 import type { DevicePort } from '../platform/device';
 import type { ExternalLinks } from '../platform/links';
@@ -25,6 +27,8 @@ export interface Services {
   position: PositionPort;
   camera: CameraPort;
   network: NetworkPort;
+  /** The last good answer of each feed, kept on the device. */
+  kept: KeptAnswers;
   log: Log;
   openExternal: ExternalLinks;
   /** The push services' start-up and the opened notices, one for the whole run. */
@@ -59,6 +63,41 @@ export type ScreenAreas = Readonly<Omit<FrameAreas, 'header'>>;
 
 export type TabName = 'current' | 'daily';
 
+/** What is kept per feed: a feed's answer, or a file handed to a component (the cyclone track). */
+export type KeptFeed = FeedName | Extract<AssetName, 'cycloneTrack'>;
+
+/** How a screen has read a fresh answer: its product, the feed's "no product", or nothing it can read. */
+export type Judgement = 'product' | 'none' | 'unreadable';
+
+/** After a failed request: the kept answer while it is current, or why there is nothing to show. */
+export type AfterFailure =
+  { kept: KeptAnswer; why?: undefined } | { kept?: undefined; why: 'offline' | 'failed' };
+
+/** A feed's answer kept on the device for the screen, per feed (and per query where the query names the product). */
+export interface ScreenKept {
+  /**
+   * After a fresh answer has been read: a product is kept in place of the earlier one, a "no
+   * product" answer removes it, an unreadable one leaves it as it is.
+   */
+  settle(
+    feed: KeptFeed,
+    value: unknown,
+    judgement: Judgement,
+    options?: { query?: QueryValues; receivedAt?: number },
+  ): void;
+  /** The kept answer while `rule` holds; answered only while the screen is open. */
+  afterFailure(feed: KeptFeed, rule: KeptRule, query?: QueryValues): Promise<AfterFailure>;
+  /** The rule of a product without one of its own: at most `keptProductHours` after it was received. */
+  readonly receiptRule: KeptRule;
+}
+
+/** The key of a kept answer: the feed's name, with its query values in a fixed order. */
+export function keptKey(feed: KeptFeed, query?: QueryValues): string {
+  const values = Object.entries(query ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  if (values.length === 0) return feed;
+  return `${feed}?${values.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')}`;
+}
+
 export interface ScreenContext {
   readonly id: ScreenId;
   readonly settings: Settings;
@@ -69,6 +108,12 @@ export interface ScreenContext {
   readonly device: DevicePort;
   readonly camera: CameraPort;
   readonly network: NetworkPort;
+  readonly kept: ScreenKept;
+  /**
+   * Runs `fn` once, the next time the network port says the connection is back, unless the screen has
+   * been left; the same function asked for twice runs once. Returns its canceller.
+   */
+  onReconnect(fn: () => void): () => void;
   readonly log: Log;
   /** The push services; a screen listens to its sources with `onLeave(source.subscribe(…))`. */
   readonly push: PushStartup;
@@ -163,6 +208,43 @@ export function createScreenContext(
     services.endpoints,
   );
 
+  const reconnects = new Set<() => void>();
+  let endReconnects: (() => void) | undefined;
+  const onReconnect = (fn: () => void) => {
+    if (signal.aborted) return () => {};
+    reconnects.add(fn);
+    endReconnects ??= services.network.subscribe((online) => {
+      if (!online || signal.aborted) return;
+      for (const due of [...reconnects]) {
+        reconnects.delete(due);
+        try {
+          due();
+        } catch (error) {
+          services.log.error('asking again failed', error);
+        }
+      }
+    });
+    return () => void reconnects.delete(fn);
+  };
+
+  const receiptRule = withinHours(services.settings.keptProductHours);
+  const kept: ScreenKept = {
+    settle(feed, value, judgement, options = {}) {
+      if (judgement === 'unreadable') return;
+      const key = keptKey(feed, options.query);
+      if (judgement === 'product') void services.kept.keep(key, value, options.receivedAt ?? Date.now());
+      else void services.kept.forget(key);
+    },
+    async afterFailure(feed, rule, query) {
+      const found = await services.kept.recall(keptKey(feed, query), rule, Date.now());
+      const result: AfterFailure = found
+        ? { kept: found }
+        : { why: (await services.network.isOnline()) ? 'failed' : 'offline' };
+      return signal.aborted ? never() : result;
+    },
+    receiptRule,
+  };
+
   const after = (ms: number, fn: () => void) => {
     if (signal.aborted) return () => {};
     const timer = setTimeout(() => {
@@ -223,6 +305,8 @@ export function createScreenContext(
     device: services.device,
     camera: services.camera,
     network: services.network,
+    kept,
+    onReconnect,
     log: services.log,
     push: services.push,
     reports: services.reports,
@@ -297,6 +381,8 @@ export function createScreenContext(
       liveTimers.count -= timers.size;
       timers.clear();
       for (const dismiss of [...dismissers]) dismiss();
+      reconnects.clear();
+      endReconnects?.();
       for (const cleanup of cleanups.splice(0)) {
         try {
           cleanup();

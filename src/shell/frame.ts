@@ -3,6 +3,7 @@ import type { Settings } from '../config/settings';
 import type { ExternalLinks } from '../platform/links';
 import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
 import type { FrameAreas } from './context';
+import { OFFLINE_MARK } from './connection';
 import { shareAddresses } from './share';
 import { loadMenuKit, OUTLIVES_SCREEN } from '../ui/kit';
 import { openKitOverlays } from './back-button';
@@ -144,11 +145,13 @@ export interface FrameOptions {
   choose: (id: ScreenId) => void;
   /** The side panel's code could not be loaded (a web visit gone offline). */
   menuUnavailable: () => void;
+  /** The network port says the device is offline: the header shows its "Offline" mark. */
+  offline?: boolean;
 }
 
 /** Builds a screen's frame afresh: header, tab row, content area with its loader, side menu and share popup. */
 export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
-  const { host, settings, openExternal, choose, menuUnavailable } = options;
+  const { host, settings, openExternal, choose, menuUnavailable, offline = false } = options;
   const entry = catalogue[id];
 
   closeOverlays(host);
@@ -206,6 +209,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
                   : nothing
             }
           </ion-toolbar>
+          <div class="offline-mark" ?hidden=${!offline}>${OFFLINE_MARK}</div>
           ${
             entry.tabRow
               ? html`<ion-toolbar class="tab-row">

@@ -1,7 +1,9 @@
 import { createReportOutbox } from '../account/report-outbox';
 import { memoryShelf } from '../testing/reports';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createKeptAnswers } from '../feeds/kept-answers';
 import { createEndpoints } from '../feeds/registry';
+import { createMemoryKeptStorage } from '../platform/kept-storage';
 import { createLog } from '../platform/log';
 import { createMemoryStore } from '../platform/store';
 import { testFrameHost } from '../testing/frame';
@@ -50,6 +52,7 @@ beforeEach(() => {
         sent: () => {},
         log: createLog(false),
       }),
+      kept: createKeptAnswers(createMemoryKeptStorage(), { log: createLog(false) }),
       log: createLog(false),
       openExternal: () => true,
       push: recordingPush(),

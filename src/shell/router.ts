@@ -1,4 +1,5 @@
 import { catalogue, isScreenId, type ScreenId } from './catalogue';
+import type { ConnectionState } from './connection';
 import { checkConnectivity, showConnectivityNotice } from './connectivity';
 import { createScreenContext, type ScreenSession, type Services } from './context';
 import { buildFrame, type FrameHost } from './frame';
@@ -24,6 +25,8 @@ export interface RouterOptions {
   /** Where screens' code comes from; the lazily loaded chunks unless a test says otherwise. */
   loadScreen?: typeof loadScreenModule;
   win?: Window;
+  /** Whether the device is offline now, for the "Offline" mark of each new header. */
+  connection?: ConnectionState;
 }
 
 const hashOf = (id: ScreenId) => `#/${id}`;
@@ -54,6 +57,7 @@ export function createRouter(
       openExternal: services.openExternal,
       choose: (target) => router.open(target),
       menuUnavailable: () => session && showConnectivityNotice(session.ctx),
+      offline: options.connection?.offline() ?? false,
     });
     const mine = createScreenContext(id, areas, all, params);
     session = mine;

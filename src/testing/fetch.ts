@@ -60,3 +60,43 @@ export function answeringRoutes(routes: Record<string, unknown>) {
   });
   return { fetch: fetch as unknown as typeof globalThis.fetch, asked, mock: fetch };
 }
+
+/**
+ * A fetch that holds every request until the test answers it, by the path it asked for: so a test
+ * decides the order in which answers arrive. `answer(path, body)` settles the oldest request for that
+ * path still held (a body, or 'fail' for a broken connection); `pending(path)` counts those held.
+ */
+export function heldRequests() {
+  const held: { path: string; settle: (answer: unknown) => void }[] = [];
+  const asked: string[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input)).pathname;
+    asked.push(path);
+    return new Promise<Response>((resolve, reject) => {
+      const entry = {
+        path,
+        settle: (answer: unknown) =>
+          answer === 'fail'
+            ? reject(new TypeError('Failed to fetch'))
+            : resolve(new Response(bodyText(answer), { status: 200 })),
+      };
+      held.push(entry);
+      init?.signal?.addEventListener('abort', () => {
+        const at = held.indexOf(entry);
+        if (at >= 0) held.splice(at, 1);
+        reject(refused());
+      });
+    });
+  }) as typeof globalThis.fetch;
+  return {
+    fetch,
+    asked,
+    pending: (path: string) => held.filter((entry) => entry.path === path).length,
+    answer(path: string, answer: unknown) {
+      const at = held.findIndex((entry) => entry.path === path);
+      if (at < 0) throw new Error(`no request for ${path} is held`);
+      const [entry] = held.splice(at, 1);
+      entry?.settle(answer);
+    },
+  };
+}

@@ -1,4 +1,6 @@
+import { createKeptAnswers, type KeptAnswers } from '../feeds/kept-answers';
 import { createEndpoints } from '../feeds/registry';
+import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
 import type { CameraPort } from '../platform/camera';
 import { createLog } from '../platform/log';
 import { createSource } from '../platform/source';
@@ -19,6 +21,8 @@ export interface FakeScreenOptions {
   settings?: Partial<Settings>;
   fetch?: typeof fetch;
   store?: KeyValueStore;
+  /** Where kept answers live; a fresh one in memory when not given (share one to carry answers over). */
+  kept?: KeptStorage;
   /** 'unavailable': the device offers no position service at all. */
   position?: Coordinates | 'refused' | 'unavailable';
   online?: boolean;
@@ -81,6 +85,9 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
   const openedWith: ({ id: ScreenId } & OpenOptions)[] = [];
   const external: string[] = [];
   const log = createLog(false);
+  const keptStorage = options.kept ?? createMemoryKeptStorage();
+  const kept: KeptAnswers = createKeptAnswers(keptStorage, { log });
+  let online = options.online ?? true;
   const push = options.push ?? recordingPush();
   const services: Services = {
     settings,
@@ -96,7 +103,8 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
       prepare: () => {},
       takePhoto: async () => ({ ok: false, message: 'no camera' }),
     },
-    network: { isOnline: async () => options.online ?? true, subscribe: network.subscribe },
+    network: { isOnline: async () => online, subscribe: network.subscribe },
+    kept,
     log,
     push,
     reports:
@@ -131,7 +139,13 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     external,
     log,
     push,
+    /** The kept answers the screen reads and writes. */
+    kept,
+    keptStorage,
     /** Tells the screen the connection changed. */
-    networkChanged: (online: boolean) => network.emit(online),
+    networkChanged: (now: boolean) => {
+      online = now;
+      network.emit(now);
+    },
   };
 }

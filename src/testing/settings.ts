@@ -34,6 +34,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     requestTimeoutMs: 15000,
     uploadTimeoutMs: 60000,
     maxAnswerBytes: 2097152,
+    keptProductHours: 24,
     ...overrides,
   };
 }

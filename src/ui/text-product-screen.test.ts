@@ -10,6 +10,8 @@ import international from '../cyclone/warnings-shipping.screen';
 import bulletin from '../cyclone/weatherbulletin.screen';
 import type { ScreenId } from '../shell/catalogue';
 import type { ScreenContext } from '../shell/context';
+import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
+import { readText } from '../testing/render';
 import { fakeScreen } from '../testing/screen';
 
 // 2026-12-23 12:00 in Manila; the products below were created an hour before.
@@ -37,14 +39,19 @@ interface Row {
   noLoader?: true;
   /** The notices of a failed request; the failure notice alone when not given. */
   failNotices?: string[];
-  /** When the loader fades after a failed request; it keeps turning when not given. */
+  /** When the loader fades after a failed request; at once when not given. */
   failFadedAt?: number;
+  /** What the words call the product when it could not be had. */
+  what: string;
+  /** A well-formed answer without a product. */
+  none?: unknown;
 }
 
 const daily = { time: '5:00 AM', date: '23 Dec', forecast: 'Cloudy skies' };
 const rows: Row[] = [
   {
     id: 'weekly',
+    what: 'weekly outlook',
     build: weekly,
     path: '/nivoratest/weekly_outlook.php',
     answer: { result: [{ issuedat: '10:00 AM', issuedtime: '28 Dec', outlook1: 'Fair weather' }] },
@@ -54,6 +61,7 @@ const rows: Row[] = [
   },
   {
     id: 'warnings_special',
+    what: 'special weather forecast',
     build: special,
     path: '/nivoratest/special_fcst.php',
     answer: {
@@ -65,6 +73,7 @@ const rows: Row[] = [
   },
   {
     id: 'warnings_advisories',
+    what: 'weather advisory',
     build: advisories,
     path: '/nivoratest/weather_advisory.php',
     answer: {
@@ -76,6 +85,7 @@ const rows: Row[] = [
   },
   {
     id: 'forecast',
+    what: 'daily forecast',
     build: forecast,
     path: '/nivoratest/main_local.php',
     answer: { result: [{}, {}, {}, {}, daily] },
@@ -85,6 +95,7 @@ const rows: Row[] = [
   },
   {
     id: 'shipping',
+    what: 'shipping forecast',
     build: shipping,
     path: '/nivoratest/shipping.php',
     answer: {
@@ -96,6 +107,7 @@ const rows: Row[] = [
   },
   {
     id: 'weatherbulletin',
+    what: 'severe weather bulletin',
     build: bulletin,
     path: '/nivoratest/weather_bulletin.php',
     answer: { result: [{ date_created: CREATED, impact_statement: 'Heavy rains over Bicol' }] },
@@ -106,6 +118,7 @@ const rows: Row[] = [
   },
   {
     id: 'warnings_shipping',
+    what: 'international weather bulletin',
     build: international,
     path: '/nivoratest/iws.php',
     answer: { result: [{ date_created: CREATED, warning_number: '2-FINAL', tc_type: 'TYPHOON' }] },
@@ -116,6 +129,7 @@ const rows: Row[] = [
   },
   {
     id: 'hourlyupdate',
+    what: 'hourly update',
     build: hourly,
     path: '/nivoratest/ty_hourly.php',
     answer: { result: [{ ty_name: 'OLD' }, { ty_name: 'NONA', ty_reference: 'East of Catarman' }] },
@@ -126,6 +140,7 @@ const rows: Row[] = [
   },
   {
     id: 'warnings_cyclone',
+    what: 'tropical cyclone information',
     build: cycloneInfo,
     path: '/nivoratest/ty_hourly.php',
     answer: { result: { ty_name: 'NONA', ty_reference: 'East of Catarman' } },
@@ -134,16 +149,22 @@ const rows: Row[] = [
     fadedAt: 0,
     noLoader: true,
     failNotices: [],
+    none: { result: {} },
   },
 ];
 
-function open(row: Row, respond: () => Response) {
+function open(row: Row, respond: () => Response, kept?: KeptStorage) {
   const asked: string[] = [];
   const fetch = (async (input: RequestInfo | URL) => {
     asked.push(String(input));
     return respond();
   }) as typeof globalThis.fetch;
-  const screen = fakeScreen(row.id, { withLoader: !row.noLoader, withTabs: row.id === 'forecast', fetch });
+  const screen = fakeScreen(row.id, {
+    withLoader: !row.noLoader,
+    withTabs: row.id === 'forecast',
+    fetch,
+    kept,
+  });
   void row.build(screen.ctx);
   const faded = () => screen.ctx.areas.loader?.classList.contains('faded') ?? false;
   const shows = () => screen.ctx.content.textContent?.includes(row.text) ?? false;
@@ -170,19 +191,146 @@ describe.each(rows)('text-product screen $id', (row) => {
     }
   });
 
-  it('raises its failure notice and fades the loader or not, as the screen does, when the request fails', async () => {
+  it('raises its failure notice, fades the loader at its time and says why, with Retry, when the request fails', async () => {
     const { screen, faded, shows } = open(row, () => new Response('', { status: 503 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.notices.map((notice) => notice.message)).toEqual(
       row.failNotices ?? ['Data not Available '],
     );
-    if (row.failFadedAt !== undefined) {
-      await vi.advanceTimersByTimeAsync(row.failFadedAt - 1);
+    const fadedAt = row.failFadedAt ?? 0;
+    if (fadedAt > 0) {
+      await vi.advanceTimersByTimeAsync(fadedAt - 1);
       expect(faded(), 'just before the fade').toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(faded(), 'at the fade').toBe(true);
     }
+    // Nothing is under way once the request has ended: no loader turns on.
+    expect(faded(), 'at the fade').toBe(!row.noLoader);
     await vi.advanceTimersByTimeAsync(3000);
-    expect([shows(), faded()]).toEqual([false, row.failFadedAt !== undefined]);
+    expect(shows()).toBe(false);
+    expect(readText(screen.ctx.content)).toContain(
+      `The latest ${row.what} could not be loaded. The agency’s server did not answer. Retry`,
+    );
+  });
+});
+
+const HOUR = 3_600_000;
+const LINE =
+  /Saved on this phone · received 12:00, 23 December \((\d+ hours?|just now) ago\)? · no connection now/;
+
+/** A server whose answer the test changes between visits. */
+function server(row: Row) {
+  let answer: 'product' | 'none' | 'fail' = 'product';
+  let asked = 0;
+  const respond = () => {
+    asked += 1;
+    if (answer === 'fail') return Promise.reject(new TypeError('Failed to fetch'));
+    const body = answer === 'none' ? (row.none ?? { result: [] }) : row.answer;
+    return Promise.resolve(new Response(JSON.stringify(body)));
+  };
+  const kept = createMemoryKeptStorage();
+  return {
+    kept,
+    answer: (next: typeof answer) => void (answer = next),
+    asked: () => asked,
+    async visit() {
+      // A visit's page goes with it (ids repeat from one visit to the next).
+      document.body.replaceChildren();
+      const screen = fakeScreen(row.id, {
+        withLoader: !row.noLoader,
+        withTabs: row.id === 'forecast',
+        fetch: respond as unknown as typeof fetch,
+        kept,
+      });
+      void row.build(screen.ctx);
+      await vi.advanceTimersByTimeAsync(Math.max(row.drawnAt, row.failFadedAt ?? 0) + 10);
+      return screen;
+    },
+  };
+}
+
+describe.each(rows)('text-product screen $id, with the product kept on the phone', (row) => {
+  const text = (screen: ReturnType<typeof fakeScreen>) => readText(screen.ctx.content) ?? '';
+
+  it('shows the kept product under its line after the failure notice, and asks again once the connection is back', async () => {
+    const feed = server(row);
+    (await feed.visit()).leave();
+    vi.setSystemTime(NOW + 2 * HOUR);
+    feed.answer('fail');
+    const offline = await feed.visit();
+    expect(offline.notices.map((n) => n.message)).toEqual(row.failNotices ?? ['Data not Available ']);
+    expect(text(offline)).toContain(row.text);
+    expect(text(offline)).toMatch(LINE);
+    expect(text(offline)).toContain('(2 hours ago)');
+    expect(text(offline)).not.toContain('could not be loaded');
+    if (!row.noLoader) expect(offline.ctx.areas.loader?.classList.contains('faded')).toBe(true);
+
+    feed.answer('product');
+    const before = feed.asked();
+    offline.networkChanged(false);
+    offline.networkChanged(true);
+    offline.networkChanged(true);
+    await vi.advanceTimersByTimeAsync(row.drawnAt + 10);
+    expect(feed.asked() - before, 'asked once').toBe(1);
+    expect(text(offline)).toContain(row.text);
+    expect(text(offline)).not.toMatch(/Saved on this phone/);
+  });
+
+  it('shows nothing kept once the product is past its limit, and says why instead', async () => {
+    const feed = server(row);
+    (await feed.visit()).leave();
+    vi.setSystemTime(NOW + 50 * HOUR);
+    feed.answer('fail');
+    const offline = await feed.visit();
+    expect(text(offline)).not.toContain(row.text);
+    expect(text(offline)).toContain(`The latest ${row.what} could not be loaded.`);
+    // Removed: a rule that would still take it finds nothing.
+    expect(feed.kept.values.size).toBe(0);
+  });
+
+  it('drops the kept product when a fresh answer says there is none', async () => {
+    const feed = server(row);
+    (await feed.visit()).leave();
+    feed.answer('none');
+    (await feed.visit()).leave();
+    expect(feed.kept.values.size).toBe(0);
+    feed.answer('fail');
+    const offline = await feed.visit();
+    expect(text(offline)).not.toContain(row.text);
+  });
+
+  it('keeps the last good product when a later answer cannot be read', async () => {
+    const feed = server(row);
+    (await feed.visit()).leave();
+    const kept = [...feed.kept.values.entries()];
+    document.body.replaceChildren();
+    const garbled = fakeScreen(row.id, {
+      withLoader: !row.noLoader,
+      withTabs: row.id === 'forecast',
+      fetch: (async () => new Response(JSON.stringify({ result: 'garbled' }))) as unknown as typeof fetch,
+      kept: feed.kept,
+    });
+    void row.build(garbled.ctx);
+    await vi.advanceTimersByTimeAsync(row.drawnAt + 10);
+    expect(text(garbled)).toContain(
+      `The latest ${row.what} could not be loaded. The answer could not be read.`,
+    );
+    expect([...feed.kept.values.entries()]).toEqual(kept);
+  });
+
+  it('without a kept product says why, and Retry asks once and draws the product without the line', async () => {
+    const feed = server(row);
+    feed.answer('fail');
+    const screen = await feed.visit();
+    expect(text(screen)).toContain(`The latest ${row.what} could not be loaded.`);
+    feed.answer('product');
+    const before = feed.asked();
+    const retry = screen.ctx.content.querySelector<HTMLElement>('.unavailable-retry');
+    retry?.click();
+    retry?.click();
+    await vi.advanceTimersByTimeAsync(row.drawnAt + 10);
+    expect(feed.asked() - before).toBe(1);
+    expect(text(screen)).toContain(row.text);
+    expect(text(screen)).not.toContain('could not be loaded');
+    expect(text(screen)).not.toMatch(/Saved on this phone/);
   });
 });

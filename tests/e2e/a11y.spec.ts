@@ -104,6 +104,71 @@ test.describe('axe with something open over the screen', () => {
   });
 });
 
+test.describe('axe with feeds failing', () => {
+  test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+  /** Opens a screen afresh in place, as the back button does, so that no code has to be fetched. */
+  const reopen = async (page: Page, id: ScreenId) => {
+    await page.evaluate((screenId) => {
+      dispatchEvent(new PopStateEvent('popstate', { state: { screen: screenId, params: {} } }));
+    }, id);
+    await expect(screen(page)).toHaveAttribute('data-screen', id);
+  };
+
+  test('a product kept on the phone under its line, with the header marked "Offline"', async ({
+    page,
+    context,
+  }) => {
+    await openScreen(page, 'weekly');
+    // The kit's own late code has come, and the outlook is kept on the phone, before the connection goes.
+    await page.waitForLoadState('networkidle');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () =>
+            // Opening a database that is not there would make it, empty, under the app's feet.
+            (await indexedDB.databases()).some((db) => db.name === 'talomir-kept') &&
+            new Promise<boolean>((resolve) => {
+              const opening = indexedDB.open('talomir-kept');
+              opening.onsuccess = () => {
+                const db = opening.result;
+                if (!db.objectStoreNames.contains('answers')) return resolve(false);
+                const asked = db.transaction('answers').objectStore('answers').count('weeklyOutlook');
+                asked.onsuccess = () => resolve(asked.result === 1);
+              };
+              opening.onerror = () => resolve(false);
+            }),
+        ),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await reopen(page, 'weekly');
+    await expect(screen(page).locator('.kept-line')).toBeVisible();
+    await expect(screen(page).locator('.offline-mark')).toBeVisible();
+    await settled(page);
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('the words and "Retry" of a screen that could not be had, twice on one screen', async ({
+    page,
+    demo,
+  }) => {
+    demo.setScenario({ path: '/nivoratest/gencontent.php', scenario: 'fail' });
+    demo.setScenario({ path: '/nivoratest/gen_gale.php', scenario: 'fail' });
+    await openScreen(page, 'warnings_gale');
+    await expect(screen(page).getByRole('button', { name: 'Retry' })).toHaveCount(2);
+    await settled(page);
+    expect(await appViolations(page)).toEqual([]);
+  });
+
+  test('the words over a map that could not be had', async ({ page, demo }) => {
+    demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+    await openScreen(page, 'keycities');
+    await expect(screen(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await settled(page);
+    expect(await appViolations(page)).toEqual([]);
+  });
+});
+
 test('axe on a selector screen after a pick by keyboard', async ({ page }) => {
   await openScreen(page, 'warnings_rainfall');
   const selector = screen(page).getByRole('combobox', { name: 'Region' });

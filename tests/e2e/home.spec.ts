@@ -284,10 +284,17 @@ test.describe('the tab row', () => {
 test.describe('home screen failures', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-  test('a failing outlook feed shows the failure text in the nearest-city card', async ({ page, demo }) => {
+  test('a failing outlook feed shows the failure text in the nearest-city card, and why', async ({
+    page,
+    demo,
+  }) => {
     demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'error' });
     await startApp(page);
-    await expect(nearestCard(page)).toHaveText('Data not Available please try again later');
+    await expect(nearestCard(page)).toContainText('Data not Available please try again later');
+    await expect(nearestCard(page)).toContainText(
+      'The latest forecast of the nearest city could not be loaded. The agency’s server did not answer.',
+    );
+    await expect(nearestCard(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(screen(page).locator('#imgLoader2')).toBeHidden();
     await expect(locationCard(page).locator('b')).toHaveText('Manila');
   });

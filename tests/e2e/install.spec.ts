@@ -58,15 +58,18 @@ test.describe('offline start', () => {
     await expect(notice(page, CONNECTIVITY)).toBeVisible();
     await page.screenshot({ path: '/tmp/pwa14-offline-home.png' });
 
+    // A screen never visited has nothing kept: its failure notice, and the words.
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
     await expect(notice(page, 'Data not Available').first()).toBeVisible();
+    await expect(screen(page).getByText('The latest weekly outlook could not be loaded.')).toBeVisible();
 
-    // A map screen without its forecast shows the loading picture and its failure notice, no map.
+    // The key cities read the outlook that the home screen read online: kept on the phone, under its line.
     await openFromMenu(page, 'General Weather', 'Key Cities');
     await expect(title(page)).toHaveText('Key Cities');
     await expect(notice(page, 'Data not Available').first()).toBeVisible();
-    await expect(screen(page).locator('#map-canvas')).toHaveCSS('background-image', /img\/loading\.png/);
+    await expect(screen(page).locator('.map-status .kept-line')).toContainText('Saved on this phone');
+    await expect(screen(page).locator('.leaflet-marker-icon').first()).toBeVisible();
 
     // The radar draws the kept base map; its pictures come only from the network.
     await openFromMenu(page, 'Weather Forecast Images', 'Radar');
@@ -114,7 +117,7 @@ test.describe('offline, every screen of the menu', () => {
 });
 
 test.describe('what is never kept', () => {
-  test('a feed answered online is not answered from any cache once offline', async ({
+  test('a feed answered online is not answered from any cache once offline, only shown from the phone under its line', async ({
     page,
     context,
     demo,
@@ -159,7 +162,9 @@ test.describe('what is never kept', () => {
     await expect(screen(page)).toHaveAttribute('data-screen', 'satellite', { timeout: 10_000 });
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(notice(page, 'Data not Available').first()).toBeVisible();
-    await expect(card).toBeEmpty();
+    // The answer read online comes back from the app's own kept answers, under its line, never as fresh.
+    await expect(screen(page).locator('.kept-line')).toContainText('Saved on this phone · received');
+    await expect(card).not.toBeEmpty();
     // The app asked the same address as online, and nothing answered it.
     expect(feedFailures).toEqual([feedAnswers[0]?.url]);
     expect(feedAnswers).toHaveLength(1);

@@ -141,7 +141,10 @@ test.describe('key cities', () => {
   test.describe('when the outlook fails', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-    test('shows the failure notice once and no map', async ({ page, demo }) => {
+    test('shows the failure notice once and no map, and says why in place of the loading picture', async ({
+      page,
+      demo,
+    }) => {
       demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
       await startApp(page);
       await openFromMenu(page, 'General Weather', 'Key Cities');
@@ -149,8 +152,12 @@ test.describe('key cities', () => {
       await expect(failureNotice(page)).toContainText('Try Again');
       await expect(canvas(page)).toBeVisible();
       await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
-      // No map covers the loading picture.
-      await expect(canvas(page)).toHaveCSS('background-image', /img\/loading\.png/);
+      // No map is coming: no loading picture says otherwise.
+      await expect(canvas(page)).toHaveCSS('background-image', 'none');
+      await expect(screen(page).locator('.map-status')).toContainText(
+        'The latest key cities forecast could not be loaded. The agency’s server did not answer.',
+      );
+      await expect(screen(page).locator('.map-status').getByRole('button', { name: 'Retry' })).toBeVisible();
       await expect(footer(page)).toHaveText('');
     });
   });

@@ -185,7 +185,7 @@ test.describe('podcast', () => {
       .toBeGreaterThan(0.3);
   });
 
-  test('a failing list shows "Data not Available " and keeps the loader over an empty card', async ({
+  test('a failing list shows "Data not Available ", stops the loader and says why in the empty card', async ({
     page,
     demo,
   }) => {
@@ -195,9 +195,12 @@ test.describe('podcast', () => {
     const failure = notice(page, 'Data not Available');
     await expect(failure).toBeVisible();
     await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await page.waitForTimeout(1200);
-    await expect(loader(page)).toBeVisible();
-    await expect(screen(page).locator('.podcast-card ion-card-content')).toBeEmpty();
+    await expect(screen(page).locator('.podcast-card ion-card-content')).toContainText(
+      'The latest podcast list could not be loaded. The agency’s server did not answer.',
+    );
+    await expect(screen(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(loader(page)).toBeHidden();
+    await expect(screen(page).locator('.podcast-episode')).toHaveCount(0);
   });
 });
 

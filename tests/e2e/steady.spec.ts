@@ -169,8 +169,11 @@ test.describe('home screen layout', () => {
       const painted = (await first.jsonValue()) as FirstPaint;
       painting = false;
       for (const release of held.splice(0)) release();
-      await expect(screen(page).locator('#showDailyHome')).toHaveText(
+      await expect(screen(page).locator('#showDailyHome')).toContainText(
         'Data not Available please try again later',
+      );
+      await expect(screen(page).locator('#showDailyHome')).toContainText(
+        'The latest forecast of the nearest city could not be loaded.',
       );
       await expect(screen(page).locator('#showHome b')).toHaveText('Manila');
       expectSameBoxes(await cardBoxes(page), painted.boxes, await noPositionRoom(page));

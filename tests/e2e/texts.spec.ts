@@ -157,7 +157,7 @@ test.describe('special forecast and weather advisories', () => {
 test.describe('text forecast failures', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-  test('a failing daily forecast shows the one-second failure notice and keeps the loader', async ({
+  test('a failing daily forecast shows the one-second failure notice, stops the loader and says why', async ({
     page,
     demo,
   }) => {
@@ -168,8 +168,9 @@ test.describe('text forecast failures', () => {
     await expect(notice(page, 'Data not Available')).toBeVisible();
     await page.clock.runFor(1100);
     await expect(notice(page, 'Data not Available')).toHaveCount(0);
-    await expect(loader(page)).toBeVisible();
+    await expect(loader(page)).toBeHidden();
     await expect(screen(page).locator('#rss-feeds')).toBeEmpty();
+    await expect(screen(page).getByText('The latest daily forecast could not be loaded.')).toBeVisible();
   });
 
   test('a failing weekly outlook keeps its notice 15 s, and "Try Again" opens the home screen', async ({
@@ -184,8 +185,9 @@ test.describe('text forecast failures', () => {
     await expect(failure).toBeVisible();
     await page.clock.runFor(14_000);
     await expect(failure).toBeVisible();
-    await expect(loader(page)).toBeVisible();
+    await expect(loader(page)).toBeHidden();
     await expect(card(page)).toBeEmpty();
+    await expect(screen(page).getByText('The latest weekly outlook could not be loaded.')).toBeVisible();
     await failure.getByRole('button', { name: 'Try Again' }).click();
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
   });
@@ -195,7 +197,7 @@ test.describe('text forecast failures', () => {
     ['Special Weather Forecast', '/nivoratest/special_fcst.php', 'error'],
     ['Weather Advisories', '/nivoratest/weather_advisory.php', 'empty'],
   ] as const) {
-    test(`"${entry}" with a ${scenario} answer shows the failure notice and an empty card`, async ({
+    test(`"${entry}" with a ${scenario} answer shows the failure notice, stops the loader and says why`, async ({
       page,
       demo,
     }) => {
@@ -203,8 +205,11 @@ test.describe('text forecast failures', () => {
       await startApp(page);
       await openFromMenu(page, entry === 'Shipping' ? 'General Weather' : 'Warnings and Advisories', entry);
       await expect(notice(page, 'Data not Available')).toBeVisible();
-      await expect(loader(page)).toBeVisible();
-      await expect(card(page)).toBeEmpty();
+      await expect(
+        screen(page).getByText(/could not be loaded\. The agency’s server did not answer\./),
+      ).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+      await expect(screen(page).locator('.kept-line')).toHaveCount(0);
     });
   }
 });

@@ -151,7 +151,10 @@ test.describe('thunderstorm warning', () => {
   test.describe('when the feed fails', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
-    test('raises the failure notice and keeps the product shown', async ({ page, demo }) => {
+    test('raises the failure notice, then shows the picked division from the answer kept on the phone', async ({
+      page,
+      demo,
+    }) => {
       await startApp(page);
       await openFromMenu(page, SECTION, 'Thunderstorms Warning');
       await pick(page, '#div', 'Northern Luzon');
@@ -162,7 +165,23 @@ test.describe('thunderstorm warning', () => {
       await expect(
         notice(page, 'Data not Available').getByRole('button', { name: 'Try Again' }),
       ).toBeVisible();
-      await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Watch');
+      await expect(screen(page).locator('.kept-line')).toContainText('Saved on this phone · received');
+      await expect(inner(page).locator('p').first()).toHaveText('Thunderstorm Information');
+    });
+
+    test('raises the failure notice and keeps the picture when nothing is kept, and says why', async ({
+      page,
+      demo,
+    }) => {
+      demo.setScenario({ path: TS_PATH, scenario: 'error' });
+      await startApp(page);
+      await openFromMenu(page, SECTION, 'Thunderstorms Warning');
+      await pick(page, '#div', 'Northern Luzon');
+      await expect(notice(page, 'Data not Available')).toBeVisible();
+      await expect(
+        screen(page).getByText('The latest thunderstorm warning could not be loaded.'),
+      ).toBeVisible();
+      await expect(inner(page).locator('img.ts-details')).toBeVisible();
     });
   });
 });
@@ -341,7 +360,10 @@ test.describe('gale warning', () => {
       await expect(loader(page)).toBeHidden();
     });
 
-    test('both failing raise the notice twice and keep the loader', async ({ page, demo }) => {
+    test('both failing raise the notice twice, stop the loader and say why for each', async ({
+      page,
+      demo,
+    }) => {
       demo.setScenario({ path: GALE_HEADER_PATH, scenario: 'error' });
       demo.setScenario({ path: GALE_LIST_PATH, scenario: 'fail' });
       await startApp(page);
@@ -349,7 +371,11 @@ test.describe('gale warning', () => {
       await expect(notice(page, 'Data not Available')).toHaveCount(2);
       await expect(screen(page).locator('#seaboard')).toBeEmpty();
       await expect(screen(page).locator('#seaboardlist')).toHaveCount(0);
-      await expect(loader(page)).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+      await expect(screen(page).getByText('The latest gale warning could not be loaded.')).toBeVisible();
+      await expect(
+        screen(page).getByText('The latest seaboard forecasts could not be loaded.'),
+      ).toBeVisible();
     });
   });
 });
