@@ -17,7 +17,7 @@ import {
   uploadForm,
 } from './camera3';
 import type { KeptReport } from './report-outbox';
-import { clockAndDay } from '../ui/kept-line';
+import { agencyClockTime } from '../ui/kept-views';
 import { presentOverlay } from './overlays';
 import './camera3.css';
 
@@ -68,7 +68,7 @@ export default function build(ctx: ScreenContext): void {
       <h2 id="camera-kept-title">Waiting to be sent (${kept.length})</h2>
       <ul>
         ${kept.map((report) => {
-          const saved = clockAndDay(report.savedAt, ctx.settings.agencyTimeZone);
+          const saved = agencyClockTime(report.savedAt, ctx.settings.agencyTimeZone);
           return html`<li>
             <img class="camera-kept-photo" src=${report.dataText} alt="" />
             <span>Saved ${saved}</span>

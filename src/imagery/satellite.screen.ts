@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { keptLine } from '../ui/kept-line';
+import { keptLine } from '../ui/kept-views';
 import { keptPictureTime, onKeptPicture } from './last-pictures';
 import type { ScreenContext } from '../shell/context';
 import { holdStill, pauseButtonTemplate } from '../ui/still-frame';
