@@ -362,13 +362,14 @@ export const createLeafletMapView: CreateMapView = (
     panControl(map).addTo(map);
   }
 
-  // A map made before its canvas had a size draws grey until told the size.
+  // A map made before its canvas had a size draws grey until told the size. It keeps its centre when
+  // the screen around it takes room (a line or a card above it), so what it was centred on stays so.
   const resize =
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver(() => {
           if (!removed && canvas.clientWidth > 0 && canvas.clientHeight > 0)
-            map.invalidateSize({ pan: false });
+            map.invalidateSize({ pan: true });
         });
   resize?.observe(canvas);
   // Where the view stands, for the browser tests that check where a screen has put it.

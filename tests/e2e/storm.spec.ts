@@ -1,6 +1,16 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { DemoServer, ScenarioRule } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedAnswersRead,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 // The products are kept in the browser's own storage, beside what the app worker keeps of the shell:
 // these visits run as a person's would, with the worker.
@@ -27,6 +37,8 @@ interface Kind {
   /** A fresh answer that says there is no product, and what the screen shows for it. */
   noProduct: ScenarioRule['scenario'];
   noProductShows?: string;
+  /** Stands once the screen has handled an answer (the track's layer, drawn even when empty). */
+  handled?: (page: Page) => Locator;
   /** The screen raises the failure notice (the track maps have none). */
   notice: boolean;
   /** What the screen says in place of the product when there is none to show. */
@@ -99,6 +111,7 @@ const kinds: Kind[] = [
       screen(page).locator('#map-canvas[data-track-layer="drawn"] .leaflet-overlay-pane path').first(),
     pastLimitHours: 25,
     noProduct: 'none',
+    handled: (page) => screen(page).locator('#map-canvas[data-track-layer="drawn"]'),
     notice: false,
     words: 'The latest cyclone track could not be loaded.',
   },
@@ -181,6 +194,9 @@ for (const kind of kinds) {
       demo.setScenario({ path: kind.path, scenario: kind.noProduct });
       await open(page, kind);
       if (kind.noProductShows) await expect(screen(page).getByText(kind.noProductShows)).toBeVisible();
+      // The fresh answer is handled (and the kept product removed) before the connection goes.
+      if (kind.handled) await expect(kind.handled(page)).toHaveCount(1);
+      else await feedAnswersRead(page);
       await expect(kind.product(page)).toHaveCount(0);
       await goOffline(context, page);
       await open(page, kind);

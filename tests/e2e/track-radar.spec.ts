@@ -193,9 +193,17 @@ test.describe('cyclone track maps', () => {
       await context.clearPermissions();
       await openTrack(page, trackScreens[0]);
       await trackSettled(page, 'not-drawn');
-      await expect(screen(page).getByRole('status')).toHaveText(NO_POSITION);
-      // The map has moved from 0, 0 to the country's middle.
-      await expect(canvas(page)).toHaveAttribute('data-centre', '12.330,122.232');
+      await expect(screen(page).locator('.map-note')).toHaveText(NO_POSITION);
+      // The map has moved from 0, 0 to the country's middle (within a pixel or two of it, as the card
+      // that says why the track is missing takes its room above the map).
+      await expect
+        .poll(async () => {
+          const [lat, lng] = ((await canvas(page).getAttribute('data-centre')) ?? '0,0')
+            .split(',')
+            .map(Number);
+          return Math.abs(lat - 12.33) < 0.1 && Math.abs(lng - 122.232) < 0.1;
+        })
+        .toBe(true);
     });
   });
 
