@@ -2,10 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
-const LOGIN_PATH = '/nivoratest/login.php';
-const UPLOAD_PATH = '/nivoratest/addimage.php';
+const LOGIN_PATH = feedPath('login');
+const UPLOAD_PATH = feedPath('photoUpload');
 const DEMO_USER = 'demo@talomir.example.org';
 const DEMO_PASSWORD = 'talomir-demo';
 const DEMO_NAME = 'Juan dela Cruz';

@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const SECTION = 'Tropical Cyclone Warnings';
-const BULLETIN_PATH = '/nivoratest/weather_bulletin.php';
-const IWS_PATH = '/nivoratest/iws.php';
-const HOURLY_PATH = '/nivoratest/ty_hourly.php';
-const ALT_HOURLY_PATH = '/alt/nivoratest/ty_hourly.php';
+const BULLETIN_PATH = feedPath('weatherBulletin');
+const IWS_PATH = feedPath('internationalBulletin');
+const HOURLY_PATH = feedPath('hourlyUpdate');
+const ALT_HOURLY_PATH = feedPath('altHourlyUpdate');
 const SHOTS = process.env.SCREENSHOT_DIR;
 
 const NO_CYCLONE =

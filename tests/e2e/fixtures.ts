@@ -1,6 +1,12 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
 
+/**
+ * The path at which the demo feed server receives the app's requests for a feed of the registry, by the
+ * feed's name (`feedPath('weeklyOutlook')`): for scenarios, held answers and the request log.
+ */
+export { feedPath } from '../../demo-server/feed-paths.mjs';
+
 /** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
 export const NETWORK_ERRORS = /Failed to load resource|net::ERR_/;
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const SATELLITE_PATHS = [
   '/satellite/repo/himawari/24hour/irbig/latestHIM_irbig.gif',
@@ -180,7 +180,7 @@ test.describe('shipping zones', () => {
       synopsis: 'Rough seas. '.repeat(300),
       forecast: 'Gusty.',
     };
-    await page.route(`${demo.origin}/nivoratest/shipping.php`, (route) =>
+    await page.route(`${demo.origin}${feedPath('shipping')}`, (route) =>
       route.fulfill({
         json: { error: false, result: [record] },
         headers: { 'access-control-allow-origin': '*' },

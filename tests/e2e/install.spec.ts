@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
-import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 // The app's own worker is what these tests are about.
 test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
@@ -114,10 +124,10 @@ test.describe('what is never kept', () => {
     context,
     demo,
   }) => {
-    const feedPath = '/nivoratest/weekly_outlook.php';
+    const weeklyPath = feedPath('weeklyOutlook');
     const feedAnswers: { url: string; fromWorker: boolean; status: number }[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname === feedPath)
+      if (new URL(response.url()).pathname === weeklyPath)
         feedAnswers.push({
           url: response.url(),
           fromWorker: response.fromServiceWorker(),
@@ -126,7 +136,7 @@ test.describe('what is never kept', () => {
     });
     const feedFailures: string[] = [];
     page.on('requestfailed', (request) => {
-      if (new URL(request.url()).pathname === feedPath) feedFailures.push(request.url());
+      if (new URL(request.url()).pathname === weeklyPath) feedFailures.push(request.url());
     });
 
     await startApp(page);

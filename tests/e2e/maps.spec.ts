@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const canvas = (page: Page) => screen(page).locator('#map-canvas');
 const markers = (page: Page) => canvas(page).locator('.leaflet-marker-icon');
@@ -137,7 +137,7 @@ test.describe('key cities', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
     test('shows the failure notice once and no map', async ({ page, demo }) => {
-      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('outlook'), scenario: 'fail' });
       await startApp(page);
       await openFromMenu(page, 'General Weather', 'Key Cities');
       await expect(failureNotice(page)).toHaveCount(1);
@@ -159,7 +159,7 @@ test.describe('tourist destinations', () => {
   }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
-    const msFromAnswerToMarkers = await watchMarkerTiming(page, '/nivoratest/tourist.php');
+    const msFromAnswerToMarkers = await watchMarkerTiming(page, feedPath('tourist'));
     await openFromMenu(page, 'General Weather', 'Tourist');
     await expect(title(page)).toHaveText('Tourist Destination');
     await expect(markers(page)).toHaveCount(13);
@@ -214,7 +214,7 @@ test.describe('local and Asian cities', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/keycities.php', scenario: 'none' });
+    demo.setScenario({ path: feedPath('keyCities'), scenario: 'none' });
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Asian Cities');
     await expect(failureNotice(page)).toHaveCount(1);
@@ -290,7 +290,7 @@ test.describe('user-location weather', () => {
   test('with the position refused shows only its header', async ({ page, context }) => {
     await context.clearPermissions();
     await startApp(page);
-    const answered = page.waitForResponse((r) => r.url().includes('/alt/nivoratest/outlook.php'));
+    const answered = page.waitForResponse((r) => r.url().includes(feedPath('altOutlook')));
     await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
     await expect(title(page)).toHaveText('Tropical Cyclone Weather');
     await answered;

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import settings from '../../public/config/settings.json' with { type: 'json' };
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 const loader = (page: Page) => screen(page).locator('#imgLoader');
 const episodes = (page: Page) => screen(page).locator('.podcast-episode');
@@ -16,7 +16,7 @@ interface Episode {
 
 /** The podcast list as the demo server serves it now. */
 const podcastList = async (demo: DemoServer) =>
-  (await (await fetch(`${demo.origin}/nivoratest/pod.php`)).json()) as Episode[];
+  (await (await fetch(`${demo.origin}${feedPath('podcasts')}`)).json()) as Episode[];
 const fileOf = (episode: Episode) => episode.item_link.slice(40);
 const plainText = (markup: string) =>
   markup
@@ -35,7 +35,7 @@ async function axe(page: Page) {
 
 /** Opens the podcast screen with its answer held a moment, the page clock stopped before it comes. */
 async function openPodcastWithHeldAnswer(page: Page, demo: DemoServer) {
-  const path = '/nivoratest/pod.php';
+  const path = feedPath('podcasts');
   demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
   await page.clock.install();
   await startApp(page);
@@ -180,7 +180,7 @@ test.describe('podcast', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/pod.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('podcasts'), scenario: 'error' });
     await startApp(page);
     await openFromMenu(page, 'Social', 'Podcast');
     const failure = notice(page, 'Data not Available');

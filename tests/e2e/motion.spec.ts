@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, screen, startApp, test, title } from './fixtures';
 
 const MANILA = { latitude: 14.5995, longitude: 120.9842 };
 
@@ -76,7 +76,7 @@ test.describe('time and motion', () => {
       page,
       demo,
     }) => {
-      demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
       await page.clock.install();
       await startApp(page);
       await page.goto('/?launch=weekly');

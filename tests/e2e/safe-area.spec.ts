@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 // A phone with a notch and a home indicator, as the kit reads their insets (the device gives them as
 // env(safe-area-inset-*), which a desktop browser leaves at zero).
@@ -95,7 +105,7 @@ test.describe('a phone with a notch and a home indicator', () => {
   });
 
   test('a failing screen: its failure notice stays above the home indicator', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+    demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     const failure = notice(page, 'Data not Available');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
+import { expect, feedPath, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
 
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 
@@ -64,7 +64,7 @@ test.describe('home screen layout', () => {
       if (position === 'granted') {
         // The device's place answers last, so both cards are drawn twice before the screen settles.
         demo.setScenario({
-          path: '/geocoding/maps/api/geocode/json',
+          path: feedPath('reverseGeocode'),
           scenario: 'slow',
           delayMs: 600,
           when: { latlng: `${CEBU.latitude},${CEBU.longitude}` },
@@ -101,7 +101,7 @@ test.describe('home screen layout', () => {
   test.describe('with the outlook failing', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
     test('the nearest-city card stays where it stood', async ({ page, demo }) => {
-      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('outlook'), scenario: 'fail' });
       await watchFirstPaint(page);
       await startApp(page);
       const first = await page.waitForFunction(
