@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeScreen } from '../testing/screen';
-import { NO_SPECIAL_FORECAST, specialForecastText, specialForecastView } from './warnings-special';
-import build from './warnings-special.screen';
-import { serving } from '../testing/fetch';
+import { describe, expect, it } from 'vitest';
+import { specialForecastText, specialForecastView } from './warnings-special';
 import { rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
@@ -52,38 +49,5 @@ describe('special forecast text', () => {
     expect(paragraph?.textContent).toBe('Issued at 11:00 AMCold surgeStrong winds over the north.');
     expect(paragraph?.querySelectorAll('br')).toHaveLength(4);
     expect(paragraph?.querySelector('b')?.textContent).toBe('Cold surge');
-  });
-});
-
-describe('special forecast screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-
-  it('judges the product 1000 ms after the answer, fading the loader first', async () => {
-    const screen = fakeScreen('warnings_special', {
-      withLoader: true,
-      fetch: serving(product('2026-12-20 10:00:00')),
-    });
-    void build(screen.ctx);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(screen.ctx.content.textContent?.trim()).toBe('');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(screen.ctx.content.textContent?.trim()).toBe(NO_SPECIAL_FORECAST);
-    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
-  });
-
-  it('on failure shows the failure notice and leaves the loader and card as they are', async () => {
-    const screen = fakeScreen('warnings_special', { withLoader: true, fetch: serving({}, 500) });
-    void build(screen.ctx);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
-    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(false);
-    expect(screen.ctx.content.textContent?.trim()).toBe('');
   });
 });

@@ -35,8 +35,10 @@ interface Row {
   fadedAt: number;
   /** A screen without a loader image: there is nothing to fade. */
   noLoader?: true;
-  /** The notices of a failed request; the failure notice alone when not given. */
-  failNotices?: string[];
+  /** A well-formed answer without a product: the loader fades at `fadedAt` all the same, nothing is shown. */
+  none?: unknown;
+  /** The notices of a failed request, with their times and actions; the failure notice alone when not given. */
+  failNotices?: [message: string, ttl: number, action: string | undefined][];
   /** When the loader fades after a failed request; it keeps turning when not given. */
   failFadedAt?: number;
 }
@@ -51,6 +53,7 @@ const rows: Row[] = [
     text: 'Fair weather',
     drawnAt: 1000,
     fadedAt: 1000,
+    none: { result: [] },
   },
   {
     id: 'warnings_special',
@@ -73,6 +76,7 @@ const rows: Row[] = [
     text: 'Monsoon rains',
     drawnAt: 1000,
     fadedAt: 1000,
+    none: { error: false, result: [] },
   },
   {
     id: 'forecast',
@@ -82,6 +86,8 @@ const rows: Row[] = [
     text: 'Cloudy skies',
     drawnAt: 0,
     fadedAt: 500,
+    none: { result: [{}] },
+    failNotices: [['Data not Available ', 1000, 'Try Again']],
   },
   {
     id: 'shipping',
@@ -93,6 +99,7 @@ const rows: Row[] = [
     text: 'Northeast monsoon',
     drawnAt: 1000,
     fadedAt: 1000,
+    none: { result: [] },
   },
   {
     id: 'weatherbulletin',
@@ -170,19 +177,42 @@ describe.each(rows)('text-product screen $id', (row) => {
     }
   });
 
-  it('raises its failure notice and fades the loader or not, as the screen does, when the request fails', async () => {
-    const { screen, faded, shows } = open(row, () => new Response('', { status: 503 }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.notices.map((notice) => notice.message)).toEqual(
-      row.failNotices ?? ['Data not Available '],
-    );
-    if (row.failFadedAt !== undefined) {
-      await vi.advanceTimersByTimeAsync(row.failFadedAt - 1);
+  it.each([
+    ['a server error', () => new Response('', { status: 503 })],
+    ['an answer that is not JSON', () => new Response('<html>oops</html>')],
+  ])(
+    'on %s raises its failure notice and fades the loader or not, as the screen does',
+    async (_, respond) => {
+      const { screen, faded, shows } = open(row, respond);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.notices.map((notice) => [notice.message, notice.ttl, notice.action?.title])).toEqual(
+        row.failNotices ?? [['Data not Available ', 15000, 'Try Again']],
+      );
+      if (row.failFadedAt !== undefined) {
+        await vi.advanceTimersByTimeAsync(row.failFadedAt - 1);
+        expect(faded(), 'just before the fade').toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(faded(), 'at the fade').toBe(true);
+      }
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([shows(), faded()]).toEqual([false, row.failFadedAt !== undefined]);
+    },
+  );
+});
+
+describe.each(rows.filter((row) => row.none !== undefined))(
+  'text-product screen $id without a product',
+  (row) => {
+    it('fades the loader at its time and keeps its empty card, without a notice', async () => {
+      const { screen, faded } = open(row, () => new Response(JSON.stringify(row.none)));
+      const emptyCard = screen.ctx.content.textContent;
+      await vi.advanceTimersByTimeAsync(row.fadedAt - 1);
       expect(faded(), 'just before the fade').toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(faded(), 'at the fade').toBe(true);
-    }
-    await vi.advanceTimersByTimeAsync(3000);
-    expect([shows(), faded()]).toEqual([false, row.failFadedAt !== undefined]);
-  });
-});
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(screen.ctx.content.textContent).toBe(emptyCard);
+      expect(screen.notices).toEqual([]);
+    });
+  },
+);
