@@ -1,7 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  loader,
+  MONTH_NAMES,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  openWithHeldAnswer,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 const SECTION = 'Tropical Cyclone Warnings';
 const BULLETIN_PATH = feedPath('weatherBulletin');
@@ -16,23 +29,6 @@ const NO_CYCLONE_HOURLY =
   'As of today, there is no Tropical Cyclone within Philippine Area of Responsibility(PAR).';
 
 type Fields = Record<string, string>;
-
-const loader = (page: Page) => screen(page).locator('#imgLoader');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The feed's `result` as the demo server serves it now. */
 async function feed<T>(demo: DemoServer, path: string): Promise<T> {
@@ -50,32 +46,6 @@ async function expectAccessible(page: Page) {
 
 const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-
-/**
- * Holds the path's answer a moment at the server and stops the page's clock before it comes, so the
- * screen's delays can be stepped through from the instant the answer is handled.
- */
-async function openHeld(
-  page: Page,
-  demo: DemoServer,
-  path: string,
-  scenario: 'slow' | 'fail',
-  open: () => Promise<void>,
-) {
-  demo.setScenario({ path, scenario, delayMs: 1500 });
-  await page.clock.install();
-  await startApp(page);
-  const settled =
-    scenario === 'fail'
-      ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
-      : page.waitForResponse((r) => new URL(r.url()).pathname === path).then((r) => r.finished());
-  await open();
-  // Ahead by a margin a loaded machine cannot overrun, and well inside the server's hold.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
-  await settled;
-  // Let the page handle what it has been handed.
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-}
 
 /** Serves the path's answer from the demo server with the first records changed. */
 async function alterAnswer(page: Page, path: string, change: (records: Fields[]) => void) {
@@ -106,7 +76,7 @@ test.describe('severe weather bulletin', () => {
     );
     await expect(paragraphs.first()).toHaveCSS('text-align', 'center');
     await expect(paragraphs.nth(1)).toHaveText(
-      `Issued Date: ${record.time_issued},${day} ${MONTHS[month - 1]} ${year}`,
+      `Issued Date: ${record.time_issued},${day} ${MONTH_NAMES[month - 1]} ${year}`,
     );
     await expect(paragraphs.nth(2)).toContainText('make landfall over Catanduanes tomorrow evening');
     await expect(paragraphs.nth(2).locator('b')).toHaveText('Catanduanes');
@@ -318,7 +288,7 @@ test.describe('hourly update', () => {
     const list = await feed<Fields[]>(demo, HOURLY_PATH);
     const last = list[list.length - 1]!;
     expect(list).toHaveLength(3);
-    await openHeld(page, demo, HOURLY_PATH, 'slow', () => openFromMenu(page, SECTION, ' Hourly Update'));
+    await openWithHeldAnswer(page, HOURLY_PATH, () => openFromMenu(page, SECTION, ' Hourly Update'));
     await expect(title(page)).toHaveText('Hourly Update');
     const paragraphs = hourly(page).locator('p');
     await expect(paragraphs).toHaveText([
@@ -399,7 +369,8 @@ test.describe('cyclone screens when the feed fails', () => {
   ];
   for (const [name, path, entry, area] of fading) {
     test(`${name}: the failure notice at once, the loader fades 1000 ms later`, async ({ page, demo }) => {
-      await openHeld(page, demo, path, 'fail', () => openFromMenu(page, SECTION, entry));
+      demo.setScenario({ path, scenario: 'fail' });
+      await openWithHeldAnswer(page, path, () => openFromMenu(page, SECTION, entry));
       const failure = notice(page, 'Data not Available');
       await expect(failure).toBeVisible();
       await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();

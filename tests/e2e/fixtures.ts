@@ -7,6 +7,9 @@ import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
  */
 export { feedPath } from '../../demo-server/feed-paths.mjs';
 
+/** The English month names the agency's dates are written in. */
+export { MONTH_NAMES } from '../../src/ui/dates';
+
 /** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
 export const NETWORK_ERRORS = /Failed to load resource|net::ERR_/;
 
@@ -132,7 +135,8 @@ export function requestEnded(page: Page, path: string): Promise<void> {
 
 /**
  * Holds the app's requests to a path from now on, until `release` is called, so that a test can stop the
- * page's clock before the answer is handled, however slow the machine.
+ * page's clock before the answer is handled, however slow the machine. A held request may also fail (a
+ * `fail` scenario): the release then returns once the page has seen it fail.
  */
 export async function holdAnswers(page: Page, path: string) {
   let letGo!: () => void;
@@ -146,14 +150,23 @@ export async function holdAnswers(page: Page, path: string) {
       await route.continue();
     },
   );
-  const answered = page.waitForResponse((response) => held.has(response.request()));
+  const ended = new Promise<void>((resolve) => {
+    const end = (request: Request) => {
+      if (!held.has(request)) return;
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+      resolve();
+    };
+    page.on('requestfinished', end);
+    page.on('requestfailed', end);
+  });
   return {
     /** Stops the page's clock, lets the held answers go and returns once the page has read the first. */
     async release(): Promise<void> {
-      // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // Ahead by a margin a loaded machine cannot overrun while the time is read; nothing is due meanwhile.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
       letGo();
-      await (await answered).finished();
+      await ended;
       // Let the page read the body it has been handed.
       await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
     },

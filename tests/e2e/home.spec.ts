@@ -5,6 +5,7 @@ import {
   feedPath,
   freezeClock,
   NETWORK_ERRORS,
+  notice,
   openFromMenu,
   screen,
   startApp,
@@ -22,7 +23,6 @@ const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 const locationCard = (page: Page) => screen(page).locator('#showHome');
 const nearestCard = (page: Page) => screen(page).locator('#showDailyHome');
 const timeArea = (page: Page) => screen(page).locator('#msg');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 
 /** The home screen's requests of one path, as the demo feed server received them. */
 const received = (demo: { requests(): { path: string; query: Record<string, string> }[] }, path: string) =>

@@ -2,11 +2,21 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import settings from '../../public/config/settings.json' with { type: 'json' };
-import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  loader,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  openWithHeldAnswer,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
-const loader = (page: Page) => screen(page).locator('#imgLoader');
 const episodes = (page: Page) => screen(page).locator('.podcast-episode');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 
 interface Episode {
   item_title: string;
@@ -33,19 +43,9 @@ async function axe(page: Page) {
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
-/** Opens the podcast screen with its answer held a moment, the page clock stopped before it comes. */
-async function openPodcastWithHeldAnswer(page: Page, demo: DemoServer) {
-  const path = feedPath('podcasts');
-  demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
-  await page.clock.install();
-  await startApp(page);
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
-  await openFromMenu(page, 'Social', 'Podcast');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const response = await answered;
-  await response.finished();
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-}
+/** Opens the podcast screen with its answer held until the page clock has stopped. */
+const openPodcastWithHeldAnswer = (page: Page) =>
+  openWithHeldAnswer(page, feedPath('podcasts'), () => openFromMenu(page, 'Social', 'Podcast'));
 
 /** A player's state as the page holds it. */
 const playerState = (page: Page, index: number) =>
@@ -73,7 +73,7 @@ test.describe('podcast', () => {
   test('shows one block per episode 1000 ms after the answer, in list order', async ({ page, demo }) => {
     const EPISODES = await podcastList(demo);
     expect(EPISODES.length).toBeGreaterThanOrEqual(4);
-    await openPodcastWithHeldAnswer(page, demo);
+    await openPodcastWithHeldAnswer(page);
     await expect(title(page)).toHaveText('Podcast');
     await page.clock.runFor(950);
     await expect(episodes(page)).toHaveCount(0);
