@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { dailyForecast, dailyForecastText } from './forecast';
 import build from './forecast.screen';
 import { serving } from '../testing/fetch';
 import { rendered } from '../testing/render';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock();
 
 const regional = (n: number) => ({ time: `${n}:00 AM`, date: 'not this one', forecast: `regional ${n}` });
 const daily = {

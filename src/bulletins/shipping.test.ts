@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { shippingForecast, shippingForecastText } from './shipping';
 import build from './shipping.screen';
 import { serving } from '../testing/fetch';
 import { rendered } from '../testing/render';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock();
 
 const record = {
   rpmm: 'Issued at 5:00 AM',

@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { serving } from '../testing/fetch';
 import { fakeScreen } from '../testing/screen';
 import {
@@ -158,14 +159,7 @@ describe('international bulletin selector and freshness', () => {
 });
 
 describe('international bulletin screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  useFakeClock(NOW);
 
   async function open(body: unknown) {
     const screen = fakeScreen('warnings_shipping', { withLoader: true, fetch: serving(body) });

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
 import { GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
 import build from './main2.screen';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock();
 
 type Reply = { status: number; body: string } | 'network-error';
 const json = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
