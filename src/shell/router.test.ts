@@ -123,3 +123,11 @@ describe('navigation with a target', { timeout: 20_000 }, () => {
     expect(router.current()).toBe(id);
   });
 });
+
+it('says the screen is built only once its own code has run, after its frame stands', async () => {
+  await go(() => router.start());
+  router.open('weekly');
+  expect([router.current(), router.built()]).toEqual(['weekly', false]);
+  await settle();
+  expect([built.at(-1)?.id, router.built()]).toEqual(['weekly', true]);
+});

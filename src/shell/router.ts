@@ -11,6 +11,8 @@ export interface Router {
   /** Opens the start screen, or straight the screen the app was launched for. */
   start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
+  /** Whether the current screen's code has run: it loads as a chunk of its own after its frame stands. */
+  built(): boolean;
   /** How many of the app's own screens stand behind the current one in the history. */
   depth(): number;
   /** Goes to the previous screen, as the browser's back does. */
@@ -38,6 +40,7 @@ export function createRouter(
   const loadScreen = options.loadScreen ?? loadScreenModule;
   const win = options.win ?? window;
   let session: ScreenSession | undefined;
+  let builtSession: ScreenSession | undefined;
   let currentId: ScreenId | undefined;
   let currentDepth = 0;
   const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
@@ -71,6 +74,7 @@ export function createRouter(
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
+    builtSession = mine;
     if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.page);
   }
 
@@ -89,6 +93,7 @@ export function createRouter(
       else router.open('index');
     },
     current: () => currentId,
+    built: () => session !== undefined && builtSession === session,
     depth: () => currentDepth,
     back: () => win.history.back(),
   };

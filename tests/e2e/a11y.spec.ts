@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screenIds, type ScreenId } from '../../src/shell/catalogue';
-import { expect, freezeClock, NETWORK_ERRORS, screen, test, title } from './fixtures';
+import { expect, freezeClock, NETWORK_ERRORS, screen, screenDrawn, test, title } from './fixtures';
 
 /** WCAG 2.2 A and AA, and axe's best practices. */
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -30,19 +30,9 @@ async function appViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
 }
 
-/** The screen has drawn what it draws: its requests answered and the kit's components drawn. */
+/** The screen has drawn what it draws, and what fades in or out stands as it stays. */
 async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const w = window as Window & { talomirDiagnostics?: () => { requests: number } };
-        const undrawn = [...document.querySelectorAll('#screen *')].filter(
-          (el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated'),
-        ).length;
-        return (w.talomirDiagnostics?.().requests ?? 1) + undrawn;
-      }),
-    )
-    .toBe(0);
+  await screenDrawn(page);
   // The loader image and the notices fade in and out; axe judges what stays.
   await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
 }
@@ -81,6 +71,34 @@ test.describe('axe on every screen of the catalogue', () => {
       expect(await appViolations(page)).toEqual([]);
     });
   }
+});
+
+test('axe judges a screen whose code comes late only once it has drawn it', async ({ page }) => {
+  // As on a loaded machine: the screen's own chunk comes after its frame stands.
+  let handOver!: () => void;
+  const chunkHeld = new Promise<void>((resolve) => (handOver = resolve));
+  await page.route(/\/assets\/shipping\.screen-[^/]*\.js$/, async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
+  await page.goto('/?launch=shipping');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'shipping');
+  // Counts how often the wait asks the app how far it is.
+  await page.evaluate(() => {
+    const app = window as Window & { talomirDiagnostics?: () => unknown; asked?: number };
+    const ask = app.talomirDiagnostics;
+    app.asked = 0;
+    app.talomirDiagnostics = () => ((app.asked = (app.asked ?? 0) + 1), ask?.());
+  });
+  let drawnEarly = false;
+  const drawn = settled(page).then(() => (drawnEarly = true));
+  const asked = () => page.evaluate(() => (window as Window & { asked?: number }).asked ?? 0);
+  await expect.poll(async () => drawnEarly || (await asked()) >= 2).toBe(true);
+  expect(drawnEarly, 'the wait ended while the screen had no code').toBe(false);
+  handOver();
+  await drawn;
+  expect(await screen(page).locator('ion-segment-button.hydrated').count()).toBe(2);
+  expect(await appViolations(page)).toEqual([]);
 });
 
 test.describe('axe with something open over the screen', () => {

@@ -119,6 +119,30 @@ export async function screenSettled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
+/**
+ * Resolves once the visible screen has drawn what it draws: its code has run (it loads after the frame),
+ * no request of its own is under way, and the kit has drawn each of its components (it marks a drawn one
+ * `hydrated`; this build of the kit has no `componentOnReady`, which is awaited where there is one) —
+ * judged after a repaint, so that what a component set going when it was drawn is drawn too.
+ */
+export async function screenDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const app = window as Window & { talomirDiagnostics?: () => { built: boolean; requests: number } };
+        const state = app.talomirDiagnostics?.();
+        if (!state?.built || state.requests > 0) return false;
+        const kit = () =>
+          [...document.querySelectorAll('#screen *')].filter((el) => el.localName.startsWith('ion-'));
+        type Ready = { componentOnReady?: () => Promise<unknown> };
+        await Promise.all(kit().map((el) => (el as Ready).componentOnReady?.()));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return kit().every((el) => el.classList.contains('hydrated'));
+      }),
+    )
+    .toBe(true);
+}
+
 /** Resolves once the app's next request to `path` has ended: answered, failed or cut off by the page. */
 export function requestEnded(page: Page, path: string): Promise<void> {
   return new Promise((resolve) => {
