@@ -82,7 +82,7 @@ async function boot(): Promise<void> {
   Object.assign(window, {
     talomirDiagnostics: () => ({
       screen: router.current(),
-      built: router.built(),
+      opened: router.opened(),
       timers: liveTimers.count,
       requests: requestsInFlight.count,
     }),

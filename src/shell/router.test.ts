@@ -124,10 +124,13 @@ describe('navigation with a target', { timeout: 20_000 }, () => {
   });
 });
 
-it('says the screen is built only once its own code has run, after its frame stands', async () => {
+it('says a screen has opened once its code has run, not while its connectivity check waits', async () => {
   await go(() => router.start());
-  router.open('weekly');
-  expect([router.current(), router.built()]).toEqual(['weekly', false]);
+  router.open('keycities');
+  expect([router.current(), router.opened()]).toEqual(['keycities', false]);
   await settle();
-  expect([built.at(-1)?.id, router.built()]).toEqual(['weekly', true]);
+  expect([built.at(-1)?.id, router.opened()]).toEqual(['keycities', true]);
+  // The check waits for the screen's pictures, here its loader, which this page never loads.
+  await go(() => router.open('weekly'));
+  expect([built.at(-1)?.id, router.opened()]).toEqual(['weekly', false]);
 });

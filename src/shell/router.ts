@@ -11,8 +11,11 @@ export interface Router {
   /** Opens the start screen, or straight the screen the app was launched for. */
   start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
-  /** Whether the current screen's code has run: it loads as a chunk of its own after its frame stands. */
-  built(): boolean;
+  /**
+   * Whether the current screen has opened: its code has run (it loads as a chunk of its own after its frame
+   * stands) and its one-time connectivity check is made.
+   */
+  opened(): boolean;
   /** How many of the app's own screens stand behind the current one in the history. */
   depth(): number;
   /** Goes to the previous screen, as the browser's back does. */
@@ -40,7 +43,7 @@ export function createRouter(
   const loadScreen = options.loadScreen ?? loadScreenModule;
   const win = options.win ?? window;
   let session: ScreenSession | undefined;
-  let builtSession: ScreenSession | undefined;
+  let openedSession: ScreenSession | undefined;
   let currentId: ScreenId | undefined;
   let currentDepth = 0;
   const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
@@ -74,8 +77,8 @@ export function createRouter(
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
-    builtSession = mine;
-    if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.page);
+    const checked = catalogue[id].connectivityCheck ? checkConnectivity(mine.ctx, areas.page) : undefined;
+    void Promise.resolve(checked).then(() => (openedSession = mine));
   }
 
   const router: Router = {
@@ -93,7 +96,7 @@ export function createRouter(
       else router.open('index');
     },
     current: () => currentId,
-    built: () => session !== undefined && builtSession === session,
+    opened: () => session !== undefined && openedSession === session,
     depth: () => currentDepth,
     back: () => win.history.back(),
   };

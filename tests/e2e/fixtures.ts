@@ -56,6 +56,10 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       await route.fulfill({ json: { ...settings, ...demo.settingsOverrides() } });
     });
     await use(page);
+    // The app worker may still be fetching what it keeps (the settings through the route above) when the
+    // test is over; the page and context close under those fetches.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(problems, 'no console error or uncaught exception').toEqual([]);
   },
 });
@@ -106,11 +110,18 @@ export const loader = (page: Page) => screen(page).locator('#imgLoader');
 export const notice = (page: Page, message: string) =>
   page.locator('#notices .notice').filter({ hasText: message });
 
+/** What the app tells the browser tests of itself: counts and states only. */
+type Diagnostics = { opened: boolean; requests: number };
+const diagnostics = (page: Page) =>
+  page.evaluate(() => (window as Window & { talomirDiagnostics?: () => Diagnostics }).talomirDiagnostics?.());
+
 /**
- * Resolves once every picture of the visible screen has loaded or failed (what the screen's one-time
- * offline check waits for) and the page has then had a frame and a task turn to act on it.
+ * Resolves once the visible screen has opened (its code has run and its one-time offline check, which
+ * waits for its pictures, is made), every picture of it has loaded or failed, and the page has then had a
+ * frame and a task turn to act on it.
  */
 export async function screenSettled(page: Page): Promise<void> {
+  await expect.poll(async () => (await diagnostics(page))?.opened).toBe(true);
   await expect
     .poll(() =>
       screen(page).evaluate((root) => [...root.querySelectorAll('img')].every((img) => img.complete)),
@@ -120,18 +131,18 @@ export async function screenSettled(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once the visible screen has drawn what it draws: its code has run (it loads after the frame),
- * no request of its own is under way, and the kit has drawn each of its components (it marks a drawn one
- * `hydrated`; this build of the kit has no `componentOnReady`, which is awaited where there is one) —
- * judged after a repaint, so that what a component set going when it was drawn is drawn too.
+ * Resolves once the visible screen has drawn what it draws: it has opened (its code runs after its frame
+ * stands), no request of its own is under way, and the kit has drawn each of its components (it marks a
+ * drawn one `hydrated`; this build of the kit has no `componentOnReady`, which is awaited where there is
+ * one) — judged after a repaint, so that what a component set going when it was drawn is drawn too.
  */
 export async function screenDrawn(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const app = window as Window & { talomirDiagnostics?: () => { built: boolean; requests: number } };
+        const app = window as Window & { talomirDiagnostics?: () => Diagnostics };
         const state = app.talomirDiagnostics?.();
-        if (!state?.built || state.requests > 0) return false;
+        if (!state?.opened || state.requests > 0) return false;
         const kit = () =>
           [...document.querySelectorAll('#screen *')].filter((el) => el.localName.startsWith('ion-'));
         type Ready = { componentOnReady?: () => Promise<unknown> };
@@ -141,6 +152,18 @@ export async function screenDrawn(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+/** Resolves once every animation of the page that has an end (a fade, an overlay's entrance) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Resolves once the app's next request to `path` has ended: answered, failed or cut off by the page. */
