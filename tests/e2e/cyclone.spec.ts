@@ -11,6 +11,7 @@ import {
   openFromMenu,
   openWithHeldAnswer,
   screen,
+  screenDrawn,
   startApp,
   test,
   title,
@@ -21,7 +22,6 @@ const BULLETIN_PATH = feedPath('weatherBulletin');
 const IWS_PATH = feedPath('internationalBulletin');
 const HOURLY_PATH = feedPath('hourlyUpdate');
 const ALT_HOURLY_PATH = feedPath('altHourlyUpdate');
-const SHOTS = process.env.SCREENSHOT_DIR;
 
 const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
@@ -103,9 +103,9 @@ test.describe('severe weather bulletin', () => {
     await expect(loader(page)).toBeHidden();
     await noSidewaysScroll(page);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/weatherbulletin.png` });
+    await page.screenshot({ path: test.info().outputPath('weatherbulletin.png') });
     await bulletin(page).locator('#signals').scrollIntoViewIfNeeded();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/weatherbulletin-signals.png` });
+    await page.screenshot({ path: test.info().outputPath('weatherbulletin-signals.png') });
   });
 
   test.describe('with a script in the feed', () => {
@@ -205,7 +205,7 @@ test.describe('international weather bulletin', () => {
     await expect(loader(page)).toBeHidden();
     await noSidewaysScroll(page);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_shipping.png` });
+    await page.screenshot({ path: test.info().outputPath('warnings_shipping.png') });
 
     // One entry per record, valued by its place from 1; the placeholder is out of the list.
     const entries = selector(page).locator('option:not([hidden])');
@@ -310,7 +310,7 @@ test.describe('hourly update', () => {
     await noSidewaysScroll(page);
     await page.clock.resume();
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/hourlyupdate.png` });
+    await page.screenshot({ path: test.info().outputPath('hourlyupdate.png') });
   });
 
   test('stale: the bold sentence in its own wording', async ({ page, demo }) => {
@@ -344,7 +344,7 @@ test.describe('cyclone information', () => {
     await expect(loader(page)).toHaveCount(0);
     expect(demo.requests().filter((r) => r.path === ALT_HOURLY_PATH)).toHaveLength(1);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_cyclone.png` });
+    await page.screenshot({ path: test.info().outputPath('warnings_cyclone.png') });
   });
 
   test('stale: the captions with empty values, no sentence', async ({ page, demo }) => {
@@ -394,8 +394,8 @@ test.describe('cyclone screens when the feed fails', () => {
       await page.goto('/?launch=warnings_cyclone');
       await settled;
       await expect(title(page)).toHaveText('Tropical Cyclone Information');
+      await screenDrawn(page);
       await expect(screen(page).locator('#cycloneinfo')).toBeEmpty();
-      await page.waitForTimeout(300);
       await expect(page.locator('#notices .notice')).toHaveCount(0);
     });
   }

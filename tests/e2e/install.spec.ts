@@ -61,7 +61,7 @@ test.describe('offline start', () => {
     await expect(screen(page)).toHaveAttribute('data-screen', 'index');
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
     await expect(notice(page, CONNECTIVITY)).toBeVisible();
-    await page.screenshot({ path: '/tmp/pwa14-offline-home.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-offline-home.png') });
 
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
@@ -76,7 +76,7 @@ test.describe('offline start', () => {
     // The radar draws the kept base map; its pictures come only from the network.
     await openFromMenu(page, 'Weather Forecast Images', 'Radar');
     await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-base-map', 'drawn');
-    await page.screenshot({ path: '/tmp/pwa14-offline-radar.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-offline-radar.png') });
 
     // The notification history lives on the device: it opens as it was.
     await openFromMenu(page, undefined, 'NOTIFICATION');
@@ -313,7 +313,7 @@ test.describe('a new version', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       const offer = notice(page, 'A new version of TALOMIR is ready.');
       await expect(offer).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: '/tmp/pwa14-update-notice.png' });
+      await page.screenshot({ path: test.info().outputPath('pwa14-update-notice.png') });
       // Nothing was reloaded under the user's hands: the same page, the same screen, the old shell.
       expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
       await expect(title(page)).toHaveText('Weekly Outlook');

@@ -107,7 +107,7 @@ test.describe('podcast', () => {
     // The checker waits on timers of its own.
     await page.clock.resume();
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-podcast4.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-podcast4.png') });
   });
 
   test('plays an episode, keeps the missing one to its own player, and stops playing when left', async ({
@@ -115,6 +115,7 @@ test.describe('podcast', () => {
     demo,
   }) => {
     const EPISODES = await podcastList(demo);
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Podcast');
     await expect(episodes(page)).toHaveCount(EPISODES.length);
@@ -144,8 +145,11 @@ test.describe('podcast', () => {
       t: audio.currentTime,
     }));
     expect(left?.paused).toBe(true);
-    await page.waitForTimeout(700);
-    expect(await player?.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBe(left?.t);
+    // Whatever the screen had set going to resume it would have run by now.
+    await page.clock.runFor(700);
+    expect(
+      await player?.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, t: audio.currentTime })),
+    ).toEqual(left);
   });
 
   test('by keyboard, a title opens its page outside the app and the player plays', async ({
@@ -181,12 +185,13 @@ test.describe('podcast', () => {
     demo,
   }) => {
     demo.setScenario({ path: feedPath('podcasts'), scenario: 'error' });
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Podcast');
     const failure = notice(page, 'Data not Available');
     await expect(failure).toBeVisible();
     await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(loader(page)).toBeVisible();
     await expect(screen(page).locator('.podcast-card ion-card-content')).toBeEmpty();
   });
@@ -242,7 +247,7 @@ test.describe('social screens', () => {
     ]);
     await expect(page.frameLocator('.social-frame').getByText('The page plugin')).toBeVisible();
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-facebook.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-facebook.png') });
   });
 
   test('Twitter shows a local page in a sandboxed frame; only that page loads the widget script', async ({
@@ -299,13 +304,14 @@ test.describe('social screens', () => {
       });
     expect(reach).toBe('blocked');
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-twitter.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-twitter.png') });
   });
 
   test('offline, both frames are left to the services and the app adds nothing', async ({
     page,
     context,
   }) => {
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Facebook');
     await openFromMenu(page, 'Social', 'Twitter');
@@ -320,7 +326,7 @@ test.describe('social screens', () => {
       expect(await card.evaluate((el) => el.textContent?.trim())).toBe('');
       await expect(card.locator('img, ion-spinner, p')).toHaveCount(0);
       await expect(screen(page).locator('#imgLoader')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       await expect(page.locator('#notices .notice')).toHaveCount(0);
     }
   });
@@ -330,6 +336,7 @@ test.describe('privacy policy', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
   test('shows the shipped policy offline, its styles kept to its own area', async ({ page, context }) => {
+    await page.clock.install();
     await startApp(page);
     const headerTitle = () =>
       title(page).evaluate((el) => {
@@ -364,13 +371,13 @@ test.describe('privacy policy', () => {
     await expect(screen(page).locator('#imgLoader')).toHaveCount(0);
     // Offline, the screen's connectivity check says so; the policy adds no notice of its own.
     await expect(notice(page, 'Data not Available please try again later')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('#notices .notice')).toHaveCount(1);
     // The policy comes with the screen's code: opening it asks the network for nothing.
     expect(requests).toEqual([]);
     expect(await headerTitle()).toBe(before);
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-privacy.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-privacy.png') });
 
     await context.setOffline(false);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
