@@ -187,10 +187,14 @@ describe('scenarios', () => {
 
   it('slow waits delayMs and then answers normally; other paths are not held', async () => {
     server.setScenario({ path: GALE, scenario: 'slow', delayMs: 300 });
-    const [slow, other] = await Promise.all([get(GALE), get('/nivoratest/gencontent.php')]);
+    let slowAnswered = false;
+    const slowReply = get(GALE).then((reply) => ((slowAnswered = true), reply));
+    // Told by the order of the answers, not by how long the other one took on this machine.
+    expect((await get('/nivoratest/gencontent.php')).status).toBe(200);
+    expect(slowAnswered, 'the slow path still waits once the other is answered').toBe(false);
+    const slow = await slowReply;
     expect(slow.ms).toBeGreaterThanOrEqual(290);
     expect(JSON.parse(slow.text).result.length).toBeGreaterThan(0);
-    expect(other.ms).toBeLessThan(250);
   });
 
   it('any scenario may take a delay', async () => {
