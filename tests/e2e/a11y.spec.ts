@@ -21,9 +21,12 @@ const isKitOwned = (violation: Violation) =>
       violation.nodes.every((node) => known.inside.test(JSON.stringify(node.target))),
   );
 
-/** The serious and critical violations the app owns, as short readable lines. */
-async function appViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+/**
+ * The serious and critical violations the app owns, as short readable lines. `inPage` runs axe within the
+ * page alone, which judges no outside frame: its usual run ends in a page of its own that it then closes.
+ */
+async function appViolations(page: Page, { inPage = false } = {}): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).setLegacyMode(inPage).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .filter((v) => !isKitOwned(v))
@@ -45,14 +48,15 @@ async function openScreen(page: Page, id: ScreenId): Promise<void> {
 
 /**
  * The start screen leads on after two seconds, so its clock is held; axe's own timers are let run in
- * small steps, far fewer than the start screen waits.
+ * small steps, far fewer than the start screen waits. The steps move the clock of every page of the
+ * browser context, so axe runs within this page: a page of axe's own closing under a step fails it.
  */
 async function startScreenViolations(page: Page): Promise<string[]> {
   await freezeClock(page);
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-screen', 'index');
   let done = false;
-  const analysis = appViolations(page).finally(() => (done = true));
+  const analysis = appViolations(page, { inPage: true }).finally(() => (done = true));
   while (!done) await page.clock.runFor(2);
   await expect(screen(page)).toHaveAttribute('data-screen', 'index');
   return analysis;
