@@ -37,6 +37,24 @@ async function watchFirstPaint(page: Page) {
   });
 }
 
+/**
+ * Holds the home screen's answers from now on until the returned release is called, so that its first
+ * paint comes before any of them, however slow the machine draws.
+ */
+async function holdHomeAnswers(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const paths = new Set((['serverTime', 'reverseGeocode', 'outlook', 'mainLocal'] as const).map(feedPath));
+  await page.route(
+    (url) => paths.has(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 const cardBoxes = (page: Page) =>
   screen(page)
     .locator('.home-current > ion-card')
@@ -73,6 +91,7 @@ test.describe('home screen layout', () => {
         await context.setGeolocation(CEBU);
       }
       await watchFirstPaint(page);
+      const releaseAnswers = await holdHomeAnswers(page);
       await startApp(page);
       const first = await page.waitForFunction(
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
@@ -80,6 +99,7 @@ test.describe('home screen layout', () => {
       const painted = (await first.jsonValue()) as FirstPaint;
       // First painted empty: the clock, the location and the nearest city all still to come.
       expect(painted.texts).toEqual(['', '', '']);
+      releaseAnswers();
 
       const city = position === 'granted' ? 'Metro Cebu' : 'Metro Manila';
       const place = position === 'granted' ? 'Cebu City' : 'Manila';
