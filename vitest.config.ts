@@ -11,6 +11,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     restoreMocks: true,
+    setupFiles: ['src/testing/lit-dev-mode.ts'],
     // The package's "main" is a UMD file that Node cannot import; let Vite resolve its ES module.
     server: { deps: { inline: ['@panzoom/panzoom'] } },
   },

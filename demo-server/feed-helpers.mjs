@@ -41,6 +41,12 @@ export const HOUR_MS = 3_600_000;
  * @property {string[]} [keptFields] fields of a `sizesOnly` body that the request log keeps as they are
  */
 
+/**
+ * A subsystem's routes: a feed of the app by its name in the app's feed table (src/feeds/feed-table.mjs),
+ * which says where the app asks for it; anything else (files, the push registration) by its path.
+ * @typedef {Record<string, Route>} Routes
+ */
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** @param {unknown} value @returns {Answer} */

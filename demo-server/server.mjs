@@ -12,6 +12,8 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { URLSearchParams, fileURLToPath, pathToFileURL } from 'node:url';
 import { HOUR_MS, JSON_TYPE, json, notFound } from './feed-helpers.mjs';
+import { BASE_PATHS, feedPath } from './feed-paths.mjs';
+import { feedTable } from '../src/feeds/feed-table.mjs';
 import { demoAccount, routes as accountRoutes } from './feeds/account.mjs';
 import { routes as bulletinRoutes } from './feeds/bulletins.mjs';
 import { routes as cycloneRoutes } from './feeds/cyclone.mjs';
@@ -22,6 +24,7 @@ import { routes as mediaRoutes } from './feeds/media.mjs';
 import { routes as notificationRoutes } from './feeds/notifications.mjs';
 
 /** @typedef {import('./feed-helpers.mjs').Route} Route */
+/** @typedef {import('./feed-paths.mjs').FeedName} FeedName */
 /** @typedef {import('./feed-helpers.mjs').Answer} Answer */
 /** @typedef {import('./feed-helpers.mjs').FeedContext} FeedContext */
 /** @typedef {'normal' | 'fail' | 'error' | 'empty' | 'malformed' | 'none' | 'stale' | 'slow'} Scenario */
@@ -58,22 +61,30 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Every route of every subsystem, by path; a path ending in "/" serves the files below it. */
-export function allRoutes() {
+const SUBSYSTEM_ROUTES = [
+  homeRoutes,
+  mapRoutes,
+  bulletinRoutes,
+  cycloneRoutes,
+  imageryRoutes,
+  notificationRoutes,
+  accountRoutes,
+  mediaRoutes,
+];
+
+/**
+ * Every route of every subsystem, by path: a feed's route, named for the feed, stands at the path the
+ * app's feed table gives it; a path ending in "/" serves the files below it.
+ * @param {import('./feed-helpers.mjs').Routes[]} [modules]
+ */
+export function allRoutes(modules = SUBSYSTEM_ROUTES) {
   /** @type {Record<string, Route>} */
   const table = {};
-  const modules = [
-    homeRoutes,
-    mapRoutes,
-    bulletinRoutes,
-    cycloneRoutes,
-    imageryRoutes,
-    notificationRoutes,
-    accountRoutes,
-    mediaRoutes,
-  ];
+  const feedPaths = new Set(Object.keys(feedTable).map((name) => feedPath(/** @type {FeedName} */ (name))));
   for (const routes of modules) {
-    for (const [path, route] of Object.entries(routes)) {
+    for (const [key, route] of Object.entries(routes)) {
+      if (feedPaths.has(key)) throw new Error(`The route of ${key} is named for its feed, not by its path`);
+      const path = key.startsWith('/') ? key : feedPath(/** @type {FeedName} */ (key));
       if (table[path]) throw new Error(`Two subsystems answer ${path}`);
       table[path] = route;
     }
@@ -541,16 +552,8 @@ export async function startDemoServer({ port = 8787, host = '127.0.0.1', filesDi
     origin,
     port: boundPort,
     /** The settings that point the app at this instance, with the keys of settings.json. */
-    settingsOverrides: () => ({
-      feedServerBase: origin,
-      altFeedServerBase: `${origin}/alt`,
-      radarImageBase: `${origin}/radar-server/`,
-      satelliteImageBase: `${origin}/satellite`,
-      publicAlertBase: `${origin}/publicalert`,
-      podcastMediaBase: `${origin}/podcasts`,
-      geocodingBase: `${origin}/geocoding`,
-      pushRegistrationBase: `${origin}/push`,
-    }),
+    settingsOverrides: () =>
+      Object.fromEntries(Object.entries(BASE_PATHS).map(([setting, path]) => [setting, origin + path])),
     /** @param {ScenarioRule} rule */
     setScenario(rule) {
       rules.set(normaliseRule(rule));

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { URLSearchParams } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer } from './server.mjs';
+import { feedTable } from '../src/feeds/feed-table.mjs';
+import { feedPath } from './feed-paths.mjs';
+import { allRoutes, startDemoServer } from './server.mjs';
 import { call } from './test-client.mjs';
 
 /** @type {Awaited<ReturnType<typeof startDemoServer>>} */
@@ -40,6 +42,35 @@ const post = (
   /** @type {string} */ body = '',
   type = 'application/x-www-form-urlencoded',
 ) => call(server.origin, path, { method: 'POST', body, headers: { 'Content-Type': type } });
+
+describe('routes', () => {
+  /** @type {import('./feed-helpers.mjs').Route} */
+  const stub = { methods: ['GET'], answer: () => ({ body: '' }) };
+
+  it("stand at the path the app's feed table gives the feed they are named for", () => {
+    expect(
+      Object.keys(allRoutes([{ altHourlyUpdate: stub, reverseGeocode: stub, '/files/': stub }])),
+    ).toEqual(['/alt/nivoratest/ty_hourly.php', '/geocoding/maps/api/geocode/json', '/files/']);
+  });
+
+  it.each([
+    ['a name of no feed', [{ outlok: stub }], 'No feed of the app is named "outlok"'],
+    ['a feed by its path', [{ '/nivoratest/outlook.php': stub }], 'named for its feed, not by its path'],
+    [
+      'two routes of one feed',
+      [{ tourist: stub }, { tourist: stub }],
+      'Two subsystems answer /nivoratest/tourist.php',
+    ],
+  ])('are refused for %s', (_, modules, message) => {
+    expect(() => allRoutes(modules)).toThrow(message);
+  });
+
+  it("give every feed of the app's table a route", () => {
+    const table = allRoutes();
+    const names = /** @type {(keyof typeof feedTable)[]} */ (Object.keys(feedTable));
+    expect(names.filter((name) => !Object.hasOwn(table, feedPath(name)))).toEqual([]);
+  });
+});
 
 describe('answers', () => {
   // That every registry address is answered in its shape is the registry's contract test
@@ -166,10 +197,14 @@ describe('scenarios', () => {
 
   it('slow waits delayMs and then answers normally; other paths are not held', async () => {
     server.setScenario({ path: GALE, scenario: 'slow', delayMs: 300 });
-    const [slow, other] = await Promise.all([get(GALE), get('/nivoratest/gencontent.php')]);
+    let slowAnswered = false;
+    const slowReply = get(GALE).then((reply) => ((slowAnswered = true), reply));
+    // Told by the order of the answers, not by how long the other one took on this machine.
+    expect((await get('/nivoratest/gencontent.php')).status).toBe(200);
+    expect(slowAnswered, 'the slow path still waits once the other is answered').toBe(false);
+    const slow = await slowReply;
     expect(slow.ms).toBeGreaterThanOrEqual(290);
     expect(JSON.parse(slow.text).result.length).toBeGreaterThan(0);
-    expect(other.ms).toBeLessThan(250);
   });
 
   it('any scenario may take a delay', async () => {

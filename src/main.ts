@@ -121,6 +121,7 @@ async function boot(): Promise<void> {
   Object.assign(window, {
     talomirDiagnostics: () => ({
       screen: router.current(),
+      opened: router.opened(),
       timers: liveTimers.count,
       requests: requestsInFlight.count,
     }),

@@ -57,14 +57,14 @@ function receivePhoto(ctx) {
   });
 }
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
-  '/nivoratest/login.php': {
+  login: {
     methods: ['GET'],
     answer: signIn,
     none: (ctx) => (CALLBACK.test(ctx.query.callback ?? '') ? padded(ctx.query.callback, {}) : badCallback()),
   },
-  '/nivoratest/addimage.php': {
+  photoUpload: {
     methods: ['POST'],
     maxBody: 10 * 1024 * 1024,
     // Never keep the photo itself in the request log: its length and data-URL label say what was sent.

@@ -430,18 +430,18 @@ function damStatus(ctx) {
   ];
 }
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
-  '/nivoratest/main_local.php': envelopeFeed(mainLocal),
-  '/nivoratest/shipping.php': envelopeFeed(shipping),
-  '/nivoratest/weekly_outlook.php': envelopeFeed(weeklyOutlook),
-  '/nivoratest/ts_watch2.php': envelopeFeed(thunderstorms, { empty: () => ({}) }),
-  '/nivoratest/rainfall_warning.php': envelopeFeed(rainfall),
-  '/nivoratest/gencontent.php': envelopeFeed(galeHeader),
-  '/nivoratest/gen_gale.php': envelopeFeed(seaboards),
-  '/nivoratest/special_fcst.php': envelopeFeed(specialForecast),
-  '/nivoratest/weather_advisory.php': envelopeFeed(weatherAdvisory),
-  '/nivoratest/gfa.php': envelopeFeed(floodAdvisories),
+  mainLocal: envelopeFeed(mainLocal),
+  shipping: envelopeFeed(shipping),
+  weeklyOutlook: envelopeFeed(weeklyOutlook),
+  thunderstormWatch: envelopeFeed(thunderstorms, { empty: () => ({}) }),
+  rainfallWarning: envelopeFeed(rainfall),
+  galeHeader: envelopeFeed(galeHeader),
+  galeSeaboards: envelopeFeed(seaboards),
+  specialForecast: envelopeFeed(specialForecast),
+  weatherAdvisory: envelopeFeed(weatherAdvisory),
+  floodAdvisories: envelopeFeed(floodAdvisories),
   // The dam is chosen by the query; the app posts an empty form.
-  '/nivoratest/test.php': listFeed(damStatus, ['POST']),
+  damStatus: listFeed(damStatus, ['POST']),
 };

@@ -193,20 +193,19 @@ const emptied = (record) => ({
   ty_lon: '',
 });
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
-  '/nivoratest/weather_bulletin.php': envelopeFeed(severeWeatherBulletin),
-  '/nivoratest/iws.php': envelopeFeed(internationalBulletins),
+  weatherBulletin: envelopeFeed(severeWeatherBulletin),
+  internationalBulletin: envelopeFeed(internationalBulletins),
   // Oldest first: the hourly-update screen shows the last one.
-  '/nivoratest/ty_hourly.php': envelopeFeed((ctx) => {
+  hourlyUpdate: envelopeFeed((ctx) => {
     const list = [2, 1, 0].map((h) => hourly(ctx.at(1), h));
     return ctx.stale ? [...list.slice(0, -1), emptied(list[2])] : list;
   }),
   // The alternate server answers one record, not a list.
-  '/alt/nivoratest/ty_hourly.php': envelopeFeed(
-    (ctx) => (ctx.stale ? emptied(hourly(ctx.at(1), 0)) : hourly(ctx.at(1), 0)),
-    { empty: () => ({}) },
-  ),
+  altHourlyUpdate: envelopeFeed((ctx) => (ctx.stale ? emptied(hourly(ctx.at(1), 0)) : hourly(ctx.at(1), 0)), {
+    empty: () => ({}),
+  }),
   // With no cyclone out, the track file is still there, but with nothing on it.
   '/publicalert/': {
     ...fileFolder('publicalert/'),

@@ -107,15 +107,15 @@ function reverseGeocode(ctx) {
   });
 }
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
   // Any `sid` is accepted: the app adds a fresh one to every request so that no cache answers it.
-  '/nivoratest/talomir_server_time.php': {
+  serverTime: {
     methods: ['GET'],
     answer: (ctx) => html(clockText(ctx.now)),
     none: () => html(''),
   },
-  '/geocoding/maps/api/geocode/json': {
+  reverseGeocode: {
     methods: ['GET'],
     answer: reverseGeocode,
     none: () => geocodeStatus('ZERO_RESULTS'),

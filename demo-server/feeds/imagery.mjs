@@ -1,7 +1,7 @@
 // The imagery screens read no feed: they show the radar, satellite and surface-map pictures under files/.
 import { fileFolder, singleFile } from '../feed-helpers.mjs';
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
   // The radar server's fixed directory segment stands before "radar/".
   '/radar-server/radar/': fileFolder('radar/'),

@@ -178,14 +178,14 @@ function tourist(when) {
   });
 }
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
-  '/nivoratest/outlook.php': envelopeFeed((ctx) => outlook(OUTLOOK_CITIES, ctx.at(2)), {
+  outlook: envelopeFeed((ctx) => outlook(OUTLOOK_CITIES, ctx.at(2)), {
     empty: () => ({ data: [] }),
   }),
-  '/alt/nivoratest/outlook.php': envelopeFeed((ctx) => outlook(ALT_OUTLOOK_CITIES, ctx.at(2)), {
+  altOutlook: envelopeFeed((ctx) => outlook(ALT_OUTLOOK_CITIES, ctx.at(2)), {
     empty: () => ({ data: [] }),
   }),
-  '/nivoratest/keycities.php': envelopeFeed((ctx) => keyCities(ctx.at(1)), { empty: () => ({ data: [] }) }),
-  '/nivoratest/tourist.php': envelopeFeed((ctx) => tourist(ctx.at(2))),
+  keyCities: envelopeFeed((ctx) => keyCities(ctx.at(1)), { empty: () => ({ data: [] }) }),
+  tourist: envelopeFeed((ctx) => tourist(ctx.at(2))),
 };

@@ -36,9 +36,9 @@ export const EPISODES = [
   },
 ];
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
-  '/nivoratest/pod.php': {
+  podcasts: {
     methods: ['GET'],
     answer: () =>
       json(

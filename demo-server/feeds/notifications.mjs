@@ -16,7 +16,7 @@ function registerDevice(ctx) {
   return json({ registered: true });
 }
 
-/** @type {Record<string, import('../feed-helpers.mjs').Route>} */
+/** @type {import('../feed-helpers.mjs').Routes} */
 export const routes = {
   '/push/web-push-key': { methods: ['GET'], answer: () => json({ publicKey: webPushKey }) },
   // The log keeps sizes only: a device's push address is not for a request log.

@@ -204,18 +204,26 @@ describe('sendImage', () => {
   });
 
   it("gives the upload its own time limit, not the feeds' one", async () => {
-    const server = uploadServer('held');
-    const camera = fakeCamera({ ok: true, base64: base64OfDataText(300) });
-    const view = openCamera({
-      camera: camera.camera,
-      server,
-      settings: { requestTimeoutMs: 10, uploadTimeoutMs: 80 },
-    });
-    await view.capture();
-    await view.send();
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(view.messages()).toEqual([]);
-    await vi.waitFor(() => expect(view.messages()).toEqual([IMAGE_NOT_SENT]));
+    // On the fake clock: the limits are told apart by the clock, not by how fast this machine runs.
+    vi.useFakeTimers();
+    try {
+      const server = uploadServer('held');
+      const camera = fakeCamera({ ok: true, base64: base64OfDataText(300) });
+      const view = openCamera({
+        camera: camera.camera,
+        server,
+        settings: { requestTimeoutMs: 10, uploadTimeoutMs: 80 },
+      });
+      view.screen.page.querySelector<HTMLElement>('#capturePhoto')?.click();
+      await vi.advanceTimersByTimeAsync(0);
+      view.screen.page.querySelector<HTMLElement>('#sendImage')?.click();
+      await vi.advanceTimersByTimeAsync(79);
+      expect([server.posts.length, view.messages()]).toEqual([1, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(view.messages()).toEqual([IMAGE_NOT_SENT]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops an upload answer that comes after the screen was left', async () => {

@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeScreen } from '../testing/screen';
+import { describe, expect, it } from 'vitest';
 import { weatherAdvisoryText, weatherAdvisoryView } from './warnings-advisories';
-import build from './warnings-advisories.screen';
-import { serving } from '../testing/fetch';
 import { rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
@@ -61,38 +58,5 @@ describe('weather advisory text', () => {
     ]);
     expect(paragraphs[3]?.querySelector('br')).not.toBeNull();
     expect(paragraphs[1]?.querySelector('i')?.textContent).toBe('Monsoon');
-  });
-});
-
-describe('weather advisory screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
-
-  it('fades the loader and shows nothing, without a notice, when the list is empty', async () => {
-    const screen = fakeScreen('warnings_advisories', {
-      withLoader: true,
-      fetch: serving({ error: false, result: [] }),
-    });
-    void build(screen.ctx);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
-    expect(screen.ctx.content.textContent?.trim()).toBe('');
-    expect(screen.notices).toEqual([]);
-  });
-
-  it('shows a current advisory 1000 ms after the answer', async () => {
-    const screen = fakeScreen('warnings_advisories', {
-      withLoader: true,
-      fetch: serving(advisory('2026-12-23 09:00:00')),
-    });
-    void build(screen.ctx);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.ctx.content.textContent).toContain('Issued at: 11:00 AM,23 December 2026');
   });
 });

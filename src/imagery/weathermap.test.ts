@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import build from './weathermap.screen';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock();
 
 describe('surface map screen', () => {
   it('wraps the map in the zoom view and sets its address from the feed server', () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { createZoomView, fitToContainer } from './zoom-view';
 
@@ -42,11 +43,7 @@ describe('fitToContainer', () => {
 });
 
 describe('zoom view', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  useFakeClock();
 
   function setUp(visible: boolean) {
     const screen = fakeScreen('weathermap');

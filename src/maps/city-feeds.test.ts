@@ -9,8 +9,8 @@ import {
   UNKNOWN_ICON,
 } from './city-feeds';
 import { KEY_CITIES } from './city-tables';
+import { cityFeed, envelope, touristEntry } from '../testing/city-feeds';
 
-const envelope = (result: unknown) => ({ error: false, result });
 const outlookEntry = (i: number) => ({
   cityName: `City ${i}`,
   date: i === 0 ? 'Issued:\n30 December 2017' : 'ignored',
@@ -22,15 +22,6 @@ const outlookEntry = (i: number) => ({
   day4: { logo: '4', min: '22', max: '29' },
   day5: { logo: '5', min: '21', max: '28' },
 });
-const cityEntry = (i: number) => ({
-  cityName: `C${i}`,
-  icon: String(i),
-  min: '24',
-  max: '31',
-  ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}),
-});
-const cityFeed = (n: number) => envelope({ data: Array.from({ length: n }, (_, i) => cityEntry(i)) });
-
 describe('readOutlook', () => {
   it('keeps the issue date of entry 0 and the first sixteen entries, with the days in order', () => {
     const read = readOutlook(envelope({ data: Array.from({ length: 20 }, (_, i) => outlookEntry(i)) }));
@@ -69,26 +60,7 @@ describe('readOutlook', () => {
 
 describe('readTourist', () => {
   it('reads the suffixed day fields and only the first thirteen entries', () => {
-    const entry = (i: number) => ({
-      city_name: `Spot ${i}`,
-      date: 'Issued at 5:00 AM, 18 December 2017',
-      logo: '1',
-      min: '20',
-      max: '28',
-      logo_2: '2',
-      min_2: '21',
-      max_2: '29',
-      logo_3: '3',
-      min_3: '22',
-      max_3: '30',
-      logo_4: '4',
-      min_4: '23',
-      max_4: '31',
-      logo_5: '5',
-      min_5: '24',
-      max_5: '32',
-    });
-    const read = readTourist(envelope(Array.from({ length: 15 }, (_, i) => entry(i))));
+    const read = readTourist(envelope(Array.from({ length: 15 }, (_, i) => touristEntry(i))));
     expect(read?.issueDate).toBe('Issued at 5:00 AM, 18 December 2017');
     expect(read?.entries).toHaveLength(13);
     expect(read?.entries[12]?.cityName).toBe('Spot 12');

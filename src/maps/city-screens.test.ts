@@ -5,6 +5,7 @@ import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
 import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
+import { cityFeed, envelope, touristEntry } from '../testing/city-feeds';
 import { answeringRoutes } from '../testing/fetch';
 import { NO_POSITION } from '../ui/no-position';
 import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
@@ -65,7 +66,6 @@ useMap((_canvas, options) => {
   });
 });
 
-const envelope = (result: unknown) => ({ error: false, result });
 const day = (logo: string, min = '24', max = '31') => ({ logo, min, max });
 const outlookEntry = (i: number) => ({
   cityName: `City ${i}`,
@@ -79,36 +79,6 @@ const outlookEntry = (i: number) => ({
   day5: day('5', '22', '29'),
 });
 const outlook = (n: number) => envelope({ data: Array.from({ length: n }, (_, i) => outlookEntry(i)) });
-const touristEntry = (i: number) => ({
-  city_name: `Spot ${i}`,
-  date: 'Issued at 5:00 AM, 18 December 2017',
-  logo: String(i + 1),
-  min: '20',
-  max: '28',
-  logo_2: '2',
-  min_2: '21',
-  max_2: '29',
-  logo_3: '3',
-  min_3: '22',
-  max_3: '30',
-  logo_4: '4',
-  min_4: '23',
-  max_4: '31',
-  logo_5: '5',
-  min_5: '24',
-  max_5: '32',
-});
-const cityFeed = (n: number) =>
-  envelope({
-    data: Array.from({ length: n }, (_, i) => ({
-      cityName: `C${i}`,
-      icon: String(i),
-      min: '24',
-      max: '31',
-      ...(i === 19 ? { dateTime: '5:00 AM, December 30, 2017' } : {}),
-    })),
-  });
-
 type Answer = unknown | 'fail';
 
 const OUTLOOK = 'http://feeds.test/nivoratest/outlook.php';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLog } from '../platform/log';
 import { createMemoryStore, type KeyValueStore } from '../platform/store';
+import { fakePushPort } from '../testing/push';
 import { fakeScreen } from '../testing/screen';
 import build from './history.screen';
 import { createPushStartup } from './push-startup';
-import { createHeldSource } from './push-port';
 import { UNREADABLE_KEY } from './history-list';
 
 const entry = (message: string, id: number) => ({
@@ -117,13 +117,7 @@ describe('deleting', () => {
     expect(await store.get('testObject')).toBeNull();
     expect(screen.content.textContent?.trim()).toBe('No notices yet.');
     const push = createPushStartup({
-      push: {
-        kind: 'fake',
-        opened: createHeldSource(),
-        received: createHeldSource(),
-        init: async () => {},
-        showWhileActive() {},
-      },
+      push: fakePushPort().port,
       second: {},
       settings: { pushAppId: 'a', pushSenderId: '1', pushwooshAppId: 'w' },
       store,

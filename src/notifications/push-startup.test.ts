@@ -1,34 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { createLog } from '../platform/log';
 import { createMemoryStore, type KeyValueStore } from '../platform/store';
-import { createHeldSource, type PushNotice, type PushPort } from './push-port';
 import { createPushStartup, type PushStartupDeps } from './push-startup';
 import { UNREADABLE_KEY } from './history-list';
 import type { ScreenId } from '../shell/catalogue';
+import { fakePushPort } from '../testing/push';
 
 const T = new Date(2017, 2, 5, 14, 30, 0, 7);
 const stored = (message: string, id = 7) => ({ id, message, mdate: 'March 05, 2017', mtime: '14:30' });
-
-function fakePort() {
-  const opened = createHeldSource<PushNotice>();
-  const received = createHeldSource<PushNotice>();
-  const calls: string[] = [];
-  const port: PushPort = {
-    kind: 'fake',
-    opened,
-    received,
-    init: async (appId, senderId) => void calls.push(`init ${appId} ${senderId}`),
-    showWhileActive: () => void calls.push('showWhileActive'),
-  };
-  return { port, opened, received, calls };
-}
 
 function setUp(store: KeyValueStore = createMemoryStore(), extra: Partial<PushStartupDeps> = {}) {
   const alerts: string[] = [];
   const opened: ScreenId[] = [];
   const events: string[] = [];
   const log = createLog(false);
-  const fake = fakePort();
+  const fake = fakePushPort();
   let clock = T;
   const startup = createPushStartup({
     push: fake.port,
@@ -65,7 +51,7 @@ describe('an opened notice', () => {
     ],
   ])('on %s is appended and written back', async (_, initial, expected) => {
     const { startup, store, events } = setUp(createMemoryStore(initial));
-    await startup.notificationOpenedCallback({ message: 'Gale warning', title: 'ignored' });
+    await startup.notificationOpenedCallback({ message: 'Gale warning' });
     expect(await list(store)).toEqual(expected);
     expect(events).toEqual(['alert Gale warning', 'open history']);
   });

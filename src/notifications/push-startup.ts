@@ -32,7 +32,7 @@ export interface PushStartupDeps {
 }
 
 export function createPushStartup(deps: PushStartupDeps): PushStartup & {
-  notificationOpenedCallback(payload: unknown): Promise<void>;
+  notificationOpenedCallback(notice: PushNotice): Promise<void>;
 } {
   const { push, second, settings, store, log } = deps;
   const now = deps.now ?? (() => new Date());
@@ -43,8 +43,7 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
   let pushwooshStarted = false;
   const saidNoClient = new Set<string>();
 
-  async function notificationOpenedCallback(payload: unknown): Promise<void> {
-    const { message } = noticeOf(payload);
+  async function notificationOpenedCallback({ message }: PushNotice): Promise<void> {
     const at = now();
     noticeOpened.emit({ message });
     try {
@@ -88,7 +87,7 @@ export function createPushStartup(deps: PushStartupDeps): PushStartup & {
           if (!client) return noClient(platform);
           if (!listeningOnWindows) {
             listeningOnWindows = true;
-            client.incoming.subscribe((notice) => void notificationOpenedCallback(notice));
+            client.incoming.subscribe((payload) => void notificationOpenedCallback(noticeOf(payload)));
           }
           await registerWindows(client, settings.pushwooshAppId, log);
           return;

@@ -8,6 +8,7 @@ import {
   type WorkerScope,
 } from './worker-push';
 import type { NoticeMessage } from './worker-messages';
+import { noticeOf } from './push-port';
 
 function page(url: string, visibilityState: DocumentVisibilityState = 'visible') {
   const got: NoticeMessage[] = [];
@@ -56,6 +57,17 @@ describe('the app worker', () => {
     ]);
     expect(inSight.got).toEqual([{ type: 'talomir:notice-received', payload: { message: 'Gale warning' } }]);
     expect(hidden.got).toEqual([]);
+  });
+
+  it.each([
+    ['a number', { message: 5 }, '5'],
+    ['no message', { title: 'Gale' }, ''],
+    ['a list', [1, 2], ''],
+  ])('shows a push whose message is %s with the text the app stores for it', async (_, payload, body) => {
+    const { worker, shown } = scope([]);
+    await onPush(worker, payload);
+    expect(shown.map((s) => s.options.body)).toEqual([body]);
+    expect(noticeOf(payload).message).toBe(body);
   });
 
   it('hands an opened notice to the open page and brings it to the front', async () => {

@@ -1,3 +1,4 @@
+import { noticeOf } from './push-port';
 import { NOTICE_OPENED, NOTICE_RECEIVED, type NoticeMessage } from './worker-messages';
 
 // The few service-worker types these handlers use; the app's own code is typed for pages.
@@ -66,18 +67,13 @@ export function payloadOfPush(data: { json(): unknown; text(): string } | null):
   }
 }
 
-function textOf(payload: unknown): string {
-  const message = (payload as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /**
  * A push arrived: it is always shown as a notification (also while the app is in use), and pages that
  * are in sight hear of it for their in-app alert.
  */
 export async function onPush(scope: WorkerScope, payload: unknown): Promise<void> {
   await scope.registration.showNotification(NOTICE_TITLE, {
-    body: textOf(payload),
+    body: noticeOf(payload).message,
     data: { payload },
     icon: 'icon.png',
   });

@@ -1,3 +1,6 @@
+// The app's Capacitor runtime is in the first chunk already; the camera's own parts load on first use.
+import { Capacitor } from '@capacitor/core';
+
 /** What a screen asks of the camera for one picture. */
 export interface PhotoOptions {
   /** JPEG quality, 0 to 100. */
@@ -22,26 +25,21 @@ export interface CameraPort {
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
 
-type CameraModules = [
-  typeof import('@capacitor/camera'),
-  typeof import('@capacitor/core'),
-  typeof import('./jpeg'),
-];
+type CameraModules = [typeof import('@capacitor/camera'), typeof import('./jpeg')];
 
 export function createCapacitorCamera(): CameraPort {
   let modules: Promise<CameraModules> | undefined;
   // Loaded only when a photo is wanted: the camera and its web view are large.
   const load = () =>
     (modules ??= (async () => {
-      const [camera, core, jpeg, { defineCustomElements }] = await Promise.all([
+      const [camera, jpeg, { defineCustomElements }] = await Promise.all([
         import('@capacitor/camera'),
-        import('@capacitor/core'),
         import('./jpeg'),
         import('@ionic/pwa-elements/loader'),
       ]);
       // The web camera view comes from the PWA elements; without them the plugin falls back to a file input.
       await defineCustomElements(window);
-      return [camera, core, jpeg] as CameraModules;
+      return [camera, jpeg] as CameraModules;
     })().catch((error: unknown) => {
       // Offline before the first use on the web: try again at the next picture.
       modules = undefined;
@@ -54,7 +52,7 @@ export function createCapacitorCamera(): CameraPort {
     },
     async takePhoto(options) {
       try {
-        const [{ Camera, CameraResultType, CameraSource }, { Capacitor }, { reencodeAsJpeg }] = await load();
+        const [{ Camera, CameraResultType, CameraSource }, { reencodeAsJpeg }] = await load();
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: CameraSource.Camera,

@@ -1,15 +1,12 @@
 import { html } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
 import { liveTimers } from './context';
 import { answering } from '../testing/fetch';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock();
 
 describe('screen context lifecycle', () => {
   it('ends its timers when the screen is left', async () => {

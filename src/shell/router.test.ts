@@ -134,3 +134,14 @@ describe('navigation with a target', { timeout: 20_000 }, () => {
     expect(router.current()).toBe(id);
   });
 });
+
+it('says a screen has opened once its code has run, not while its connectivity check waits', async () => {
+  await go(() => router.start());
+  router.open('keycities');
+  expect([router.current(), router.opened()]).toEqual(['keycities', false]);
+  await settle();
+  expect([built.at(-1)?.id, router.opened()]).toEqual(['keycities', true]);
+  // The check waits for the screen's pictures, here its loader, which this page never loads.
+  await go(() => router.open('weekly'));
+  expect([built.at(-1)?.id, router.opened()]).toEqual(['weekly', false]);
+});

@@ -15,6 +15,11 @@ export interface Router {
    */
   start(launch?: ScreenTarget): void;
   current(): ScreenId | undefined;
+  /**
+   * Whether the current screen has opened: its code has run (it loads as a chunk of its own after its frame
+   * stands) and its one-time connectivity check is made.
+   */
+  opened(): boolean;
   /** How many of the app's own screens stand behind the current one in the history. */
   depth(): number;
   /** Goes to the previous screen, as the browser's back does. */
@@ -44,6 +49,7 @@ export function createRouter(
   const loadScreen = options.loadScreen ?? loadScreenModule;
   const win = options.win ?? window;
   let session: ScreenSession | undefined;
+  let openedSession: ScreenSession | undefined;
   let currentId: ScreenId | undefined;
   let currentDepth = 0;
   const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
@@ -78,7 +84,8 @@ export function createRouter(
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
-    if (catalogue[id].connectivityCheck) void checkConnectivity(mine.ctx, areas.page);
+    const checked = catalogue[id].connectivityCheck ? checkConnectivity(mine.ctx, areas.page) : undefined;
+    void Promise.resolve(checked).then(() => (openedSession = mine));
   }
 
   const router: Router = {
@@ -102,6 +109,7 @@ export function createRouter(
       router.open('index', asked && asked !== 'index' ? { params: { next: asked } } : {});
     },
     current: () => currentId,
+    opened: () => session !== undefined && openedSession === session,
     depth: () => currentDepth,
     back: () => win.history.back(),
   };

@@ -1,8 +1,8 @@
 import type { FrameHost } from '../shell/frame';
 
-/** The page's frame (side menu, screen holder, share popup), written into the document afresh. */
+/** The page's frame (side menu, screen holder, share popup) as index.html has it, written afresh. */
 export function testFrameHost(): FrameHost {
-  document.body.innerHTML = `<ion-menu id="side-menu"><div class="menu-body"></div></ion-menu>
+  document.body.innerHTML = `<ion-menu id="side-menu" content-id="screen" menu-id="side" type="overlay"><div class="menu-body"></div></ion-menu>
     <div id="screen"></div><dialog id="share-popup"></dialog>`;
   return {
     menu: document.getElementById('side-menu') as FrameHost['menu'],

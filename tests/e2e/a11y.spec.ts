@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screenIds, type ScreenId } from '../../src/shell/catalogue';
-import { expect, freezeClock, NETWORK_ERRORS, screen, test, title } from './fixtures';
+import { expect, feedPath, freezeClock, NETWORK_ERRORS, screen, screenDrawn, test, title } from './fixtures';
 
 /** WCAG 2.2 A and AA, and axe's best practices. */
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -21,28 +21,21 @@ const isKitOwned = (violation: Violation) =>
       violation.nodes.every((node) => known.inside.test(JSON.stringify(node.target))),
   );
 
-/** The serious and critical violations the app owns, as short readable lines. */
-async function appViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).analyze();
+/**
+ * The serious and critical violations the app owns, as short readable lines. `inPage` runs axe within the
+ * page alone, which judges no outside frame: its usual run ends in a page of its own that it then closes.
+ */
+async function appViolations(page: Page, { inPage = false } = {}): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_TAGS).setLegacyMode(inPage).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .filter((v) => !isKitOwned(v))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
 }
 
-/** The screen has drawn what it draws: its requests answered and the kit's components drawn. */
+/** The screen has drawn what it draws, and what fades in or out stands as it stays. */
 async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const w = window as Window & { talomirDiagnostics?: () => { requests: number } };
-        const undrawn = [...document.querySelectorAll('#screen *')].filter(
-          (el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated'),
-        ).length;
-        return (w.talomirDiagnostics?.().requests ?? 1) + undrawn;
-      }),
-    )
-    .toBe(0);
+  await screenDrawn(page);
   // The loader image and the notices fade in and out; axe judges what stays.
   await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
 }
@@ -55,14 +48,15 @@ async function openScreen(page: Page, id: ScreenId): Promise<void> {
 
 /**
  * The start screen leads on after two seconds, so its clock is held; axe's own timers are let run in
- * small steps, far fewer than the start screen waits.
+ * small steps, far fewer than the start screen waits. The steps move the clock of every page of the
+ * browser context, so axe runs within this page: a page of axe's own closing under a step fails it.
  */
 async function startScreenViolations(page: Page): Promise<string[]> {
   await freezeClock(page);
   await page.goto('/');
   await expect(screen(page)).toHaveAttribute('data-screen', 'index');
   let done = false;
-  const analysis = appViolations(page).finally(() => (done = true));
+  const analysis = appViolations(page, { inPage: true }).finally(() => (done = true));
   while (!done) await page.clock.runFor(2);
   await expect(screen(page)).toHaveAttribute('data-screen', 'index');
   return analysis;
@@ -81,6 +75,34 @@ test.describe('axe on every screen of the catalogue', () => {
       expect(await appViolations(page)).toEqual([]);
     });
   }
+});
+
+test('axe judges a screen whose code comes late only once it has drawn it', async ({ page }) => {
+  // As on a loaded machine: the screen's own chunk comes after its frame stands.
+  let handOver!: () => void;
+  const chunkHeld = new Promise<void>((resolve) => (handOver = resolve));
+  await page.route(/\/assets\/shipping\.screen-[^/]*\.js$/, async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
+  await page.goto('/?launch=shipping');
+  await expect(screen(page)).toHaveAttribute('data-screen', 'shipping');
+  // Counts how often the wait asks the app how far it is.
+  await page.evaluate(() => {
+    const app = window as Window & { talomirDiagnostics?: () => unknown; asked?: number };
+    const ask = app.talomirDiagnostics;
+    app.asked = 0;
+    app.talomirDiagnostics = () => ((app.asked = (app.asked ?? 0) + 1), ask?.());
+  });
+  let drawnEarly = false;
+  const drawn = settled(page).then(() => (drawnEarly = true));
+  const asked = () => page.evaluate(() => (window as Window & { asked?: number }).asked ?? 0);
+  await expect.poll(async () => drawnEarly || (await asked()) >= 2).toBe(true);
+  expect(drawnEarly, 'the wait ended while the screen had no code').toBe(false);
+  handOver();
+  await drawn;
+  expect(await screen(page).locator('ion-segment-button.hydrated').count()).toBe(2);
+  expect(await appViolations(page)).toEqual([]);
 });
 
 test.describe('axe with something open over the screen', () => {
@@ -152,8 +174,8 @@ test.describe('axe with feeds failing', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/gencontent.php', scenario: 'fail' });
-    demo.setScenario({ path: '/nivoratest/gen_gale.php', scenario: 'fail' });
+    demo.setScenario({ path: feedPath('galeHeader'), scenario: 'fail' });
+    demo.setScenario({ path: feedPath('galeSeaboards'), scenario: 'fail' });
     await openScreen(page, 'warnings_gale');
     await expect(screen(page).getByRole('button', { name: 'Retry' })).toHaveCount(2);
     await settled(page);
@@ -161,7 +183,7 @@ test.describe('axe with feeds failing', () => {
   });
 
   test('the words over a map that could not be had', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+    demo.setScenario({ path: feedPath('outlook'), scenario: 'fail' });
     await openScreen(page, 'keycities');
     await expect(screen(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await settled(page);

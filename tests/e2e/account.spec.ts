@@ -2,10 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import type { DemoServer } from '../../demo-server/server.mjs';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
-const LOGIN_PATH = '/nivoratest/login.php';
-const UPLOAD_PATH = '/nivoratest/addimage.php';
+const LOGIN_PATH = feedPath('login');
+const UPLOAD_PATH = feedPath('photoUpload');
 const DEMO_USER = 'demo@talomir.example.org';
 const DEMO_PASSWORD = 'talomir-demo';
 const DEMO_NAME = 'Juan dela Cruz';
@@ -56,7 +56,7 @@ test.describe('sign-in', () => {
     await expect(screen(page).locator('#errortxtLusername')).toHaveText('Please enter your Email');
     await expect(screen(page).locator('#errortxtLpass')).toHaveText('Please provide a Password');
     await expect(field(page, 'Email')).toBeFocused();
-    await page.screenshot({ path: '/tmp/acc15-login-empty.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-login-empty.png'), animations: 'disabled' });
     await expectAccessible(page);
     expect(requestsTo(demo, LOGIN_PATH)).toEqual([]);
   });
@@ -68,7 +68,7 @@ test.describe('sign-in', () => {
     await expect(popup(page).locator('#popuptext b')).toHaveText(NOT_ASSOCIATED);
     // Its laid-out width; the pop transition scales it while it opens.
     expect(await popup(page).evaluate((p) => (p as HTMLElement).offsetWidth)).toBe(300);
-    await page.screenshot({ path: '/tmp/acc15-login-popup.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-login-popup.png'), animations: 'disabled' });
     await expectAccessible(page);
     await popup(page).getByRole('button', { name: 'OK' }).click();
     await expect(popup(page)).toBeHidden();
@@ -155,7 +155,7 @@ test.describe('photo report', () => {
     await openCamera(page, DEMO_NAME);
     await expect(screen(page).getByRole('button', { name: 'Share' })).toHaveCount(0);
     await expect(photo(page)).toBeHidden();
-    await page.screenshot({ path: '/tmp/acc15-camera-empty.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-camera-empty.png'), animations: 'disabled' });
     await takePhoto(page);
     const picture = await photo(page).evaluate((img: HTMLImageElement) => ({
       src: img.src.slice(0, 30),
@@ -167,7 +167,7 @@ test.describe('photo report', () => {
     expect(picture.width).toBeLessThanOrEqual(500);
     expect(picture.height).toBeLessThanOrEqual(500);
     expect(picture.shownWidth).toBe(360);
-    await page.screenshot({ path: '/tmp/acc15-camera-photo.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-camera-photo.png'), animations: 'disabled' });
     await expectAccessible(page);
 
     const posted = page.waitForRequest((r) => new URL(r.url()).pathname === UPLOAD_PATH);
@@ -196,7 +196,10 @@ test.describe('photo report', () => {
     await footerButton(page, 'Send').click();
     const shown = notice(page, 'No Image to Send');
     await expect(shown).toBeVisible();
-    await page.screenshot({ path: '/tmp/acc15-camera-noimage.png', animations: 'disabled' });
+    await page.screenshot({
+      path: test.info().outputPath('acc15-camera-noimage.png'),
+      animations: 'disabled',
+    });
     await shown.getByRole('button', { name: 'Try Again' }).click();
     await expect(shown).toBeHidden();
     await expect(screen(page)).toHaveAttribute('data-screen', 'camera3');
@@ -208,11 +211,11 @@ test.describe('photo report', () => {
     await openCamera(page);
     await footerButton(page, 'Capture Photo').click();
     await expect(page.locator('pwa-camera-modal-instance .shutter')).toBeVisible();
-    await page.screenshot({ path: '/tmp/acc15-camera-view.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-camera-view.png'), animations: 'disabled' });
     await page.locator('pwa-camera-modal-instance .close').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Failed because: ');
-    await page.screenshot({ path: '/tmp/acc15-camera-alert.png', animations: 'disabled' });
+    await page.screenshot({ path: test.info().outputPath('acc15-camera-alert.png'), animations: 'disabled' });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await expect(photo(page)).toBeHidden();
@@ -312,7 +315,10 @@ test.describe('photo report', () => {
         await expect(failed).toBeVisible();
         await expect(notice(page, 'Image Sent')).toHaveCount(0);
         await expect(photo(page)).toBeVisible();
-        await page.screenshot({ path: `/tmp/acc15-camera-notsent-${scenario}.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: test.info().outputPath(`acc15-camera-notsent-${scenario}.png`),
+          animations: 'disabled',
+        });
         demo.setScenario({ path: UPLOAD_PATH, scenario: 'normal' });
         await failed.getByRole('button', { name: 'Try Again' }).click();
         await expect(notice(page, 'Image Sent')).toBeVisible();

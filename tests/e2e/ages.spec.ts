@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { NO_POSITION } from '../../src/ui/no-position';
-import { expect, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, openFromMenu, screen, startApp, test, title } from './fixtures';
 
-const RAIN_PATH = '/nivoratest/rainfall_warning.php';
+const RAIN_PATH = feedPath('rainfallWarning');
 const inner = (page: Page) => screen(page).locator('#inner');
 
 /** Serious and critical axe findings (WCAG 2.2 A and AA, best practices), as short lines. */

@@ -4,20 +4,25 @@ import type { DemoServer } from '../../demo-server/server.mjs';
 import {
   expect,
   feedAnswersRead,
+  feedPath,
+  loader,
+  MONTH_NAMES,
   NETWORK_ERRORS,
+  notice,
   openFromMenu,
+  openWithHeldAnswer,
   screen,
+  screenDrawn,
   startApp,
   test,
   title,
 } from './fixtures';
 
 const SECTION = 'Tropical Cyclone Warnings';
-const BULLETIN_PATH = '/nivoratest/weather_bulletin.php';
-const IWS_PATH = '/nivoratest/iws.php';
-const HOURLY_PATH = '/nivoratest/ty_hourly.php';
-const ALT_HOURLY_PATH = '/alt/nivoratest/ty_hourly.php';
-const SHOTS = process.env.SCREENSHOT_DIR;
+const BULLETIN_PATH = feedPath('weatherBulletin');
+const IWS_PATH = feedPath('internationalBulletin');
+const HOURLY_PATH = feedPath('hourlyUpdate');
+const ALT_HOURLY_PATH = feedPath('altHourlyUpdate');
 
 const NO_CYCLONE =
   'As of today, there is no Tropical Cyclone within the Philippine Area of Responsibility (PAR)';
@@ -25,23 +30,6 @@ const NO_CYCLONE_HOURLY =
   'As of today, there is no Tropical Cyclone within Philippine Area of Responsibility(PAR).';
 
 type Fields = Record<string, string>;
-
-const loader = (page: Page) => screen(page).locator('#imgLoader');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The feed's `result` as the demo server serves it now. */
 async function feed<T>(demo: DemoServer, path: string): Promise<T> {
@@ -59,32 +47,6 @@ async function expectAccessible(page: Page) {
 
 const noSidewaysScroll = async (page: Page) =>
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-
-/**
- * Holds the path's answer a moment at the server and stops the page's clock before it comes, so the
- * screen's delays can be stepped through from the instant the answer is handled.
- */
-async function openHeld(
-  page: Page,
-  demo: DemoServer,
-  path: string,
-  scenario: 'slow' | 'fail',
-  open: () => Promise<void>,
-) {
-  demo.setScenario({ path, scenario, delayMs: 1500 });
-  await page.clock.install();
-  await startApp(page);
-  const settled =
-    scenario === 'fail'
-      ? page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
-      : page.waitForResponse((r) => new URL(r.url()).pathname === path).then(() => feedAnswersRead(page));
-  await open();
-  // Ahead by a margin a loaded machine cannot overrun, and well inside the server's hold.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
-  await settled;
-  // Let the page handle what it has been handed.
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-}
 
 /** Serves the path's answer from the demo server with the first records changed. */
 async function alterAnswer(page: Page, path: string, change: (records: Fields[]) => void) {
@@ -115,7 +77,7 @@ test.describe('severe weather bulletin', () => {
     );
     await expect(paragraphs.first()).toHaveCSS('text-align', 'center');
     await expect(paragraphs.nth(1)).toHaveText(
-      `Issued Date: ${record.time_issued},${day} ${MONTHS[month - 1]} ${year}`,
+      `Issued Date: ${record.time_issued},${day} ${MONTH_NAMES[month - 1]} ${year}`,
     );
     await expect(paragraphs.nth(2)).toContainText('make landfall over Catanduanes tomorrow evening');
     await expect(paragraphs.nth(2).locator('b')).toHaveText('Catanduanes');
@@ -142,9 +104,9 @@ test.describe('severe weather bulletin', () => {
     await expect(loader(page)).toBeHidden();
     await noSidewaysScroll(page);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/weatherbulletin.png` });
+    await page.screenshot({ path: test.info().outputPath('weatherbulletin.png') });
     await bulletin(page).locator('#signals').scrollIntoViewIfNeeded();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/weatherbulletin-signals.png` });
+    await page.screenshot({ path: test.info().outputPath('weatherbulletin-signals.png') });
   });
 
   test.describe('with a script in the feed', () => {
@@ -244,7 +206,7 @@ test.describe('international weather bulletin', () => {
     await expect(loader(page)).toBeHidden();
     await noSidewaysScroll(page);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_shipping.png` });
+    await page.screenshot({ path: test.info().outputPath('warnings_shipping.png') });
 
     // One entry per record, valued by its place from 1; the placeholder is out of the list.
     const entries = selector(page).locator('option:not([hidden])');
@@ -327,7 +289,7 @@ test.describe('hourly update', () => {
     const list = await feed<Fields[]>(demo, HOURLY_PATH);
     const last = list[list.length - 1]!;
     expect(list).toHaveLength(3);
-    await openHeld(page, demo, HOURLY_PATH, 'slow', () => openFromMenu(page, SECTION, ' Hourly Update'));
+    await openWithHeldAnswer(page, HOURLY_PATH, () => openFromMenu(page, SECTION, ' Hourly Update'));
     await expect(title(page)).toHaveText('Hourly Update');
     const paragraphs = hourly(page).locator('p');
     await expect(paragraphs).toHaveText([
@@ -349,7 +311,7 @@ test.describe('hourly update', () => {
     await noSidewaysScroll(page);
     await page.clock.resume();
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/hourlyupdate.png` });
+    await page.screenshot({ path: test.info().outputPath('hourlyupdate.png') });
   });
 
   test('stale: the bold sentence in its own wording', async ({ page, demo }) => {
@@ -383,7 +345,7 @@ test.describe('cyclone information', () => {
     await expect(loader(page)).toHaveCount(0);
     expect(demo.requests().filter((r) => r.path === ALT_HOURLY_PATH)).toHaveLength(1);
     await expectAccessible(page);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/warnings_cyclone.png` });
+    await page.screenshot({ path: test.info().outputPath('warnings_cyclone.png') });
   });
 
   test('stale: the captions with empty values, no sentence', async ({ page, demo }) => {
@@ -408,7 +370,8 @@ test.describe('cyclone screens when the feed fails', () => {
   ];
   for (const [name, path, entry, area] of fading) {
     test(`${name}: the failure notice at once, the loader fades 1000 ms later`, async ({ page, demo }) => {
-      await openHeld(page, demo, path, 'fail', () => openFromMenu(page, SECTION, entry));
+      demo.setScenario({ path, scenario: 'fail' });
+      await openWithHeldAnswer(page, path, () => openFromMenu(page, SECTION, entry));
       const failure = notice(page, 'Data not Available');
       await expect(failure).toBeVisible();
       await expect(failure.getByRole('button', { name: 'Try Again' })).toBeVisible();
@@ -432,8 +395,8 @@ test.describe('cyclone screens when the feed fails', () => {
       await page.goto('/?launch=warnings_cyclone');
       await settled;
       await expect(title(page)).toHaveText('Tropical Cyclone Information');
+      await screenDrawn(page);
       await expect(screen(page).locator('#cycloneinfo')).toBeEmpty();
-      await page.waitForTimeout(300);
       await expect(page.locator('#notices .notice')).toHaveCount(0);
     });
   }

@@ -1,5 +1,14 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Response } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../demo-server/server.mjs';
+
+/**
+ * The path at which the demo feed server receives the app's requests for a feed of the registry, by the
+ * feed's name (`feedPath('weeklyOutlook')`): for scenarios, held answers and the request log.
+ */
+export { feedPath } from '../../demo-server/feed-paths.mjs';
+
+/** The English month names the agency's dates are written in. */
+export { MONTH_NAMES } from '../../src/ui/dates';
 
 /** Console lines a browser writes for a request that failed on purpose (a scenario, offline). */
 export const NETWORK_ERRORS = /Failed to load resource|net::ERR_/;
@@ -47,6 +56,10 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       await route.fulfill({ json: { ...settings, ...demo.settingsOverrides() } });
     });
     await use(page);
+    // The app worker may still be fetching what it keeps (the settings through the route above) when the
+    // test is over; the page and context close under those fetches.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(problems, 'no console error or uncaught exception').toEqual([]);
   },
 });
@@ -105,17 +118,60 @@ export const loader = (page: Page) => screen(page).locator('#imgLoader');
 export const notice = (page: Page, message: string) =>
   page.locator('#notices .notice').filter({ hasText: message });
 
+/** What the app tells the browser tests of itself: counts and states only. */
+type Diagnostics = { opened: boolean; requests: number };
+const diagnostics = (page: Page) =>
+  page.evaluate(() => (window as Window & { talomirDiagnostics?: () => Diagnostics }).talomirDiagnostics?.());
+
 /**
- * Resolves once every picture of the visible screen has loaded or failed (what the screen's one-time
- * offline check waits for) and the page has then had a frame and a task turn to act on it.
+ * Resolves once the visible screen has opened (its code has run and its one-time offline check, which
+ * waits for its pictures, is made), every picture of it has loaded or failed, and the page has then had a
+ * frame and a task turn to act on it.
  */
 export async function screenSettled(page: Page): Promise<void> {
+  await expect.poll(async () => (await diagnostics(page))?.opened).toBe(true);
   await expect
     .poll(() =>
       screen(page).evaluate((root) => [...root.querySelectorAll('img')].every((img) => img.complete)),
     )
     .toBe(true);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * Resolves once the visible screen has drawn what it draws: it has opened (its code runs after its frame
+ * stands), no request of its own is under way, and the kit has drawn each of its components (it marks a
+ * drawn one `hydrated`; this build of the kit has no `componentOnReady`, which is awaited where there is
+ * one) — judged after a repaint, so that what a component set going when it was drawn is drawn too.
+ */
+export async function screenDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const app = window as Window & { talomirDiagnostics?: () => Diagnostics };
+        const state = app.talomirDiagnostics?.();
+        if (!state?.opened || state.requests > 0) return false;
+        const kit = () =>
+          [...document.querySelectorAll('#screen *')].filter((el) => el.localName.startsWith('ion-'));
+        type Ready = { componentOnReady?: () => Promise<unknown> };
+        await Promise.all(kit().map((el) => (el as Ready).componentOnReady?.()));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return kit().every((el) => el.classList.contains('hydrated'));
+      }),
+    )
+    .toBe(true);
+}
+
+/** Resolves once every animation of the page that has an end (a fade, an overlay's entrance) has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Resolves once the app's next request to `path` has ended: answered, failed or cut off by the page. */
@@ -150,7 +206,8 @@ export async function feedAnswersRead(page: Page): Promise<void> {
 
 /**
  * Holds the app's requests to a path from now on, until `release` is called, so that a test can stop the
- * page's clock before the answer is handled, however slow the machine.
+ * page's clock before the answer is handled, however slow the machine. A held request may also fail (a
+ * `fail` scenario): the release then returns once the page has seen it fail.
  */
 export async function holdAnswers(page: Page, path: string) {
   let letGo!: () => void;
@@ -164,14 +221,25 @@ export async function holdAnswers(page: Page, path: string) {
       await route.continue();
     },
   );
-  const answered = page.waitForResponse((response) => held.has(response.request()));
+  const ended = new Promise<void>((resolve) => {
+    const end = (request: Request) => {
+      if (!held.has(request)) return;
+      page.off('response', answered);
+      page.off('requestfailed', end);
+      resolve();
+    };
+    const answered = (response: Response) => end(response.request());
+    page.on('response', answered);
+    page.on('requestfailed', end);
+  });
   return {
     /** Stops the page's clock, lets the held answers go and returns once the page has read the first. */
     async release(): Promise<void> {
-      // A little ahead, since the page's clock runs on while the time is read; nothing is due meanwhile.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // Ahead by a margin a loaded machine cannot overrun while the time is read; nothing is due meanwhile.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
       letGo();
-      await answered;
+      await ended;
+      // A body read as a stream is not always reported finished: the app's own count says it is read.
       await feedAnswersRead(page);
       // Let the page read the body it has been handed.
       await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));

@@ -3,6 +3,7 @@ import type { DemoServer } from '../../demo-server/server.mjs';
 import {
   expect,
   feedAnswersRead,
+  feedPath,
   loader,
   NETWORK_ERRORS,
   notice,
@@ -15,8 +16,8 @@ import {
 } from './fixtures';
 
 const SECTION = 'Flood Information';
-const ADVISORY_PATH = '/nivoratest/gfa.php';
-const DAM_PATH = '/nivoratest/test.php';
+const ADVISORY_PATH = feedPath('floodAdvisories');
+const DAM_PATH = feedPath('damStatus');
 
 const advisory = (page: Page) => screen(page).locator('#flood-advisory');
 const line = (page: Page, id: string) => screen(page).locator(`#${id}`);
@@ -128,9 +129,7 @@ test.describe('flood bulletin', () => {
     const shownAt = Date.now();
     await page.waitForLoadState('networkidle');
     // The home screen's clock may have had one request on its way when the bulletin opened.
-    const asked = demo
-      .requests()
-      .filter((r) => r.at >= shownAt && r.path !== '/nivoratest/talomir_server_time.php');
+    const asked = demo.requests().filter((r) => r.at >= shownAt && r.path !== feedPath('serverTime'));
     expect(asked).toEqual([]);
   });
 });

@@ -1,6 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, freezeClock, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  freezeClock,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 /** The demo deployment's own settings file, as the app reads it. */
 const demoSettings = JSON.parse(readFileSync('public/config/settings.json', 'utf8')) as {
@@ -12,7 +23,6 @@ const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 const locationCard = (page: Page) => screen(page).locator('#showHome');
 const nearestCard = (page: Page) => screen(page).locator('#showDailyHome');
 const timeArea = (page: Page) => screen(page).locator('#msg');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 
 /** The home screen's requests of one path, as the demo feed server received them. */
 const received = (demo: { requests(): { path: string; query: Record<string, string> }[] }, path: string) =>
@@ -55,7 +65,7 @@ test.describe('home screen, position refused', () => {
     await expect(screen(page).locator('#imgLoader')).toBeHidden();
     await expect(screen(page).locator('#imgLoader2')).toBeHidden();
     // Only the fallback point was searched, with the deployment's key.
-    const searches = received(demo, '/geocoding/maps/api/geocode/json');
+    const searches = received(demo, feedPath('reverseGeocode'));
     expect(searches.map((r) => r.query.latlng)).toEqual([FALLBACK_LATLNG]);
     expect(searches[0]?.query.key).toBe(demoSettings.mapsApiKey);
     // Nothing runs off the side of a phone screen.
@@ -77,7 +87,7 @@ test.describe('home screen, position refused', () => {
     demo,
   }) => {
     // Longer than the test: no card fills while it looks.
-    demo.setScenario({ path: '/geocoding/maps/api/geocode/json', scenario: 'slow', delayMs: 60_000 });
+    demo.setScenario({ path: feedPath('reverseGeocode'), scenario: 'slow', delayMs: 60_000 });
     await startApp(page);
     const loaders = [
       [screen(page).locator('#imgLoader'), screen(page).locator('ion-card:has(#showHome)')],
@@ -94,7 +104,7 @@ test.describe('home screen, position granted', () => {
   test('switches both cards to the key city nearest to the device', async ({ page, context, demo }) => {
     // The device's place answers last, so its names are the ones that stay.
     demo.setScenario({
-      path: '/geocoding/maps/api/geocode/json',
+      path: feedPath('reverseGeocode'),
       scenario: 'slow',
       delayMs: 600,
       when: { latlng: `${CEBU.latitude},${CEBU.longitude}` },
@@ -104,7 +114,7 @@ test.describe('home screen, position granted', () => {
     await startApp(page);
     await expect(locationCard(page).locator('b')).toHaveText('Cebu City');
     await expect(nearestCard(page).locator('b')).toHaveText(/^Metro Cebu\s+\d+°C \| \d+°C$/);
-    const searches = received(demo, '/geocoding/maps/api/geocode/json').map((r) => r.query.latlng);
+    const searches = received(demo, feedPath('reverseGeocode')).map((r) => r.query.latlng);
     expect(searches).toEqual([FALLBACK_LATLNG, `${CEBU.latitude},${CEBU.longitude}`]);
   });
 });
@@ -135,7 +145,7 @@ test.describe("home screen, the device's position arriving while the fallback's 
     }) => {
       const outlooks: Route[] = [];
       let outlookSeen = () => {};
-      await page.route('**/nivoratest/outlook.php', (route) => {
+      await page.route(`**${feedPath('outlook')}`, (route) => {
         outlooks.push(route);
         outlookSeen();
       });
@@ -182,7 +192,7 @@ test.describe('agency clock', () => {
   /** Answers the clock with a new time on each request, and keeps each request's `sid`. */
   async function countingClock(page: Page) {
     const sids: string[] = [];
-    await page.route('**/nivoratest/talomir_server_time.php?*', async (route: Route) => {
+    await page.route(`**${feedPath('serverTime')}?*`, async (route: Route) => {
       sids.push(new URL(route.request().url()).searchParams.get('sid') ?? '');
       await route.fulfill({
         status: 200,
@@ -216,7 +226,7 @@ test.describe('agency clock', () => {
     await startApp(page);
     await expect(timeArea(page)).toContainText(/\d{1,2}:\d{2}:\d{2} (AM|PM) PHT/);
     await expect(screen(page).getByText('Philippine Standard Time')).toBeVisible();
-    expect(received(demo, '/nivoratest/talomir_server_time.php').length).toBeGreaterThan(0);
+    expect(received(demo, feedPath('serverTime')).length).toBeGreaterThan(0);
   });
 
   test('stops its requests as soon as the screen is left', async ({ page }) => {
@@ -245,14 +255,14 @@ test.describe('the tab row', () => {
     await expect(tabs.nth(1)).toHaveClass(/segment-button-checked/);
     await expect(screen(page).getByText('Issued Date:')).toBeVisible();
     await expect(screen(page).locator('#homeDailyForecast')).toContainText('Synopsis:');
-    expect(received(demo, '/nivoratest/main_local.php')).toHaveLength(1);
+    expect(received(demo, feedPath('mainLocal'))).toHaveLength(1);
     await tabs.nth(0).click();
     await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
     await expect(nearestCard(page)).toBeVisible();
     await expect(screen(page).getByText('Issued Date:')).toBeHidden();
     await tabs.nth(1).click();
     await expect(screen(page).getByText('Issued Date:')).toBeVisible();
-    await expect.poll(() => received(demo, '/nivoratest/main_local.php').length).toBe(2);
+    await expect.poll(() => received(demo, feedPath('mainLocal')).length).toBe(2);
   });
 
   for (const [section, label, id, card] of [
@@ -288,7 +298,7 @@ test.describe('home screen failures', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('outlook'), scenario: 'error' });
     await startApp(page);
     await expect(nearestCard(page)).toContainText('Data not Available please try again later');
     await expect(nearestCard(page)).toContainText(
@@ -300,7 +310,7 @@ test.describe('home screen failures', () => {
   });
 
   test('a failing daily forecast shows the one-second failure notice', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/main_local.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('mainLocal'), scenario: 'error' });
     await startPaused(page);
     await screen(page).locator('#rss').click();
     const failure = notice(page, 'Data not Available');

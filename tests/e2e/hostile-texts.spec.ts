@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, screen, startApp, test } from './fixtures';
+import { expect, feedPath, openFromMenu, screen, startApp, test } from './fixtures';
 
 // What an answer may cost the page, however large: blocked no more than this in all.
 const MOST_BLOCKED_MS = 1000;
@@ -78,49 +78,49 @@ const last = (list: FeedRecord[]) => list[list.length - 1] as FeedRecord;
 const SCREENS: BulletinScreen[] = [
   {
     id: 'forecast',
-    path: '/nivoratest/main_local.php',
+    path: feedPath('mainLocal'),
     open: fromMenu('General Weather', 'Daily Forecast'),
     shown: (list) => list[4] as FeedRecord,
     field: 'forecast',
   },
   {
     id: 'shipping',
-    path: '/nivoratest/shipping.php',
+    path: feedPath('shipping'),
     open: fromMenu('General Weather', 'Shipping'),
     shown: first,
     field: 'forecast',
   },
   {
     id: 'weekly',
-    path: '/nivoratest/weekly_outlook.php',
+    path: feedPath('weeklyOutlook'),
     open: fromMenu('General Weather', 'Weekly Outlook'),
     shown: first,
     field: 'outlook1',
   },
   {
     id: 'warnings_special',
-    path: '/nivoratest/special_fcst.php',
+    path: feedPath('specialForecast'),
     open: fromMenu('Warnings and Advisories', 'Special Weather Forecast'),
     shown: first,
     field: 'p1',
   },
   {
     id: 'warnings_advisories',
-    path: '/nivoratest/weather_advisory.php',
+    path: feedPath('weatherAdvisory'),
     open: fromMenu('Warnings and Advisories', 'Weather Advisories'),
     shown: first,
     field: 'forecast',
   },
   {
     id: 'weatherbulletin',
-    path: '/nivoratest/weather_bulletin.php',
+    path: feedPath('weatherBulletin'),
     open: fromMenu('Tropical Cyclone Warnings', 'Local Weather Bulletin'),
     shown: first,
     field: 'impact_statement',
   },
   {
     id: 'warnings_shipping',
-    path: '/nivoratest/iws.php',
+    path: feedPath('internationalBulletin'),
     open: fromMenu('Tropical Cyclone Warnings', "Int'l Weather Bulletin"),
     shown: first,
     // Also the selector's label.
@@ -128,14 +128,14 @@ const SCREENS: BulletinScreen[] = [
   },
   {
     id: 'hourlyupdate',
-    path: '/nivoratest/ty_hourly.php',
+    path: feedPath('hourlyUpdate'),
     open: fromMenu('Tropical Cyclone Warnings', ' Hourly Update'),
     shown: last,
     field: 'ty_reference',
   },
   {
     id: 'warnings_cyclone',
-    path: '/alt/nivoratest/ty_hourly.php',
+    path: feedPath('altHourlyUpdate'),
     open: async (page) => {
       await page.goto('/?launch=warnings_cyclone');
     },

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   appWorkerRuns,
   expect,
+  feedPath,
   NETWORK_ERRORS,
   openFromMenu,
   screen,
@@ -189,7 +190,7 @@ test.describe('shipping zones', () => {
       synopsis: 'Rough seas. '.repeat(300),
       forecast: 'Gusty.',
     };
-    await page.route(`${demo.origin}/nivoratest/shipping.php`, (route) =>
+    await page.route(`${demo.origin}${feedPath('shipping')}`, (route) =>
       route.fulfill({
         json: { error: false, result: [record] },
         headers: { 'access-control-allow-origin': '*' },

@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { expect, NETWORK_ERRORS, notice, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, notice, screen, startApp, test, title } from './fixtures';
 
 /** The feeds of the products the home screen looks for, in the order of their strips. */
 const PRODUCT_PATHS = [
-  '/nivoratest/weather_bulletin.php',
-  '/nivoratest/gencontent.php',
-  '/nivoratest/rainfall_warning.php',
-  '/nivoratest/ts_watch2.php',
-  '/nivoratest/special_fcst.php',
-  '/nivoratest/gfa.php',
+  feedPath('weatherBulletin'),
+  feedPath('galeHeader'),
+  feedPath('rainfallWarning'),
+  feedPath('thunderstormWatch'),
+  feedPath('specialForecast'),
+  feedPath('floodAdvisories'),
 ];
 
 const strips = (page: Page) => screen(page).getByRole('list', { name: 'Warnings in force' });
@@ -110,10 +110,13 @@ test.describe('warnings in force on the home screen', () => {
     // The outlook waits until the strips have come.
     let letOutlookGo!: () => void;
     const outlookHeld = new Promise<void>((resolve) => (letOutlookGo = resolve));
-    await page.route('**/nivoratest/outlook.php', async (route) => {
-      await outlookHeld;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname === feedPath('outlook'),
+      async (route) => {
+        await outlookHeld;
+        await route.continue();
+      },
+    );
     await startApp(page);
     await expect(strips(page)).toBeVisible();
     await expect(nearestCard(page)).toHaveText('');
@@ -128,10 +131,13 @@ test.describe('warnings in force on the home screen', () => {
   }) => {
     let letBulletinGo!: () => void;
     const bulletinHeld = new Promise<void>((resolve) => (letBulletinGo = resolve));
-    await page.route('**/nivoratest/weather_bulletin.php', async (route) => {
-      await bulletinHeld;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname === feedPath('weatherBulletin'),
+      async (route) => {
+        await bulletinHeld;
+        await route.continue();
+      },
+    );
     await startApp(page);
     await expectCardsFilled(page);
     await expect(strips(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
 import {
   appWorkerRuns,
   expect,
+  feedPath,
   NETWORK_ERRORS,
   notice,
   openFromMenu,
@@ -56,7 +57,7 @@ test.describe('offline start', () => {
     await expect(screen(page)).toHaveAttribute('data-screen', 'index');
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
     await expect(notice(page, CONNECTIVITY)).toBeVisible();
-    await page.screenshot({ path: '/tmp/pwa14-offline-home.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-offline-home.png') });
 
     // A screen never visited has nothing kept: its failure notice, and the words.
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
@@ -74,7 +75,7 @@ test.describe('offline start', () => {
     // The radar draws the kept base map; its pictures come only from the network.
     await openFromMenu(page, 'Weather Forecast Images', 'Radar');
     await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-base-map', 'drawn');
-    await page.screenshot({ path: '/tmp/pwa14-offline-radar.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-offline-radar.png') });
 
     // The notification history lives on the device: it opens as it was.
     await openFromMenu(page, undefined, 'NOTIFICATION');
@@ -122,10 +123,10 @@ test.describe('what is never kept', () => {
     context,
     demo,
   }) => {
-    const feedPath = '/nivoratest/weekly_outlook.php';
+    const weeklyPath = feedPath('weeklyOutlook');
     const feedAnswers: { url: string; fromWorker: boolean; status: number }[] = [];
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname === feedPath)
+      if (new URL(response.url()).pathname === weeklyPath)
         feedAnswers.push({
           url: response.url(),
           fromWorker: response.fromServiceWorker(),
@@ -134,7 +135,7 @@ test.describe('what is never kept', () => {
     });
     const feedFailures: string[] = [];
     page.on('requestfailed', (request) => {
-      if (new URL(request.url()).pathname === feedPath) feedFailures.push(request.url());
+      if (new URL(request.url()).pathname === weeklyPath) feedFailures.push(request.url());
     });
 
     await startApp(page);
@@ -342,7 +343,7 @@ test.describe('a new version', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       const offer = notice(page, 'A new version of TALOMIR is ready.');
       await expect(offer).toBeVisible({ timeout: 15_000 });
-      await page.screenshot({ path: '/tmp/pwa14-update-notice.png' });
+      await page.screenshot({ path: test.info().outputPath('pwa14-update-notice.png') });
       // Nothing was reloaded under the user's hands: the same page, the same screen, the old shell.
       expect(await page.evaluate(() => 'stillTheSamePage' in window)).toBe(true);
       await expect(title(page)).toHaveText('Weekly Outlook');

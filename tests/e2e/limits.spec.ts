@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import {
   expect,
+  feedPath,
   loader,
   NETWORK_ERRORS,
   notice,
@@ -13,7 +14,7 @@ import {
   title,
 } from './fixtures';
 
-const WEEKLY = '/nivoratest/weekly_outlook.php';
+const WEEKLY = feedPath('weeklyOutlook');
 
 /** A weekly outlook in the agency's shape whose text runs to `bytes`. */
 function weeklyOf(bytes: number): string {

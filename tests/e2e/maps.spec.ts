@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 import { NO_POSITION } from '../../src/ui/no-position';
 
 const canvas = (page: Page) => screen(page).locator('#map-canvas');
@@ -145,7 +145,7 @@ test.describe('key cities', () => {
       page,
       demo,
     }) => {
-      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('outlook'), scenario: 'fail' });
       await startApp(page);
       await openFromMenu(page, 'General Weather', 'Key Cities');
       await expect(failureNotice(page)).toHaveCount(1);
@@ -171,7 +171,7 @@ test.describe('tourist destinations', () => {
   }) => {
     const outside = outsideRequests(page, () => [String(baseURL), demo.origin]);
     await startApp(page);
-    const msFromAnswerToMarkers = await watchMarkerTiming(page, '/nivoratest/tourist.php');
+    const msFromAnswerToMarkers = await watchMarkerTiming(page, feedPath('tourist'));
     await openFromMenu(page, 'General Weather', 'Tourist');
     await expect(title(page)).toHaveText('Tourist Destination');
     await expect(markers(page)).toHaveCount(13);
@@ -230,7 +230,7 @@ test.describe('local and Asian cities', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/keycities.php', scenario: 'none' });
+    demo.setScenario({ path: feedPath('keyCities'), scenario: 'none' });
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Asian Cities');
     await expect(failureNotice(page)).toHaveCount(1);
@@ -309,7 +309,7 @@ test.describe('user-location weather', () => {
   }) => {
     await context.clearPermissions();
     await startApp(page);
-    const answered = page.waitForResponse((r) => r.url().includes('/alt/nivoratest/outlook.php'));
+    const answered = page.waitForResponse((r) => r.url().includes(feedPath('altOutlook')));
     await openFromMenu(page, 'Real Time Weather', 'User Location for Weather');
     await expect(title(page)).toHaveText('Tropical Cyclone Weather');
     await answered;

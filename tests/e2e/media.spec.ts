@@ -4,18 +4,19 @@ import type { DemoServer } from '../../demo-server/server.mjs';
 import settings from '../../public/config/settings.json' with { type: 'json' };
 import {
   expect,
-  feedAnswersRead,
+  feedPath,
+  loader,
   NETWORK_ERRORS,
+  notice,
   openFromMenu,
+  openWithHeldAnswer,
   screen,
   startApp,
   test,
   title,
 } from './fixtures';
 
-const loader = (page: Page) => screen(page).locator('#imgLoader');
 const episodes = (page: Page) => screen(page).locator('.podcast-episode');
-const notice = (page: Page, message: string) => page.locator('#notices .notice').filter({ hasText: message });
 
 interface Episode {
   item_title: string;
@@ -25,7 +26,7 @@ interface Episode {
 
 /** The podcast list as the demo server serves it now. */
 const podcastList = async (demo: DemoServer) =>
-  (await (await fetch(`${demo.origin}/nivoratest/pod.php`)).json()) as Episode[];
+  (await (await fetch(`${demo.origin}${feedPath('podcasts')}`)).json()) as Episode[];
 const fileOf = (episode: Episode) => episode.item_link.slice(40);
 const plainText = (markup: string) =>
   markup
@@ -42,19 +43,9 @@ async function axe(page: Page) {
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
-/** Opens the podcast screen with its answer held a moment, the page clock stopped before it comes. */
-async function openPodcastWithHeldAnswer(page: Page, demo: DemoServer) {
-  const path = '/nivoratest/pod.php';
-  demo.setScenario({ path, scenario: 'slow', delayMs: 1500 });
-  await page.clock.install();
-  await startApp(page);
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
-  await openFromMenu(page, 'Social', 'Podcast');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await answered;
-  await feedAnswersRead(page);
-  await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))));
-}
+/** Opens the podcast screen with its answer held until the page clock has stopped. */
+const openPodcastWithHeldAnswer = (page: Page) =>
+  openWithHeldAnswer(page, feedPath('podcasts'), () => openFromMenu(page, 'Social', 'Podcast'));
 
 /** A player's state as the page holds it. */
 const playerState = (page: Page, index: number) =>
@@ -82,7 +73,7 @@ test.describe('podcast', () => {
   test('shows one block per episode 1000 ms after the answer, in list order', async ({ page, demo }) => {
     const EPISODES = await podcastList(demo);
     expect(EPISODES.length).toBeGreaterThanOrEqual(4);
-    await openPodcastWithHeldAnswer(page, demo);
+    await openPodcastWithHeldAnswer(page);
     await expect(title(page)).toHaveText('Podcast');
     await page.clock.runFor(950);
     await expect(episodes(page)).toHaveCount(0);
@@ -116,7 +107,7 @@ test.describe('podcast', () => {
     // The checker waits on timers of its own.
     await page.clock.resume();
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-podcast4.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-podcast4.png') });
   });
 
   test('plays an episode, keeps the missing one to its own player, and stops playing when left', async ({
@@ -124,6 +115,7 @@ test.describe('podcast', () => {
     demo,
   }) => {
     const EPISODES = await podcastList(demo);
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Podcast');
     await expect(episodes(page)).toHaveCount(EPISODES.length);
@@ -153,8 +145,11 @@ test.describe('podcast', () => {
       t: audio.currentTime,
     }));
     expect(left?.paused).toBe(true);
-    await page.waitForTimeout(700);
-    expect(await player?.evaluate((audio: HTMLAudioElement) => audio.currentTime)).toBe(left?.t);
+    // Whatever the screen had set going to resume it would have run by now.
+    await page.clock.runFor(700);
+    expect(
+      await player?.evaluate((audio: HTMLAudioElement) => ({ paused: audio.paused, t: audio.currentTime })),
+    ).toEqual(left);
   });
 
   test('by keyboard, a title opens its page outside the app and the player plays', async ({
@@ -189,7 +184,8 @@ test.describe('podcast', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/pod.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('podcasts'), scenario: 'error' });
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Podcast');
     const failure = notice(page, 'Data not Available');
@@ -254,7 +250,7 @@ test.describe('social screens', () => {
     ]);
     await expect(page.frameLocator('.social-frame').getByText('The page plugin')).toBeVisible();
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-facebook.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-facebook.png') });
   });
 
   test('Twitter shows a local page in a sandboxed frame; only that page loads the widget script', async ({
@@ -311,13 +307,14 @@ test.describe('social screens', () => {
       });
     expect(reach).toBe('blocked');
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-twitter.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-twitter.png') });
   });
 
   test('offline, both frames are left to the services and the app adds nothing', async ({
     page,
     context,
   }) => {
+    await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'Social', 'Facebook');
     await openFromMenu(page, 'Social', 'Twitter');
@@ -332,7 +329,7 @@ test.describe('social screens', () => {
       expect(await card.evaluate((el) => el.textContent?.trim())).toBe('');
       await expect(card.locator('img, ion-spinner, p')).toHaveCount(0);
       await expect(screen(page).locator('#imgLoader')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      await page.clock.runFor(500);
       await expect(page.locator('#notices .notice')).toHaveCount(0);
     }
   });
@@ -393,6 +390,7 @@ test.describe('privacy policy', () => {
   test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
   test('shows the shipped policy offline, its styles kept to its own area', async ({ page, context }) => {
+    await page.clock.install();
     await startApp(page);
     const headerTitle = () =>
       title(page).evaluate((el) => {
@@ -427,13 +425,13 @@ test.describe('privacy policy', () => {
     await expect(screen(page).locator('#imgLoader')).toHaveCount(0);
     // Offline, the screen's connectivity check says so; the policy adds no notice of its own.
     await expect(notice(page, 'Data not Available please try again later')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('#notices .notice')).toHaveCount(1);
     // The policy comes with the screen's code: opening it asks the network for nothing.
     expect(requests).toEqual([]);
     expect(await headerTitle()).toBe(before);
     await axe(page);
-    await page.screenshot({ path: '/tmp/media10-privacy.png' });
+    await page.screenshot({ path: test.info().outputPath('media10-privacy.png') });
 
     await context.setOffline(false);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');

@@ -1,17 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, screen, startApp, test, title } from './fixtures';
 
 const MANILA = { latitude: 14.5995, longitude: 120.9842 };
 
-/** Two pictures of the element a little more than a second apart. */
+/** Two pictures of the element a little more than a second of the page's time apart (its clock installed). */
 async function twoLooks(page: Page, element: Locator): Promise<[Buffer, Buffer]> {
   const first = await element.screenshot();
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300);
   return [first, await element.screenshot()];
 }
 
 test.describe('time and motion', () => {
   test('the satellite loop stops on its frame and runs again', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/?launch=satellite');
     await expect(title(page)).toHaveText('Satellite');
     const picture = screen(page).locator('img.satellite-image').first();
@@ -76,7 +77,7 @@ test.describe('time and motion', () => {
       page,
       demo,
     }) => {
-      demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
       await page.clock.install();
       await startApp(page);
       await page.goto('/?launch=weekly');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Worker } from '@playwright/test';
-import { expect, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { animationsDone, expect, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 // Push notices reach the app through its service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -108,8 +108,8 @@ test('a notice delivered through the push path is stored, announced and listed o
   await expect(page.getByRole('alertdialog')).toContainText('Gale warning for the northern seaboard');
   await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
   // Screenshots are for looking: taken once the alert's animation is over.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/push9-alert.png' });
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('push9-alert.png') });
   await dismissAlert(page, 'Gale warning for the northern seaboard');
   await expect(screen(page)).toHaveAttribute('data-screen', 'history');
   await expect(title(page)).toHaveText('History');
@@ -172,6 +172,7 @@ test('two notices opened close together: each alert waits for the user, then the
 test('a notice opened on the start screen leads to the history, and the move home does not follow', async ({
   page,
 }) => {
+  await page.clock.install();
   await startApp(page);
   const worker = await pushNotice(page, { message: 'Signal No. 1 raised' });
   await dismissAlert(page, 'Signal No. 1 raised');
@@ -183,12 +184,12 @@ test('a notice opened on the start screen leads to the history, and the move hom
   await clickNotice(worker);
   await expect(page.getByRole('alertdialog')).toContainText('Signal No. 1 raised');
   // Past the start screen's 2000 ms: the alert holds, no home screen behind it.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await expect(screen(page)).toHaveAttribute('data-screen', 'index');
   await dismissAlert(page, 'Signal No. 1 raised');
   await expect(screen(page)).toHaveAttribute('data-screen', 'history');
   await expect(cardsOf(page)).toHaveText(['Signal No. 1 raised']);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await expect(screen(page)).toHaveAttribute('data-screen', 'history');
 });
 
@@ -272,8 +273,8 @@ test.describe('the history screen', () => {
     );
     await openHistory(page);
     await expect(cards(page)).toHaveCount(2);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/push9-history.png' });
+    await animationsDone(page);
+    await page.screenshot({ path: test.info().outputPath('push9-history.png') });
     // The screen's own content; the frame around it is the shell's to check.
     const results = await new AxeBuilder({ page }).include('#screen .history').analyze();
     expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);

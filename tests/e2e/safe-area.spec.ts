@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, NETWORK_ERRORS, notice, openFromMenu, screen, startApp, test, title } from './fixtures';
+import {
+  expect,
+  feedPath,
+  NETWORK_ERRORS,
+  notice,
+  openFromMenu,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 // A phone with a notch and a home indicator, as the kit reads their insets (the device gives them as
 // env(safe-area-inset-*), which a desktop browser leaves at zero).
@@ -56,14 +66,14 @@ test.describe('a phone with a notch and a home indicator', () => {
     await startApp(page);
     await headerUnderStatusBar(page);
     await clearOfHomeIndicator(notice(page, 'Checking your GPS/Location'));
-    await page.screenshot({ path: '/tmp/pwa14-safe-main2.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-safe-main2.png') });
 
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     const thumb = page.locator('#side-menu .profile-thumb');
     await expect(thumb).toBeVisible();
     await expect.poll(async () => (await thumb.boundingBox())?.x).toBeGreaterThanOrEqual(0);
     expect((await thumb.boundingBox())?.y).toBeGreaterThanOrEqual(TOP);
-    await page.screenshot({ path: '/tmp/pwa14-safe-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-safe-menu.png') });
   });
 
   test('a map screen: its issue date stays above the home indicator', async ({ page }) => {
@@ -73,7 +83,7 @@ test.describe('a phone with a notch and a home indicator', () => {
     await expect(issued).toContainText('Date Issued');
     await headerUnderStatusBar(page);
     await clearOfHomeIndicator(issued);
-    await page.screenshot({ path: '/tmp/pwa14-safe-keycities.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-safe-keycities.png') });
   });
 
   test('the photo screen: its fixed footer and a notice above it stay clear of the home indicator', async ({
@@ -91,17 +101,17 @@ test.describe('a phone with a notch and a home indicator', () => {
     const footerTop = (await screen(page).locator('ion-footer').boundingBox())?.y ?? 0;
     const noticeBox = await shown.boundingBox();
     expect((noticeBox?.y ?? 0) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(footerTop);
-    await page.screenshot({ path: '/tmp/pwa14-safe-camera3.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-safe-camera3.png') });
   });
 
   test('a failing screen: its failure notice stays above the home indicator', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+    demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     const failure = notice(page, 'Data not Available');
     await expect(failure).toBeVisible();
     await headerUnderStatusBar(page);
     await clearOfHomeIndicator(failure);
-    await page.screenshot({ path: '/tmp/pwa14-safe-weekly-notice.png' });
+    await page.screenshot({ path: test.info().outputPath('pwa14-safe-weekly-notice.png') });
   });
 });

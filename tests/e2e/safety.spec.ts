@@ -1,4 +1,4 @@
-import { expect, openFromMenu, screen, startApp, test } from './fixtures';
+import { expect, feedPath, openFromMenu, screen, startApp, test } from './fixtures';
 
 /** One directive's sources in the page's security policy. */
 async function policy(page: import('@playwright/test').Page): Promise<Map<string, string[]>> {
@@ -55,7 +55,7 @@ test.describe('network and content safety', () => {
     // sanitiser stands between the feed text and this request.
     const outsidePicture = `http://localhost:${new URL(demo.origin).port}/tracker.gif`;
     const farPicture = 'https://tracker.example/pixel.gif';
-    await page.route('**/nivoratest/main_local.php', async (route) => {
+    await page.route(`**${feedPath('mainLocal')}`, async (route) => {
       const response = await route.fetch();
       const answer = (await response.json()) as { result: { forecast: string }[] };
       answer.result[4].forecast =

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  feedPath,
   freezeClock,
   NETWORK_ERRORS,
   openFromMenu,
@@ -319,7 +320,7 @@ test.describe('failures and leaving', () => {
   const failure = (page: Page) => page.locator('.notice', { hasText: /Data not Available\s*Try Again/ });
 
   test('a failing feed shows "Data not Available " for 15 s on a 15 s screen', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'error' });
     await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
@@ -334,10 +335,10 @@ test.describe('failures and leaving', () => {
   });
 
   test('leaving a screen mid-request renders nothing of the late answer', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'slow', delayMs: 1500 });
+    demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'slow', delayMs: 1500 });
     await page.clock.install();
     await startApp(page);
-    const weeklyEnded = requestEnded(page, '/nivoratest/weekly_outlook.php');
+    const weeklyEnded = requestEnded(page, feedPath('weeklyOutlook'));
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
     await openFromMenu(page, 'Flood Information', 'Bulletin');

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
+import { expect, feedPath, freezeClock, NETWORK_ERRORS, screen, startApp, test } from './fixtures';
 
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
 
 /** The warnings the home screen looks for; these tests have none in force, so no strip comes above the cards. */
 const PRODUCT_PATHS = [
-  '/nivoratest/weather_bulletin.php',
-  '/nivoratest/gencontent.php',
-  '/nivoratest/rainfall_warning.php',
-  '/nivoratest/ts_watch2.php',
-  '/nivoratest/special_fcst.php',
-  '/nivoratest/gfa.php',
+  feedPath('weatherBulletin'),
+  feedPath('galeHeader'),
+  feedPath('rainfallWarning'),
+  feedPath('thunderstormWatch'),
+  feedPath('specialForecast'),
+  feedPath('floodAdvisories'),
 ];
 
 type Box = [x: number, y: number, width: number, height: number];
@@ -45,6 +45,24 @@ async function watchFirstPaint(page: Page) {
       );
     }).observe(document, { childList: true, subtree: true });
   });
+}
+
+/**
+ * Holds the home screen's answers from now on until the returned release is called, so that its first
+ * paint comes before any of them, however slow the machine draws.
+ */
+async function holdHomeAnswers(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const paths = new Set((['serverTime', 'reverseGeocode', 'outlook', 'mainLocal'] as const).map(feedPath));
+  await page.route(
+    (url) => paths.has(url.pathname),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
 }
 
 const cardBoxes = (page: Page) =>
@@ -98,7 +116,7 @@ test.describe('home screen layout', () => {
       if (position === 'granted') {
         // The device's place answers last, so both cards are drawn twice before the screen settles.
         demo.setScenario({
-          path: '/geocoding/maps/api/geocode/json',
+          path: feedPath('reverseGeocode'),
           scenario: 'slow',
           delayMs: 600,
           when: { latlng: `${CEBU.latitude},${CEBU.longitude}` },
@@ -107,25 +125,15 @@ test.describe('home screen layout', () => {
         await context.setGeolocation(CEBU);
       }
       await watchFirstPaint(page);
-      // The place is named only once the first paint is taken: a quick answer must not race it.
-      let painting = true;
-      const held: (() => void)[] = [];
-      await page.route(
-        (url) => url.pathname.endsWith('/maps/api/geocode/json'),
-        async (route) => {
-          if (painting) await new Promise<void>((release) => held.push(release));
-          await route.continue();
-        },
-      );
+      const releaseAnswers = await holdHomeAnswers(page);
       await startApp(page);
       const first = await page.waitForFunction(
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
       );
       const painted = (await first.jsonValue()) as FirstPaint;
-      painting = false;
-      for (const release of held.splice(0)) release();
       // First painted empty: the clock, the location and the nearest city all still to come.
       expect(painted.texts).toEqual(['', '', '']);
+      releaseAnswers();
 
       const city = position === 'granted' ? 'Metro Cebu' : 'Metro Manila';
       const place = position === 'granted' ? 'Cebu City' : 'Manila';
@@ -149,26 +157,16 @@ test.describe('home screen layout', () => {
   test.describe('with the outlook failing', () => {
     test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
     test('the nearest-city card stays where it stood', async ({ page, demo }) => {
-      demo.setScenario({ path: '/nivoratest/outlook.php', scenario: 'fail' });
+      demo.setScenario({ path: feedPath('outlook'), scenario: 'fail' });
       for (const path of PRODUCT_PATHS) demo.setScenario({ path, scenario: 'none' });
       await watchFirstPaint(page);
-      // The place is named only once the first paint is taken: a quick answer must not race it.
-      let painting = true;
-      const held: (() => void)[] = [];
-      await page.route(
-        (url) => url.pathname.endsWith('/maps/api/geocode/json'),
-        async (route) => {
-          if (painting) await new Promise<void>((release) => held.push(release));
-          await route.continue();
-        },
-      );
+      const releaseAnswers = await holdHomeAnswers(page);
       await startApp(page);
       const first = await page.waitForFunction(
         () => (window as Window & { homeFirstPaint?: FirstPaint }).homeFirstPaint,
       );
       const painted = (await first.jsonValue()) as FirstPaint;
-      painting = false;
-      for (const release of held.splice(0)) release();
+      releaseAnswers();
       await expect(screen(page).locator('#showDailyHome')).toContainText(
         'Data not Available please try again later',
       );

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import {
   expect,
+  feedPath,
   loader,
   NETWORK_ERRORS,
   notice,
@@ -29,8 +30,8 @@ const openHeld = (page: Page, path: string, section: string, entry: string) =>
 
 test.describe('daily forecast', () => {
   test('shows the fifth element at once, and the loader fades 500 ms later', async ({ page, demo }) => {
-    const daily = await feedRecord(demo, '/nivoratest/main_local.php', 4);
-    await openHeld(page, '/nivoratest/main_local.php', 'General Weather', 'Daily Forecast');
+    const daily = await feedRecord(demo, feedPath('mainLocal'), 4);
+    await openHeld(page, feedPath('mainLocal'), 'General Weather', 'Daily Forecast');
     await expect(title(page)).toHaveText('TALOMIR');
     await expect(screen(page).locator('ion-segment-button')).toHaveText([
       'Current Weather',
@@ -55,8 +56,8 @@ test.describe('shipping forecast', () => {
     page,
     demo,
   }) => {
-    const record = await feedRecord(demo, '/nivoratest/shipping.php');
-    await openHeld(page, '/nivoratest/shipping.php', 'General Weather', 'Shipping');
+    const record = await feedRecord(demo, feedPath('shipping'));
+    await openHeld(page, feedPath('shipping'), 'General Weather', 'Shipping');
     await expect(title(page)).toHaveText('Shipping');
     await expect(screen(page).locator('ion-header ion-segment-button')).toHaveText(['Forecast', 'Zone']);
     const text = screen(page).locator('#shipping-text');
@@ -81,8 +82,8 @@ test.describe('weekly outlook', () => {
     page,
     demo,
   }) => {
-    const record = await feedRecord(demo, '/nivoratest/weekly_outlook.php');
-    await openHeld(page, '/nivoratest/weekly_outlook.php', 'General Weather', 'Weekly Outlook');
+    const record = await feedRecord(demo, feedPath('weeklyOutlook'));
+    await openHeld(page, feedPath('weeklyOutlook'), 'General Weather', 'Weekly Outlook');
     await expect(title(page)).toHaveText('Weekly Outlook');
     await page.clock.runFor(950);
     await expect(card(page)).toBeEmpty();
@@ -98,7 +99,7 @@ test.describe('weekly outlook', () => {
 
 test.describe('special forecast and weather advisories', () => {
   test('a current special forecast shows its issue line, title and text', async ({ page, demo }) => {
-    const record = await feedRecord(demo, '/nivoratest/special_fcst.php');
+    const record = await feedRecord(demo, feedPath('specialForecast'));
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Special Weather Forecast');
     await expect(title(page)).toHaveText('Special Forecast');
@@ -109,7 +110,7 @@ test.describe('special forecast and weather advisories', () => {
   });
 
   test('a stale special forecast gives way to its bare sentence', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/special_fcst.php', scenario: 'stale' });
+    demo.setScenario({ path: feedPath('specialForecast'), scenario: 'stale' });
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Special Weather Forecast');
     await expect(card(page)).toHaveText('As of today, there is no Special Weather Forecast Issued');
@@ -121,7 +122,7 @@ test.describe('special forecast and weather advisories', () => {
     page,
     demo,
   }) => {
-    const record = await feedRecord(demo, '/nivoratest/weather_advisory.php');
+    const record = await feedRecord(demo, feedPath('weatherAdvisory'));
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
     await expect(title(page)).toHaveText('Weather Advisories');
@@ -135,7 +136,7 @@ test.describe('special forecast and weather advisories', () => {
   });
 
   test('a stale weather advisory gives way to its centred sentence', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weather_advisory.php', scenario: 'stale' });
+    demo.setScenario({ path: feedPath('weatherAdvisory'), scenario: 'stale' });
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
     const sentence = card(page).locator('p');
@@ -145,7 +146,7 @@ test.describe('special forecast and weather advisories', () => {
   });
 
   test('an advisory feed without a record fades the loader and shows nothing', async ({ page, demo }) => {
-    demo.setScenario({ path: '/nivoratest/weather_advisory.php', scenario: 'none' });
+    demo.setScenario({ path: feedPath('weatherAdvisory'), scenario: 'none' });
     await startApp(page);
     await openFromMenu(page, 'Warnings and Advisories', 'Weather Advisories');
     await expect(loader(page)).toBeHidden();
@@ -161,7 +162,7 @@ test.describe('text forecast failures', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/main_local.php', scenario: 'error' });
+    demo.setScenario({ path: feedPath('mainLocal'), scenario: 'error' });
     await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Daily Forecast');
@@ -177,7 +178,7 @@ test.describe('text forecast failures', () => {
     page,
     demo,
   }) => {
-    demo.setScenario({ path: '/nivoratest/weekly_outlook.php', scenario: 'fail' });
+    demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
     await page.clock.install();
     await startApp(page);
     await openFromMenu(page, 'General Weather', 'Weekly Outlook');
@@ -193,9 +194,9 @@ test.describe('text forecast failures', () => {
   });
 
   for (const [entry, path, scenario] of [
-    ['Shipping', '/nivoratest/shipping.php', 'malformed'],
-    ['Special Weather Forecast', '/nivoratest/special_fcst.php', 'error'],
-    ['Weather Advisories', '/nivoratest/weather_advisory.php', 'empty'],
+    ['Shipping', feedPath('shipping'), 'malformed'],
+    ['Special Weather Forecast', feedPath('specialForecast'), 'error'],
+    ['Weather Advisories', feedPath('weatherAdvisory'), 'empty'],
   ] as const) {
     test(`"${entry}" with a ${scenario} answer shows the failure notice, stops the loader and says why`, async ({
       page,

@@ -4,9 +4,6 @@ import type { DemoServer } from '../../demo-server/server.mjs';
 import { NO_POSITION } from '../../src/ui/no-position';
 import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
-// Set SCREENSHOT_DIR to keep pictures of the screens for a look.
-const SHOTS = process.env.SCREENSHOT_DIR;
-
 const canvas = (page: Page) => screen(page).locator('#map-canvas');
 const mapDrawn = (page: Page) => expect(canvas(page)).toHaveAttribute('data-base-map', 'drawn');
 const noMap = (page: Page) => expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
@@ -163,7 +160,7 @@ test.describe('cyclone track maps', () => {
           'aria-pressed',
           'true',
         );
-        if (SHOTS) await page.screenshot({ path: `${SHOTS}/track-zoom-${which.zoom}.png` });
+        await page.screenshot({ path: test.info().outputPath(`track-zoom-${which.zoom}.png`) });
       });
     });
 
@@ -315,7 +312,7 @@ test.describe('radar', () => {
       if (label === 'Subic') await expect(stationBox(page, label)).toBeChecked();
       else await expect(stationBox(page, label)).not.toBeChecked();
     }
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/radar-chooser.png` });
+    await page.screenshot({ path: test.info().outputPath('radar-chooser.png') });
 
     await stationBox(page, 'Subic').click();
     await expect(overlays(page)).toHaveCount(0);
@@ -343,7 +340,7 @@ test.describe('radar', () => {
 
     await popup(page).getByRole('button', { name: 'Close' }).click();
     await expect(popup(page)).toBeHidden();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/radar-six.png` });
+    await page.screenshot({ path: test.info().outputPath('radar-six.png') });
 
     // The ticks are not remembered: the screen opens afresh with Subic alone.
     await openFromMenu(page, 'Weather Forecast Images', 'Radar');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import { catalogue, menu, screenIds, type ScreenId } from '../../src/shell/catalogue';
-import { expect, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
+import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 
 test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
 
@@ -32,81 +32,81 @@ const track = (page: Page) => screen(page).locator('.leaflet-overlay-pane path')
 const rows: Row[] = [
   {
     id: 'main2',
-    paths: ['/nivoratest/outlook.php'],
+    paths: [feedPath('outlook')],
     words: ['The latest forecast of the nearest city could not be loaded.'],
     drawn: inContent('nearest your location'),
   },
   {
     id: 'forecast',
-    paths: ['/nivoratest/main_local.php'],
+    paths: [feedPath('mainLocal')],
     words: ['The latest daily forecast could not be loaded.'],
     drawn: inContent('Issued Date:'),
   },
   {
     id: 'keycities',
-    paths: ['/nivoratest/outlook.php'],
+    paths: [feedPath('outlook')],
     words: ['The latest key cities forecast could not be loaded.'],
     drawn: markers,
   },
   {
     id: 'tourist',
-    paths: ['/nivoratest/tourist.php'],
+    paths: [feedPath('tourist')],
     words: ['The latest tourist destinations forecast could not be loaded.'],
     drawn: markers,
   },
   {
     id: 'local',
-    paths: ['/nivoratest/keycities.php'],
+    paths: [feedPath('keyCities')],
     words: ['The latest local cities forecast could not be loaded.'],
     drawn: markers,
   },
   {
     id: 'asian',
-    paths: ['/nivoratest/keycities.php'],
+    paths: [feedPath('keyCities')],
     words: ['The latest Asian cities forecast could not be loaded.'],
     drawn: markers,
   },
   {
     id: 'shipping',
-    paths: ['/nivoratest/shipping.php'],
+    paths: [feedPath('shipping')],
     words: ['The latest shipping forecast could not be loaded.'],
     drawn: inContent('RPMM:'),
   },
   {
     id: 'weekly',
-    paths: ['/nivoratest/weekly_outlook.php'],
+    paths: [feedPath('weeklyOutlook')],
     words: ['The latest weekly outlook could not be loaded.'],
     drawn: inContent('Issued at:'),
   },
   {
     id: 'flood_advisories',
-    paths: ['/nivoratest/gfa.php'],
+    paths: [feedPath('floodAdvisories')],
     words: ['The latest general flood advisory could not be loaded.'],
     drawn: inContent('Headline:'),
   },
   {
     id: 'flood_status',
-    paths: ['/nivoratest/test.php'],
+    paths: [feedPath('damStatus')],
     words: ['The latest status of this dam could not be loaded.'],
     drawn: inContent('Water Level:'),
   },
   {
     id: 'warnings_thunderstorms',
-    paths: ['/nivoratest/ts_watch2.php'],
+    paths: [feedPath('thunderstormWatch')],
     words: ['The latest thunderstorm warning could not be loaded.'],
     act: pick('#div', 'NCR'),
     drawn: inContent('Issued at :'),
   },
   {
     id: 'warnings_rainfall',
-    paths: ['/nivoratest/rainfall_warning.php'],
+    paths: [feedPath('rainfallWarning')],
     words: ['The latest rainfall warnings could not be loaded.'],
     act: pick('#voptions', 'NCR'),
     drawn: inContent('Rainfall Warning No.'),
   },
   {
     id: 'warnings_gale',
-    paths: ['/nivoratest/gencontent.php', '/nivoratest/gen_gale.php'],
+    paths: [feedPath('galeHeader'), feedPath('galeSeaboards')],
     words: [
       'The latest gale warning could not be loaded.',
       'The latest seaboard forecasts could not be loaded.',
@@ -115,31 +115,31 @@ const rows: Row[] = [
   },
   {
     id: 'warnings_special',
-    paths: ['/nivoratest/special_fcst.php'],
+    paths: [feedPath('specialForecast')],
     words: ['The latest special weather forecast could not be loaded.'],
     drawn: inContent('SPECIAL WEATHER FORECAST'),
   },
   {
     id: 'warnings_advisories',
-    paths: ['/nivoratest/weather_advisory.php'],
+    paths: [feedPath('weatherAdvisory')],
     words: ['The latest weather advisory could not be loaded.'],
     drawn: inContent('Forecast:'),
   },
   {
     id: 'weatherbulletin',
-    paths: ['/nivoratest/weather_bulletin.php'],
+    paths: [feedPath('weatherBulletin')],
     words: ['The latest severe weather bulletin could not be loaded.'],
     drawn: inContent('Severe Weather Bulletin #'),
   },
   {
     id: 'warnings_shipping',
-    paths: ['/nivoratest/iws.php'],
+    paths: [feedPath('internationalBulletin')],
     words: ['The latest international weather bulletin could not be loaded.'],
     drawn: inContent('Warning Number:'),
   },
   {
     id: 'hourlyupdate',
-    paths: ['/nivoratest/ty_hourly.php'],
+    paths: [feedPath('hourlyUpdate')],
     words: ['The latest hourly update could not be loaded.'],
     drawn: inContent('Typhoon Name:'),
   },
@@ -159,20 +159,20 @@ const rows: Row[] = [
   },
   {
     id: 'userlocation_weather',
-    paths: ['/alt/nivoratest/outlook.php'],
+    paths: [feedPath('altOutlook')],
     words: ['The latest city forecasts could not be loaded.'],
     drawn: markers,
     geolocation: true,
   },
   {
     id: 'podcast4',
-    paths: ['/nivoratest/pod.php'],
+    paths: [feedPath('podcasts')],
     words: ['The latest podcast list could not be loaded.'],
     drawn: (page) => screen(page).locator('.podcast-episode').first(),
   },
   {
     id: 'warnings_cyclone',
-    paths: ['/alt/nivoratest/ty_hourly.php'],
+    paths: [feedPath('altHourlyUpdate')],
     words: ['The latest tropical cyclone information could not be loaded.'],
     drawn: inContent('Typhoon Name:'),
   },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../demo-server/server.mjs';
 import {
   expect,
+  feedPath,
   holdAnswers,
   loader,
   NETWORK_ERRORS,
@@ -14,10 +15,10 @@ import {
 } from './fixtures';
 
 const SECTION = 'Warnings and Advisories';
-const TS_PATH = '/nivoratest/ts_watch2.php';
-const RAIN_PATH = '/nivoratest/rainfall_warning.php';
-const GALE_HEADER_PATH = '/nivoratest/gencontent.php';
-const GALE_LIST_PATH = '/nivoratest/gen_gale.php';
+const TS_PATH = feedPath('thunderstormWatch');
+const RAIN_PATH = feedPath('rainfallWarning');
+const GALE_HEADER_PATH = feedPath('galeHeader');
+const GALE_LIST_PATH = feedPath('galeSeaboards');
 
 const inner = (page: Page) => screen(page).locator('#inner');
 const requestsTo = (demo: DemoServer, path: string) => demo.requests().filter((r) => r.path === path).length;
@@ -38,7 +39,7 @@ const pictures = (page: Page) =>
  */
 async function startAppSettled(page: Page, demo: DemoServer) {
   await startApp(page);
-  await expect.poll(() => requestsTo(demo, '/nivoratest/gfa.php')).toBe(1);
+  await expect.poll(() => requestsTo(demo, feedPath('floodAdvisories'))).toBe(1);
 }
 
 /** The feed as the demo server serves it now. */
