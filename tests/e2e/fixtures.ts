@@ -58,7 +58,8 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
     await use(page);
     // The app worker may still be fetching what it keeps (the settings through the route above) when the
     // test is over; the page and context close under those fetches.
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // A test may have closed its page itself (an app closed and opened again).
+    if (!page.isClosed()) await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(problems, 'no console error or uncaught exception').toEqual([]);
   },
