@@ -22,7 +22,16 @@ const globalProperties = ['window', 'document', 'globalThis', 'self'].flatMap((o
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'bench/reference/dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
