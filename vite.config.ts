@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
 import { folderVersion } from './scripts/folder-version';
+import { pageIconPlugin } from './scripts/page-icon';
 import { webAppManifest } from './scripts/web-app-manifest';
 
 export default defineConfig(({ command }) => ({
@@ -12,6 +13,7 @@ export default defineConfig(({ command }) => ({
   },
   plugins: [
     contentSecurityPolicyPlugin(),
+    pageIconPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -97,9 +97,10 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
     .slice(0, 6)
     .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
   const rest = items.slice(6);
+  // The thumbnail loads when the panel first shows: nothing of the closed panel is fetched at start.
   return html`
     <div class="profile-block">
-      <img class="profile-thumb" src="icon.png" alt="" />
+      <img class="profile-thumb" src="icon.png" alt="" loading="lazy" />
       <div class="profile-name"><b>TALOMIR</b></div>
       <div class="profile-motto">${MOTTO[0]}<br />${MOTTO[1]}</div>
     </div>

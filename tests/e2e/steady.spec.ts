@@ -118,6 +118,26 @@ test.describe('home screen layout', () => {
 });
 
 test.describe('start screen', () => {
+  test('asks for every address once on the way to the home screen and its pictures', async ({ page }) => {
+    // The browser's own requests too (the page's icon, the installed app's icon), as the network sees them.
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    const asked: string[] = [];
+    network.on('Network.requestWillBeSent', (event) => {
+      if (!/^(data|blob):/.test(event.request.url)) asked.push(event.request.url);
+    });
+    await startApp(page);
+    await expect(screen(page).locator('#showDailyHome .home-city')).toBeVisible();
+    await expect
+      .poll(() =>
+        screen(page)
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
+  });
+
   test("fetches the home screen's code and pictures and the menu's code while it waits, running none of it", async ({
     page,
     demo,
