@@ -1,11 +1,13 @@
 // Prints the gzipped size of what the app loads before its first screen (the entry, at most 60 KB) and of
-// what the start and home screens load in all (at most 100 KB), and fails above either budget.
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+// what the start and home screens load in all (at most 100 KB), and what the app worker keeps at the first
+// visit (at most 1 MB as stored); fails above any of the budgets.
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const ENTRY_BUDGET = 60 * 1024;
 const FIRST_SCREENS_BUDGET = 100 * 1024;
+const WORKER_BUDGET = 1024 * 1024;
 const dist = process.env.SIZE_DIST ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('size: build the app first (npm run build)');
@@ -56,10 +58,20 @@ const entryTotal = total([...entryCode].filter((file) => file.endsWith('.js')));
 const firstTotal = total(firstScreens);
 console.log(`${kb(entryTotal)} KB  entry code, gzipped (budget ${ENTRY_BUDGET / 1024} KB)`);
 console.log(`${kb(firstTotal)} KB  first screens, gzipped (budget ${FIRST_SCREENS_BUDGET / 1024} KB)`);
-// The worker is fetched by the browser beside the page, after it; it is reported on its own line.
-if (existsSync(join(dist, 'sw.js')))
-  console.log(`${kb(gz('sw.js'))} KB  sw.js, the app worker, gzipped (loaded after the page)`);
 let over = false;
+// The worker is fetched by the browser beside the page, after it; it is reported on its own lines.
+if (existsSync(join(dist, 'sw.js'))) {
+  console.log(`${kb(gz('sw.js'))} KB  sw.js, the app worker, gzipped (loaded after the page)`);
+  const kept = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const stored = kept.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
+  console.log(
+    `${kb(stored)} KB  kept by the worker at the first visit, ${kept.length} files as stored (budget ${WORKER_BUDGET / 1024} KB)`,
+  );
+  if (stored > WORKER_BUDGET) {
+    console.error('size: the worker keeps more than its budget at the first visit');
+    over = true;
+  }
+}
 if (entryTotal > ENTRY_BUDGET) {
   console.error('size: the entry code exceeds its budget');
   over = true;

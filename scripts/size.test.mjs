@@ -13,8 +13,11 @@ const made = [];
 /** Random bytes do not compress: a file of `kb` KB weighs about as much gzipped. */
 const weight = (kb) => randomBytes(kb * 1024);
 
-/** A build whose page loads `index.js` (importing `shared.js`) and whose home screen chunk is given. */
-function build({ entryKb, sharedKb, homeKb }) {
+/**
+ * A build whose page loads `index.js` (importing `shared.js`) and whose home screen chunk is given; with
+ * `keptKb`, a worker that keeps the three and a picture of that size at the first visit.
+ */
+function build({ entryKb, sharedKb, homeKb, keptKb }) {
   const dist = mkdtempSync(join(tmpdir(), 'size-'));
   made.push(dist);
   mkdirSync(join(dist, 'assets'));
@@ -25,6 +28,14 @@ function build({ entryKb, sharedKb, homeKb }) {
   );
   writeFileSync(join(dist, 'assets/shared-b2.js'), weight(sharedKb));
   writeFileSync(join(dist, 'assets/main2.screen-c3.js'), weight(homeKb));
+  if (keptKb !== undefined) {
+    writeFileSync(join(dist, 'picture.png'), Buffer.alloc(keptKb * 1024));
+    const list = ['assets/index-a1.js', 'assets/shared-b2.js', 'assets/main2.screen-c3.js', 'picture.png'];
+    writeFileSync(
+      join(dist, 'sw.js'),
+      `precache(${JSON.stringify(list.map((url) => ({ revision: null, url })))})`,
+    );
+  }
   return dist;
 }
 
@@ -56,6 +67,14 @@ describe('the size budgets', () => {
       1,
       'the first screens exceed their budget',
     ],
+    // As stored: the pictures it keeps are not compressed on the device.
+    [
+      'a worker keeping over 1 MB at the first visit',
+      { entryKb: 30, sharedKb: 20, homeKb: 30, keptKb: 960 },
+      1,
+      'the worker keeps more than its budget at the first visit',
+    ],
+    ['a worker keeping within 1 MB', { entryKb: 30, sharedKb: 20, homeKb: 30, keptKb: 900 }, 0, ''],
   ])('%s', (_, sizes, status, complaint) => {
     const result = run(build(sizes));
     expect(result.status).toBe(status);
