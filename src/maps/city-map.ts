@@ -7,6 +7,7 @@ import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
 import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
 import { cityMapOptions, type LatLng, type MapView } from '../map/map-view';
+import { yieldToPage } from '../map/next-task';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
@@ -37,14 +38,23 @@ const footerTemplate = (issueDate: string) => html`<p>${formatted(dateIssuedLine
 
 /**
  * Builds a city map: the styled map, one info window, the footer, then a marker per table row with its
- * entry's icon, whose touch replaces the info window's content and opens it there.
+ * entry's icon, whose touch replaces the info window's content and opens it there. Resolves once the
+ * markers stand.
  */
-export function buildCityMap<T>(ctx: ScreenContext, layout: MapScreenLayout, spec: CityMapSpec<T>): MapView {
+export async function buildCityMap<T>(
+  ctx: ScreenContext,
+  layout: MapScreenLayout,
+  spec: CityMapSpec<T>,
+): Promise<MapView> {
   const view = createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
   const infoWindow = view.createInfoWindow();
   if (layout.footer && spec.issueDate !== undefined)
     ctx.render(footerTemplate(spec.issueDate), layout.footer);
   spec.beforeCities?.(view);
+  // The markers follow in a task of their own, so the page may show the map first and neither step holds
+  // it long.
+  await yieldToPage();
+  if (!ctx.isOpen()) return view;
   for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
     const marker = view.addMarker({
       position: place,

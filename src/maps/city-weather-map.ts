@@ -26,7 +26,7 @@ export async function buildCityWeatherMap(ctx: ScreenContext, spec: CityWeatherM
     ctx.errMsg();
     return;
   }
-  buildCityMap(ctx, layout, {
+  await buildCityMap(ctx, layout, {
     center: spec.center,
     zoom: spec.zoom,
     table: spec.table,

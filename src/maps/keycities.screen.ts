@@ -19,7 +19,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     return;
   }
   const label = (offset: number) => displayDay(issueDate, offset);
-  buildCityMap(ctx, layout, {
+  await buildCityMap(ctx, layout, {
     ...COUNTRY_VIEW,
     table: KEY_CITIES,
     entries: outlook.entries,

@@ -24,7 +24,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
     // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday labels stay empty.
     const issueDate = destinations.issueDate ?? '';
     const label = (offset: number) => displayDayFromEnd(issueDate, offset);
-    buildCityMap(ctx, layout, {
+    void buildCityMap(ctx, layout, {
       ...COUNTRY_VIEW,
       table: TOURIST_DESTINATIONS,
       entries: destinations.entries,

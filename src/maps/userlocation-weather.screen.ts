@@ -21,7 +21,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const position = await ctx.position.current();
   // A refused or failed position leaves the screen with its header only.
   if (!position) return;
-  buildCityMap(ctx, layout, {
+  await buildCityMap(ctx, layout, {
     center: position,
     zoom: USER_ZOOM,
     table: USER_LOCATION_CITIES,
