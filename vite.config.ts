@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
 import { folderVersion } from './scripts/folder-version';
+import { leafletChunkPlugin, preloadLeaflet } from './scripts/leaflet-preload';
 import { pageIconPlugin } from './scripts/page-icon';
 import { webAppManifest } from './scripts/web-app-manifest';
 import { FIRST_SCREEN_PICTURES, keptOnceShown, NOT_AT_FIRST_VISIT } from './scripts/worker-files';
@@ -19,6 +20,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     contentSecurityPolicyPlugin(),
     pageIconPlugin(),
+    leafletChunkPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -40,6 +42,7 @@ export default defineConfig(({ command }) => ({
   ],
   build: {
     target: 'es2022',
+    modulePreload: { resolveDependencies: preloadLeaflet },
     sourcemap: false,
     chunkSizeWarningLimit: 700,
   },
