@@ -21,6 +21,8 @@ export interface FrameHost {
   sharePopup: HTMLDialogElement;
   /** What the current screen wants of the side panel, applied once its component is loaded. */
   menuWanted?: { enabled: boolean; swipe: boolean };
+  /** Draws the current screen's menu body, while it is still to be drawn. */
+  drawMenu?: () => void;
 }
 
 const menuReady = () => customElements.get('ion-menu') !== undefined;
@@ -34,6 +36,7 @@ function applyMenuState(host: FrameHost): void {
 }
 
 async function openMenu(host: FrameHost, unavailable: () => void, opener: HTMLElement): Promise<void> {
+  host.drawMenu?.();
   if (!(await loadMenuKit())) {
     unavailable();
     return;
@@ -81,7 +84,10 @@ export function findFrameHost(doc: Document = document): FrameHost {
   const screen = doc.getElementById('screen');
   const sharePopup = doc.getElementById('share-popup') as HTMLDialogElement | null;
   if (!menu || !screen || !sharePopup) throw new Error('the page lacks the app frame');
-  return { menu, screen, sharePopup };
+  const host: FrameHost = { menu, screen, sharePopup };
+  // A swipe opens the panel without its button: the body still to be drawn is drawn first.
+  menu.addEventListener('ionWillOpen', () => host.drawMenu?.());
+  return host;
 }
 
 function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void) {
@@ -156,11 +162,22 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   host.menuWanted = { enabled: entry.menu, swipe: entry.swipe };
   if (entry.swipe) void loadMenuKit().then((ready) => ready && applyMenuState(host));
   else applyMenuState(host);
-  // A fresh menu body each time, so every section starts collapsed again.
-  const menuBody = document.createElement('div');
-  menuBody.className = 'menu-body';
-  host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
-  render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
+  // A fresh menu body each time, so every section starts collapsed again. The panel is closed (or closing)
+  // meanwhile: the body is drawn once the screen's own frame has painted, unless the panel opens first, and
+  // the one before stays in place until then.
+  const drawMenu = () => {
+    if (host.drawMenu !== drawMenu) return;
+    host.drawMenu = undefined;
+    const menuBody = document.createElement('div');
+    menuBody.className = 'menu-body';
+    render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
+    host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
+  };
+  host.drawMenu = drawMenu;
+  requestAnimationFrame(() => setTimeout(drawMenu));
+  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
+  // among them, away from the new screen's title.
+  host.menu.querySelector('.menu-body')?.setAttribute('inert', '');
 
   const closePopup = () => {
     if (host.sharePopup.open) host.sharePopup.close();
