@@ -1,90 +1,25 @@
 import type * as L from 'leaflet';
 import { leaflet } from './leaflet';
-import type { BaseMapShapes, UnitLine } from './basemap';
+import type { BaseMapShapes } from './basemap';
+import { drawBaseMap } from './basemap-draw';
+import type { BaseMapDrawer } from './basemap-drawer';
 import type { BaseMapPalette } from './map-style';
-
-/** Leaflet's world at zoom 0 is one tile of this many pixels. */
-const TILE = 256;
-/** A point this close to the last one drawn (in screen pixels, squared) is left out, as Leaflet does for its shapes. */
-const LEAST_STEP_SQUARED = 1;
-/** The land's edge and the borders between countries, as wide as the map has always drawn them. */
-const COAST_WIDTH = 0.8;
-const BORDER_WIDTH = 1.2;
 
 /** The base map drawn on the map: its colours follow the map type. */
 export interface BaseMapLayer extends L.Layer {
   setPalette(palette: BaseMapPalette): void;
 }
 
-type Box = UnitLine['box'];
-const overlaps = (a: Box, b: Box) => a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
-
-/** Adds a line's points to the path, in the canvas's pixels, leaving out steps too small to see. */
-function trace(
-  drawing: CanvasRenderingContext2D,
-  points: Float64Array,
-  scale: number,
-  origin: L.Point,
-  closed: boolean,
-) {
-  const last = points.length - 2;
-  let x0 = (points[0] as number) * scale - origin.x;
-  let y0 = (points[1] as number) * scale - origin.y;
-  drawing.moveTo(x0, y0);
-  for (let i = 2; i <= last; i += 2) {
-    const x = (points[i] as number) * scale - origin.x;
-    const y = (points[i + 1] as number) * scale - origin.y;
-    const dx = x - x0;
-    const dy = y - y0;
-    if (dx * dx + dy * dy < LEAST_STEP_SQUARED && i < last) continue;
-    drawing.lineTo(x, y);
-    x0 = x;
-    y0 = y;
-  }
-  if (closed) drawing.closePath();
-}
-
-/**
- * Draws the land and the borders in view, in layer pixels (`origin` is the map's pixel origin at `zoom`).
- * Each land geometry is one path, filled even-odd and edged; the borders are stroked over it.
- */
-export function drawBaseMap(
-  drawing: CanvasRenderingContext2D,
-  shapes: BaseMapShapes,
-  palette: BaseMapPalette,
-  view: { zoom: number; origin: L.Point; min: L.Point; max: L.Point },
-): void {
-  const scale = TILE * 2 ** view.zoom;
-  // The part of the unit square the canvas covers, and a line's width beyond it.
-  const margin = 2;
-  const seen: Box = [
-    (view.min.x + view.origin.x - margin) / scale,
-    (view.min.y + view.origin.y - margin) / scale,
-    (view.max.x + view.origin.x + margin) / scale,
-    (view.max.y + view.origin.y + margin) / scale,
-  ];
-  drawing.lineJoin = 'round';
-  drawing.lineCap = 'round';
-  drawing.fillStyle = palette.land;
-  drawing.strokeStyle = palette.boundary;
-  for (const rings of shapes.land) {
-    const shown = rings.filter((ring) => overlaps(ring.box, seen));
-    if (shown.length === 0) continue;
-    drawing.beginPath();
-    for (const ring of shown) trace(drawing, ring.points, scale, view.origin, true);
-    drawing.fill('evenodd');
-    drawing.lineWidth = COAST_WIDTH;
-    drawing.stroke();
-  }
-  drawing.beginPath();
-  for (const line of shapes.boundaries)
-    if (overlaps(line.box, seen)) trace(drawing, line.points, scale, view.origin, false);
-  drawing.lineWidth = BORDER_WIDTH;
-  drawing.stroke();
+export interface BaseMapLayerOptions {
+  pane: string;
+  /** How much of the view, around it, the base map covers, so that a short pan shows land at once. */
+  padding: number;
+  /** Called each time a view of the base map is shown. */
+  drawn(): void;
 }
 
 /** The parts of Leaflet's canvas renderer this layer draws with. */
-interface RendererParts {
+interface CanvasParts {
   _map?: L.Map;
   _ctx?: CanvasRenderingContext2D | null;
   _bounds?: L.Bounds;
@@ -92,19 +27,19 @@ interface RendererParts {
 }
 
 /**
- * The base map as one canvas in its own pane, drawn from shapes projected once for the run: every map
- * opening, move and zoom only draws them again. Leaflet's canvas renderer keeps the canvas over the view
- * (with `padding` around it) and follows zoom animations; this layer draws what the renderer would draw
- * of path layers, without making one per shape.
+ * The base map as one canvas in its own pane, drawn on the page from shapes projected once for the run:
+ * every map opening, move and zoom only draws them again. Leaflet's canvas renderer keeps the canvas over
+ * the view (with `padding` around it) and follows zoom animations; this layer draws what the renderer would
+ * draw of path layers, without making one per shape. For browsers that cannot draw in a worker.
  */
 export function createBaseMapLayer(
   shapes: BaseMapShapes,
   palette: BaseMapPalette,
-  options: { pane: string; padding: number; drawn(): void },
+  options: BaseMapLayerOptions,
 ): BaseMapLayer {
   let colours = palette;
   const Renderer = leaflet.Canvas.extend({
-    _draw(this: RendererParts) {
+    _draw(this: CanvasParts) {
       const map = this._map;
       const drawing = this._ctx;
       const bounds = this._bounds;
@@ -117,14 +52,111 @@ export function createBaseMapLayer(
       });
       options.drawn();
     },
-  }) as unknown as new (options: L.RendererOptions) => L.Canvas & RendererParts;
+  }) as unknown as new (options: L.RendererOptions) => L.Canvas & CanvasParts;
   const layer = new Renderer({ pane: options.pane, padding: options.padding }) as L.Canvas &
-    RendererParts &
+    CanvasParts &
     BaseMapLayer;
   layer.setPalette = (next) => {
     if (next === colours) return;
     colours = next;
     if (layer._map && layer._ctx) layer._redraw();
+  };
+  return layer;
+}
+
+/** The parts of Leaflet's renderer this layer keeps as Leaflet's own renderers do. */
+interface RendererParts {
+  _map?: L.Map & { _animatingZoom?: boolean };
+  _container?: HTMLCanvasElement;
+  _bounds?: L.Bounds;
+  _center?: L.LatLng;
+  _zoom?: number;
+  options: L.RendererOptions & { padding: number };
+  _update(): void;
+}
+
+let layers = 0;
+
+/**
+ * The base map as one canvas in its own pane, drawn in the base map's worker: the page's thread only
+ * shows each finished picture (with no copy), in the same step that puts it in place, so a picture never
+ * stands where another view's belongs. Until the first comes, the map's water shows alone; after a move,
+ * the previous picture stays in place until the next. Leaflet's renderer follows the zoom animations.
+ */
+export function createWorkerBaseMapLayer(
+  drawer: BaseMapDrawer,
+  palette: BaseMapPalette,
+  options: BaseMapLayerOptions,
+): BaseMapLayer {
+  let colours = palette;
+  const id = (layers += 1);
+  let asked = 0;
+  const Renderer = leaflet.Renderer.extend({
+    _initContainer(this: RendererParts) {
+      this._container = document.createElement('canvas');
+    },
+    _destroyContainer(this: RendererParts) {
+      this._container?.remove();
+      delete this._container;
+    },
+    _updatePaths() {},
+    // Before its first picture, the layer has no view of its own for a zoom to follow.
+    _updateTransform(this: RendererParts, center: L.LatLng, zoom: number) {
+      const renderer = leaflet.Renderer.prototype as unknown as {
+        _updateTransform(this: RendererParts, center: L.LatLng, zoom: number): void;
+      };
+      if (this._center) renderer._updateTransform.call(this, center, zoom);
+    },
+    _update(this: RendererParts) {
+      const map = this._map;
+      if (!map || (map._animatingZoom && this._bounds)) return;
+      // The bounds Leaflet's renderers cover: the view and the padding round it, in layer pixels.
+      const size = map.getSize();
+      const min = map.containerPointToLayerPoint(size.multiplyBy(-this.options.padding)).round();
+      const bounds = leaflet.bounds(min, min.add(size.multiplyBy(1 + this.options.padding * 2)).round());
+      const center = map.getCenter();
+      const zoom = map.getZoom();
+      const drawn = bounds.getSize();
+      const mine = (asked += 1);
+      void drawer
+        .draw({
+          layer: id,
+          width: drawn.x,
+          height: drawn.y,
+          ratio: leaflet.Browser.retina ? 2 : 1,
+          zoom,
+          origin: map.getPixelOrigin(),
+          min: bounds.min as L.Point,
+          max: bounds.max as L.Point,
+          palette: colours,
+        })
+        .then((bitmap) => {
+          const canvas = this._container;
+          if (!bitmap) return;
+          if (mine !== asked || !this._map || !canvas) {
+            bitmap.close();
+            return;
+          }
+          const shown = canvas.getContext('bitmaprenderer');
+          if (!shown) return bitmap.close();
+          this._bounds = bounds;
+          this._center = center;
+          this._zoom = zoom;
+          leaflet.DomUtil.setPosition(canvas, bounds.min as L.Point);
+          canvas.style.width = `${drawn.x}px`;
+          canvas.style.height = `${drawn.y}px`;
+          shown.transferFromImageBitmap(bitmap);
+          options.drawn();
+        });
+    },
+  }) as unknown as new (options: L.RendererOptions) => L.Renderer & RendererParts;
+  const layer = new Renderer({ pane: options.pane, padding: options.padding }) as L.Renderer &
+    RendererParts &
+    BaseMapLayer;
+  layer.setPalette = (next) => {
+    if (next === colours) return;
+    colours = next;
+    if (layer._map) layer._update();
   };
   return layer;
 }

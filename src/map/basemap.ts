@@ -20,6 +20,95 @@ export interface BaseMapShapes {
 
 export type BaseMapResult = { ok: true; value: BaseMapShapes } | { ok: false; reason: string };
 
+/** The squared distance from point `p` to the segment from `a` to `b`, all in `points` (x, y pairs). */
+function sqDistanceToSegment(points: Float64Array, p: number, a: number, b: number): number {
+  let x = points[2 * a] as number;
+  let y = points[2 * a + 1] as number;
+  let dx = (points[2 * b] as number) - x;
+  let dy = (points[2 * b + 1] as number) - y;
+  const px = points[2 * p] as number;
+  const py = points[2 * p + 1] as number;
+  const length = dx * dx + dy * dy;
+  if (length > 0) {
+    const t = ((px - x) * dx + (py - y) * dy) / length;
+    if (t > 1) {
+      x = points[2 * b] as number;
+      y = points[2 * b + 1] as number;
+    } else if (t > 0) {
+      x += dx * t;
+      y += dy * t;
+    }
+  }
+  dx = px - x;
+  dy = py - y;
+  return dx * dx + dy * dy;
+}
+
+/**
+ * A line as Leaflet simplifies its shapes for a zoom: points closer than the tolerance to the last one
+ * kept are left out, then Douglas-Peucker within the tolerance. In the unit square, the tolerance is a
+ * pixel at that zoom.
+ */
+export function simplifyLine(points: Float64Array, tolerance: number): Float64Array {
+  const count = points.length / 2;
+  if (count <= 2) return points;
+  const sqTolerance = tolerance * tolerance;
+  // Vertex reduction.
+  const near = new Float64Array(points.length);
+  near[0] = points[0] as number;
+  near[1] = points[1] as number;
+  let kept = 1;
+  let prev = 0;
+  for (let i = 1; i < count; i += 1) {
+    const dx = (points[2 * i] as number) - (points[2 * prev] as number);
+    const dy = (points[2 * i + 1] as number) - (points[2 * prev + 1] as number);
+    if (dx * dx + dy * dy > sqTolerance) {
+      near[2 * kept] = points[2 * i] as number;
+      near[2 * kept + 1] = points[2 * i + 1] as number;
+      kept += 1;
+      prev = i;
+    }
+  }
+  if (prev < count - 1) {
+    near[2 * kept] = points[2 * count - 2] as number;
+    near[2 * kept + 1] = points[2 * count - 1] as number;
+    kept += 1;
+  }
+  // Douglas-Peucker, with a stack of its own instead of recursion.
+  const markers = new Uint8Array(kept);
+  markers[0] = 1;
+  markers[kept - 1] = 1;
+  const stack = [0, kept - 1];
+  while (stack.length > 0) {
+    const last = stack.pop() as number;
+    const first = stack.pop() as number;
+    let farthest = 0;
+    let index = -1;
+    for (let i = first + 1; i < last; i += 1) {
+      const distance = sqDistanceToSegment(near, i, first, last);
+      if (distance > farthest) {
+        farthest = distance;
+        index = i;
+      }
+    }
+    if (index >= 0 && farthest > sqTolerance) {
+      markers[index] = 1;
+      stack.push(first, index, index, last);
+    }
+  }
+  let drawn = 0;
+  for (let i = 0; i < kept; i += 1) drawn += markers[i] as number;
+  const result = new Float64Array(2 * drawn);
+  for (let i = 0, at = 0; i < kept; i += 1)
+    if (markers[i]) {
+      result[at++] = near[2 * i] as number;
+      result[at++] = near[2 * i + 1] as number;
+    }
+  return result;
+}
+
+/** How far (in screen pixels) a line may stray from its drawn form: Leaflet's own for its shapes. */
+export const SIMPLIFY_TOLERANCE = 1;
 /** Leaflet's spherical Mercator stops at this latitude. */
 const MAX_LATITUDE = 85.0511287798;
 const RADIANS = Math.PI / 180;
@@ -195,36 +284,40 @@ export function decodeBaseMap(raw: unknown): BaseMapResult {
   return { ok: true, value: { land, boundaries } };
 }
 
+const fetchAnywhere: typeof fetch = (input, init) => fetch(input, init);
+
+/**
+ * Downloads, reads and decodes the base map, in whichever thread runs it; `between` runs after the reading,
+ * so that a page's thread may answer before the decoding.
+ */
+export async function readBaseMap(
+  address: string,
+  doFetch: typeof fetch = fetchAnywhere,
+  between: () => Promise<void> = async () => {},
+): Promise<BaseMapResult> {
+  let raw: unknown;
+  try {
+    const response = await doFetch(address);
+    if (!response.ok) return { ok: false, reason: `the base map answered HTTP ${response.status}` };
+    raw = JSON.parse(await response.text()) as unknown;
+  } catch (error) {
+    return { ok: false, reason: `the base map could not be read (${String(error)})` };
+  }
+  await between();
+  return decodeBaseMap(raw);
+}
+
 let shared: Promise<BaseMapResult> | undefined;
 
 /**
- * Loads the base map shipped with the app. It is a static asset, so one download, and one decoding, serve
- * every map opened during the run; a failed load is tried again by the next map.
+ * Loads the base map shipped with the app onto the page's thread (where the browser cannot draw it in a
+ * worker, see `basemap-drawer.ts`). It is a static asset, so one download, and one decoding, serve every map
+ * opened during the run; a failed load is tried again by the next map. Reading and decoding are two steps
+ * with a pause between, so the page answers meanwhile.
  */
-export function loadBaseMap(
-  address: string,
-  doFetch: typeof fetch = (input, init) => fetch(input, init),
-): Promise<BaseMapResult> {
+export function loadBaseMap(address: string, doFetch?: typeof fetch): Promise<BaseMapResult> {
   if (shared) return shared;
-  const attempt = (async (): Promise<BaseMapResult> => {
-    let text: string;
-    try {
-      const response = await doFetch(address);
-      if (!response.ok) return { ok: false, reason: `the base map answered HTTP ${response.status}` };
-      text = await response.text();
-    } catch (error) {
-      return { ok: false, reason: `the base map could not be read (${String(error)})` };
-    }
-    // Reading and decoding are two steps, each its own task, so the page answers in between.
-    let raw: unknown;
-    try {
-      raw = JSON.parse(text) as unknown;
-    } catch (error) {
-      return { ok: false, reason: `the base map could not be read (${String(error)})` };
-    }
-    await yieldToPage();
-    return decodeBaseMap(raw);
-  })();
+  const attempt = readBaseMap(address, doFetch, yieldToPage);
   shared = attempt;
   void attempt.then((result) => {
     if (!result.ok && shared === attempt) shared = undefined;

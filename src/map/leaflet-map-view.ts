@@ -8,7 +8,13 @@ import type { Feature, Geometry } from 'geojson';
 import { render } from 'lit-html';
 import { loadBaseMap } from './basemap';
 import { yieldToPage } from './next-task';
-import { canDrawCanvas, createBaseMapLayer, type BaseMapLayer } from './basemap-layer';
+import {
+  canDrawCanvas,
+  createBaseMapLayer,
+  createWorkerBaseMapLayer,
+  type BaseMapLayer,
+} from './basemap-layer';
+import { canDrawInWorker, loadBaseMapDrawer } from './basemap-drawer';
 import { attachDetail } from './leaflet-detail';
 import { paletteFromStyle, ROAD_MAP_PALETTE, type BaseMapPalette, type MapStyleRule } from './map-style';
 import type {
@@ -266,9 +272,31 @@ export const createLeafletMapView: CreateMapView = (
     drawCountryMap();
   };
   // The base map is a static asset shared by every map; its download is not tied to this one.
-  const drawCountryMap = () =>
+  const layerOptions = {
+    pane: 'basemap',
+    // The view and a quarter of it around: a short pan shows land at once.
+    padding: 0.25,
+    drawn: () => {
+      if (!removed) canvas.dataset.baseMap = 'drawn';
+    },
+  };
+  const showBaseMap = (layer: BaseMapLayer) => {
+    if (removed) return;
+    baseLayer = layer;
+    layer.addTo(map);
+  };
+  // Drawn in the base map's worker where the browser can; else on the page, in a task after the decoding.
+  const drawCountryMap = () => {
+    if (env.fetch === undefined && canDrawInWorker()) {
+      void loadBaseMapDrawer(baseMapUrl).then((drawer) => {
+        if (drawer.ok)
+          showBaseMap(createWorkerBaseMapLayer(drawer.value, paletteOf(currentType), layerOptions));
+        else drawOnThePage();
+      });
+    } else drawOnThePage();
+  };
+  const drawOnThePage = () =>
     void loadBaseMap(baseMapUrl, env.fetch).then(async (result) => {
-      // Drawn in a task of its own, after the one that decoded it; the same shapes serve every later map.
       await yieldToPage();
       if (removed) return;
       if (!result.ok) {
@@ -279,15 +307,7 @@ export const createLeafletMapView: CreateMapView = (
         env.log?.error('base map not drawn', 'this browser draws on no canvas');
         return;
       }
-      baseLayer = createBaseMapLayer(result.value, paletteOf(currentType), {
-        pane: 'basemap',
-        // The view and half of it around: a short pan shows land at once.
-        padding: 0.5,
-        drawn: () => {
-          if (!removed) canvas.dataset.baseMap = 'drawn';
-        },
-      });
-      baseLayer.addTo(map);
+      showBaseMap(createBaseMapLayer(result.value, paletteOf(currentType), layerOptions));
     });
 
   const detail = attachDetail(map, {

@@ -20,7 +20,14 @@ const landDrawn = (page: Page) =>
   canvas(page).evaluate((map, land) => {
     if (map.querySelector('.leaflet-detail-land-pane path')) return true;
     const drawn = map.querySelector<HTMLCanvasElement>('.leaflet-basemap-pane canvas');
-    const pixels = drawn?.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data;
+    if (!drawn?.width || !drawn.height) return false;
+    // Read through a canvas of the test's own: the map's shows pictures drawn elsewhere.
+    const copy = document.createElement('canvas');
+    copy.width = drawn.width;
+    copy.height = drawn.height;
+    const reading = copy.getContext('2d');
+    reading?.drawImage(drawn, 0, 0);
+    const pixels = reading?.getImageData(0, 0, copy.width, copy.height).data;
     if (!pixels) return false;
     const [r, g, b] = [1, 3, 5].map((at) => parseInt(land.slice(at, at + 2), 16));
     let count = 0;

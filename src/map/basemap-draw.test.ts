@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { toUnitSquare, type BaseMapShapes, type UnitLine } from './basemap';
-import { drawBaseMap } from './basemap-layer';
+import { simplifyLine, toUnitSquare, type BaseMapShapes, type UnitLine } from './basemap';
+import { drawBaseMap } from './basemap-draw';
 import { recordCanvasDrawing, type DrawCall } from '../testing/canvas';
 
 const PALETTE = { land: '#0d1072', water: '#707dfa', boundary: '#00001c' };
@@ -68,5 +68,24 @@ describe('drawing the base map', () => {
   it('draws nothing of a land with no ring in view', () => {
     drawAroundManila({ land: [[FAR_AWAY]], boundaries: [] });
     expect(calls.filter((call) => call.name === 'fill')).toEqual([]);
+  });
+});
+
+describe('simplifying a line for a zoom', () => {
+  it('keeps the points Leaflet keeps of its own shapes, a pixel being the tolerance', () => {
+    // A wavering coast of 400 points over a few pixels and some larger bends, at zoom 6.
+    const scale = 256 * 2 ** 6;
+    const pixels = Array.from({ length: 400 }, (_, i) =>
+      L.point(i * 0.7, 40 * Math.sin(i / 25) + 1.5 * Math.sin(i * 1.7) + (i % 7) * 0.3),
+    );
+    const unit = new Float64Array(pixels.flatMap((p) => [p.x / scale, p.y / scale]));
+    const ours = simplifyLine(unit, 1 / scale);
+    const theirs = L.LineUtil.simplify(pixels, 1);
+    expect(ours.length / 2).toBe(theirs.length);
+    theirs.forEach((p, i) => {
+      expect((ours[2 * i] ?? NaN) * scale).toBeCloseTo(p.x, 6);
+      expect((ours[2 * i + 1] ?? NaN) * scale).toBeCloseTo(p.y, 6);
+    });
+    expect(theirs.length).toBeLessThan(200);
   });
 });
