@@ -66,15 +66,19 @@ function returnFocusOnClose(menu: MenuElement, opener: HTMLElement): void {
 
 /**
  * A new screen takes the focus on its title, so a keyboard or screen-reader user starts there and
- * hears where they are. The start screen has no title and leaves the focus alone.
+ * hears where they are. The start screen has no title and leaves the focus alone. The focus moves once
+ * the frame has drawn: moving it at once would make the page work out the new screen's styles within the
+ * tap's own task; and the kit shows its title once the component has drawn itself, so a title that
+ * cannot take the focus yet is given it a frame later.
  */
 function focusTitle(page: HTMLElement): void {
   const heading = page.querySelector<HTMLElement>('.screen-title');
   if (!heading) return;
-  heading.focus({ preventScroll: true });
-  // The kit shows its title once the component has drawn itself; until then it cannot take focus.
-  if (document.activeElement !== heading)
-    requestAnimationFrame(() => heading.isConnected && heading.focus({ preventScroll: true }));
+  const focus = () => heading.isConnected && heading.focus({ preventScroll: true });
+  requestAnimationFrame(() => {
+    focus();
+    if (heading.isConnected && document.activeElement !== heading) requestAnimationFrame(focus);
+  });
 }
 
 const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
