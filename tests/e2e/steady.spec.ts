@@ -155,7 +155,6 @@ test.describe('start screen', () => {
     await fetched(/\/assets\/main2\.screen-[\w-]+\.js$/).toBe(true);
     await fetched(/\/assets\/main2-[\w-]+\.css$/).toBe(true);
     await fetched(/\/img\/pin\.png$/).toBe(true);
-    await fetched(/\/img\/weather_icons\/12\.png$/).toBe(true);
     // The panel's code follows once the home screen's is in.
     await page.clock.runFor(100);
     await fetched(/\/assets\/menu-kit-[\w-]+\.js$/).toBe(true);
@@ -167,5 +166,10 @@ test.describe('start screen', () => {
     await page.clock.runFor(1500);
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
     await expect(screen(page).locator('.home-current > ion-card')).toHaveCount(3);
+    // Of the twelve weather icons, only the one the nearest city's card shows, once it shows it.
+    const icon = screen(page).locator('#showDailyHome img.home-icon');
+    await expect(icon).toBeVisible();
+    const shown = new URL(String(await icon.getAttribute('src')), page.url()).pathname;
+    await expect.poll(() => asked.filter((path) => path.startsWith('/img/weather_icons/'))).toEqual([shown]);
   });
 });
