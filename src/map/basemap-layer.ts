@@ -143,6 +143,9 @@ export function createWorkerBaseMapLayer(
           this._center = center;
           this._zoom = zoom;
           leaflet.DomUtil.setPosition(canvas, bounds.min as L.Point);
+          // The canvas takes the picture's own size, in device pixels; it is laid out at the view's.
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
           canvas.style.width = `${drawn.x}px`;
           canvas.style.height = `${drawn.y}px`;
           shown.transferFromImageBitmap(bitmap);
