@@ -47,6 +47,8 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       await route.fulfill({ json: { ...settings, ...demo.settingsOverrides() } });
     });
     await use(page);
+    // A settings request still on its way when the test ends is let go, not failed.
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(problems, 'no console error or uncaught exception').toEqual([]);
   },
 });
