@@ -22,7 +22,16 @@ const globalProperties = ['window', 'document', 'globalThis', 'self'].flatMap((o
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'public/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'bench/reference/dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+      'android/',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -61,7 +70,7 @@ export default tseslint.config(
   {
     // The map port's downloads of binary and static files (a KMZ, the shipped base map and its detail
     // cells), which the feed client does not carry; each takes the screen's signal or is shared by the run.
-    files: ['src/map/kmz.ts', 'src/map/basemap.ts', 'src/map/leaflet-detail.ts'],
+    files: ['src/map/kmz.ts', 'src/map/basemap.ts', 'src/map/basemap-worker.ts', 'src/map/leaflet-detail.ts'],
     rules: { 'no-restricted-globals': ['error', ...timerGlobals, listenerGlobal] },
   },
   {

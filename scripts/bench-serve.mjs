@@ -22,10 +22,16 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
- * @param {{ dist: string, port: number, settingsOverrides: Record<string, unknown> }} options
+ * What one answer weighed on the wire, and whether the app worker asked for it (its script, or a file it
+ * fetched: those carry the worker's address as their referrer).
+ * @typedef {{ path: string, bytes: number, byWorker: boolean }} Served
+ */
+
+/**
+ * @param {{ dist: string, port: number, settingsOverrides: Record<string, unknown>, onServed?: (served: Served) => void }} options
  * @returns {Promise<{ origin: string, close(): Promise<void> }>}
  */
-export async function serveBuild({ dist, port, settingsOverrides }) {
+export async function serveBuild({ dist, port, settingsOverrides, onServed }) {
   const root = resolve(dist);
   /** @type {Map<string, { body: Buffer, br?: Buffer, gz?: Buffer }>} */
   const cache = new Map();
@@ -81,6 +87,12 @@ export async function serveBuild({ dist, port, settingsOverrides }) {
       }
       res.setHeader('Content-Length', body.length);
       res.end(req.method === 'HEAD' ? undefined : body);
+      const referrer = String(req.headers.referer ?? '');
+      onServed?.({
+        path,
+        bytes: req.method === 'HEAD' ? 0 : body.length,
+        byWorker: req.headers['service-worker'] === 'script' || /\/sw\.js$/.test(referrer),
+      });
     })().catch(() => {
       res.statusCode = 500;
       res.end();
@@ -90,8 +102,10 @@ export async function serveBuild({ dist, port, settingsOverrides }) {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => done(undefined));
   });
+  const address = server.address();
   return {
-    origin: `http://127.0.0.1:${port}`,
+    // Port 0 asks for any free port: the origin names the one given.
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
     close: () =>
       new Promise((done) => {
         server.close(() => done());

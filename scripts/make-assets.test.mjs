@@ -14,7 +14,9 @@ import { hasGlyphs } from './assets/font.mjs';
 import { clipToBox, buildBasemap, REGION, DETAIL } from './assets/basemap.mjs';
 import { mercatorAspect } from './assets/geo.mjs';
 import { RADAR_STATIONS, SHIPPING_ZONES } from './assets/charts.mjs';
+import * as pic from './assets/pictures.mjs';
 import { THUNDER } from './assets/pictures.mjs';
+import { weatherIcon } from './assets/weather-icons.mjs';
 import { trackKmz } from './assets/track.mjs';
 import { STORM } from './assets/scene.mjs';
 
@@ -211,6 +213,35 @@ describe('pictures the app names', () => {
     let opaque = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 200) opaque++;
     expect(opaque).toBeGreaterThan(width * height * 0.02);
+  });
+
+  it.each(pictures.filter((path) => /\.png$/i.test(path)))('%s is written with a palette', (path) => {
+    // The header's colour type: 3 is indexed colour, the rest full colour.
+    expect(read(path)[25]).toBe(3);
+  });
+
+  // Against the full-colour drawing, as each shows on the page (colour weighed by its opacity).
+  it.each([
+    ['public/img/weather_icons/2.png', () => weatherIcon('2', 128)],
+    ['public/img/weather-icons/day9.png', () => weatherIcon('9', 64)],
+    ['public/img/talomir22.png', () => pic.logo(300)],
+    ['public/icons/icon-192.png', () => pic.appIcon(192)],
+    ['public/img/pin.png', () => pic.pin(120, 160, pic.PIN_RED, pic.PIN_RED_EDGE)],
+  ])('%s looks as its full-colour drawing does', (path, draw) => {
+    const drawn = draw().pixels();
+    const { data } = png(path);
+    expect(data.length).toBe(drawn.length);
+    let sum = 0;
+    let most = 0;
+    for (let i = 0; i < data.length; i += 4)
+      for (let c = 0; c < 4; c++) {
+        const seen = (rgba) => (c === 3 ? rgba[i + 3] : (rgba[i + c] * rgba[i + 3]) / 255);
+        const off = Math.abs(seen(data) - seen(drawn));
+        sum += off;
+        most = Math.max(most, off);
+      }
+    expect(sum / data.length).toBeLessThan(0.5);
+    expect(most).toBeLessThan(32);
   });
 
   it('gives icons and markers transparent corners', () => {

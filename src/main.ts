@@ -21,7 +21,7 @@ import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
 import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
-import { allowFeedImagesFrom } from './ui/formatted';
+import { allowFeedImagesFrom } from './ui/feed-images';
 import { initKit } from './ui/kit';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';

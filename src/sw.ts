@@ -1,11 +1,13 @@
 // The app's one service worker, built to /sw.js. It keeps the app shell so the app opens without a
 // network, and it handles push notices; their handlers live with the notifications code.
 //
-// Only the shell is kept: the built code and styles, the page, the pictures, the base map, the privacy
-// document and the settings, all listed by the build. Feed answers, radar pictures, the track file and
-// podcast recordings have no route here, so they always go to the network: a stale warning is never shown
-// as current. The satellite loops and the surface map go to the network first too; the last ones that came
-// are kept for a few hours, shown offline only with their age (see imagery/last-pictures).
+// At the first visit it keeps the code and styles of every screen, the page, the settings, the privacy
+// document and the pictures of the start and home screens, all listed by the build. The app's other
+// pictures, its base map and the street-level map cells are kept the first time a screen shows them.
+// Feed answers, radar loops, the track file and podcast recordings have no route here, so they always go
+// to the network: a stale warning is never shown as current. The satellite loops and the surface map go
+// to the network first too; the last ones that came are kept for a few hours, shown offline only with
+// their age (see imagery/last-pictures).
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly } from 'workbox-strategies';
@@ -18,7 +20,7 @@ import {
   type WorkerGlobal,
 } from './notifications/worker-push';
 import { TWITTER_PAGE, TWITTER_PAGE_POLICY } from './media/timeline-page';
-import { isSkipWaiting, MAP_DETAIL_CACHE } from './shell/worker-update';
+import { isSkipWaiting, KEPT_ONCE_SHOWN_CACHE, MAP_DETAIL_CACHE } from './shell/worker-update';
 import {
   isKeptPicture,
   KEPT_PICTURE,
@@ -29,6 +31,7 @@ import {
 } from './imagery/last-pictures';
 
 declare const __MAP_DETAIL_VERSION__: string;
+declare const __KEPT_ONCE_SHOWN__: { version: string; paths: string[] };
 
 interface ShellWorkerGlobal extends WorkerGlobal {
   readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -113,22 +116,39 @@ registerRoute(
   },
 );
 
+// The app's own pictures of the other screens and its base map: the build lists each by its path, so
+// nothing else that the app's address may serve is ever kept. Most people see few of them; they are kept
+// as shown instead of all at the first visit. The bundle's own pictures (the map pins) carry their
+// content's hash in their names. A build with changed pictures starts a fresh store for them.
+const shownCache = `${KEPT_ONCE_SHOWN_CACHE}${__KEPT_ONCE_SHOWN__.version}`;
+const shownPaths = new Set(__KEPT_ONCE_SHOWN__.paths);
+const BUNDLED_PICTURE = /^assets\/[\w.-]+\.(png|gif|jpe?g|svg)$/;
+registerRoute(
+  ({ request, url }) => {
+    if (request.method !== 'GET' || url.origin !== worker.location.origin) return false;
+    if (!url.pathname.startsWith(scopePath)) return false;
+    const path = url.pathname.slice(scopePath.length);
+    return shownPaths.has(path) || BUNDLED_PICTURE.test(path);
+  },
+  new CacheFirst({ cacheName: shownCache }),
+);
+
 // A new version waits until the user asks for it, so an open screen is never reloaded under their hands.
 worker.addEventListener('message', (event) => {
   if (isSkipWaiting(event.data)) void worker.skipWaiting();
 });
 
 worker.addEventListener('activate', (event) => {
-  const oldDetail = caches
-    .keys()
-    .then((names) =>
-      Promise.all(
-        names
-          .filter((name) => name.startsWith(MAP_DETAIL_CACHE) && name !== detailCache)
-          .map((name) => caches.delete(name)),
-      ),
-    );
-  extend(event, Promise.all([worker.clients.claim(), oldDetail]));
+  const current = [detailCache, shownCache];
+  const oldStores = caches.keys().then((names) =>
+    Promise.all(
+      names
+        .filter((name) => [MAP_DETAIL_CACHE, KEPT_ONCE_SHOWN_CACHE].some((kind) => name.startsWith(kind)))
+        .filter((name) => !current.includes(name))
+        .map((name) => caches.delete(name)),
+    ),
+  );
+  extend(event, Promise.all([worker.clients.claim(), oldStores]));
 });
 
 worker.addEventListener('push', (event) => {

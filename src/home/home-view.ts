@@ -6,17 +6,16 @@ import { formatted } from '../ui/formatted';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { NO_POSITION } from '../ui/no-position';
 import type { PlaceNames } from './geocoding';
-import { HOME_ICON_CODES, homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
+import { homeIconPath, type DailyForecast, type HomeCityOutlook } from './outlook';
 
 const CLOCK_LABEL = 'Philippine Standard Time  ';
 export const GPS_NOTICE = 'Checking your GPS/Location';
 export const OUTLOOK_FAILURE = 'Data not Available please try again later';
-/** What the cards show first: the loader ring, the pin and every weather icon the feed can name. */
-export const homePictures = [
-  'img/ballRing.gif',
-  'img/pin.png',
-  ...Array.from({ length: HOME_ICON_CODES }, (_, i) => homeIconPath(String(i + 1))),
-];
+/**
+ * What the cards show first: the loader ring and the pin. The weather icon follows the forecast: the card
+ * shows one of twelve, and keeps its place while it comes, so the start does not fetch the other eleven.
+ */
+export const homePictures = ['img/ballRing.gif', 'img/pin.png'];
 /** Shown while no geocoding answer has carried a locality or an area. */
 const UNNAMED_PLACE = 'Unknown location';
 

@@ -1,5 +1,6 @@
+import L from 'leaflet';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeBaseMap, forgetBaseMap, loadBaseMap } from './basemap';
+import { decodeBaseMap, forgetBaseMap, loadBaseMap, toUnitSquare } from './basemap';
 
 // Two countries side by side sharing one border arc (arc 0); the rest is coastline.
 const TWO_COUNTRIES = {
@@ -34,19 +35,91 @@ const TWO_COUNTRIES = {
   },
 };
 
+const unit = (longitude: number, latitude: number) => toUnitSquare(longitude, latitude);
+const pointsOf = (line: { points: Float64Array }) => {
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < line.points.length; i += 2)
+    pairs.push([line.points[i] ?? NaN, line.points[i + 1] ?? NaN]);
+  return pairs;
+};
+
 describe('decodeBaseMap', () => {
-  it('gives the land and only the borders shared by two countries', () => {
+  it('gives the land ring by its arcs and only the borders shared by two countries, in the unit square', () => {
     const result = decodeBaseMap(TWO_COUNTRIES);
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.value.boundaries.coordinates).toEqual([
+    expect(result.value.boundaries.map(pointsOf)).toEqual([[unit(121, 10), unit(121, 11)]]);
+    expect(result.value.land).toHaveLength(1);
+    // Arc 1 then arc 2, their shared end point once.
+    expect(result.value.land[0]?.map(pointsOf)).toEqual([
       [
-        [121, 10],
-        [121, 11],
+        unit(121, 11),
+        unit(120, 11),
+        unit(120, 10),
+        unit(121, 10),
+        unit(122, 10),
+        unit(122, 11),
+        unit(121, 11),
       ],
     ]);
-    const land = result.value.land;
-    expect('features' in land ? land.features.length : 1).toBe(1);
+    const [minX, minY, maxX, maxY] = result.value.land[0]?.[0]?.box ?? [];
+    expect([minX, maxX]).toEqual([unit(120, 10)[0], unit(122, 10)[0]]);
+    // North is up: the northern edge has the smaller y.
+    expect([minY, maxY]).toEqual([unit(120, 11)[1], unit(120, 10)[1]]);
+  });
+
+  it('reads quantised arcs through the transform and reverses an arc named by its complement', () => {
+    const quantised = {
+      ...TWO_COUNTRIES,
+      transform: { scale: [0.5, 0.5], translate: [120, 10] },
+      arcs: [
+        [
+          [2, 0],
+          [0, 2],
+        ],
+        [
+          [2, 2],
+          [-2, 0],
+          [0, -2],
+          [2, 0],
+        ],
+        [
+          [2, 0],
+          [2, 0],
+          [0, 2],
+          [-2, 0],
+        ],
+      ],
+      objects: {
+        ...TWO_COUNTRIES.objects,
+        land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[~2, ~1]] }] },
+      },
+    };
+    const result = decodeBaseMap(quantised);
+    if (!result.ok) throw new Error(result.reason);
+    expect(result.value.boundaries.map(pointsOf)).toEqual([[unit(121, 10), unit(121, 11)]]);
+    expect(result.value.land[0]?.map(pointsOf)).toEqual([
+      [
+        unit(121, 11),
+        unit(122, 11),
+        unit(122, 10),
+        unit(121, 10),
+        unit(120, 10),
+        unit(120, 11),
+        unit(121, 11),
+      ],
+    ]);
+  });
+
+  it.each([
+    ['Manila', 14.599598, 120.984797],
+    ['the south of the region', -44, 88],
+    ['beyond the latitude where the projection stops', 89, 10],
+  ])('places %s where Leaflet places it at zoom 0', (_, latitude, longitude) => {
+    const leaflet = L.CRS.EPSG3857.latLngToPoint(L.latLng(latitude, longitude), 0);
+    const [x, y] = toUnitSquare(longitude, latitude);
+    expect(x * 256).toBeCloseTo(leaflet.x, 9);
+    expect(y * 256).toBeCloseTo(leaflet.y, 9);
   });
 
   it.each([
@@ -57,6 +130,18 @@ describe('decodeBaseMap', () => {
       'countries of the wrong kind',
       { ...TWO_COUNTRIES, objects: { ...TWO_COUNTRIES.objects, countries: { type: 'Polygon' } } },
     ],
+    ['an arc that is not a list of positions', { ...TWO_COUNTRIES, arcs: [[[121, 10]], 'x'] }],
+    [
+      'a ring naming an arc that is not there',
+      {
+        ...TWO_COUNTRIES,
+        objects: {
+          ...TWO_COUNTRIES.objects,
+          land: { type: 'GeometryCollection', geometries: [{ type: 'Polygon', arcs: [[1, 7]] }] },
+        },
+      },
+    ],
+    ['a transform without its scale', { ...TWO_COUNTRIES, transform: { translate: [0, 0] } }],
   ])('refuses %s without throwing', (_, raw) => {
     expect(decodeBaseMap(raw).ok).toBe(false);
   });

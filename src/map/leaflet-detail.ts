@@ -1,4 +1,5 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
+import { leaflet } from './leaflet';
 import {
   cellsInView,
   covers,
@@ -44,9 +45,9 @@ const boxOf = (bounds: L.LatLngBounds): GeoBox => ({
 });
 
 /** The attribution the data set's licence asks for, as plain text in the map's corner. */
-const AttributionControl = L.Control.extend({
+const AttributionControl = leaflet.Control.extend({
   onAdd() {
-    const box = L.DomUtil.create('div', 'leaflet-control-attribution map-attribution');
+    const box = leaflet.DomUtil.create('div', 'leaflet-control-attribution map-attribution');
     box.textContent = DETAIL_ATTRIBUTION;
     return box;
   },
@@ -60,9 +61,9 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
   const panes = ['detail-water', 'detail-land', 'detail-lines'] as const;
   panes.forEach((name, k) => (map.createPane(name).style.zIndex = String(152 + 2 * k)));
   const renderer = {
-    water: L.svg({ pane: 'detail-water', padding: 0.5 }),
-    land: L.svg({ pane: 'detail-land', padding: 0.5 }),
-    lines: L.svg({ pane: 'detail-lines', padding: 0.5 }),
+    water: leaflet.svg({ pane: 'detail-water', padding: 0.5 }),
+    land: leaflet.svg({ pane: 'detail-land', padding: 0.5 }),
+    lines: leaflet.svg({ pane: 'detail-lines', padding: 0.5 }),
   };
   const attribution = new AttributionControl({ position: 'bottomright' });
 
@@ -136,13 +137,17 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
     const s = style();
     const common = { interactive: false } as const;
     return [
-      L.geoJSON(cell.land, { ...common, pane: 'detail-land', style: { ...s.land, renderer: renderer.land } }),
-      L.geoJSON(cell.coast, {
+      leaflet.geoJSON(cell.land, {
+        ...common,
+        pane: 'detail-land',
+        style: { ...s.land, renderer: renderer.land },
+      }),
+      leaflet.geoJSON(cell.coast, {
         ...common,
         pane: 'detail-lines',
         style: { ...s.coast, renderer: renderer.lines },
       }),
-      L.geoJSON(cell.borders, {
+      leaflet.geoJSON(cell.borders, {
         ...common,
         pane: 'detail-lines',
         style: { ...s.borders, renderer: renderer.lines },
@@ -180,13 +185,15 @@ export function attachDetail(map: L.Map, options: DetailOptions): DetailLayer {
     if (!covers(found.coverage, view) || maskBroken) options.needCountryMap();
     if (!mask && !maskBroken) {
       const { west, east, south, north } = found.coverage;
-      mask = L.rectangle(
-        [
-          [south, west],
-          [north, east],
-        ],
-        { ...style().water, pane: 'detail-water', renderer: renderer.water, interactive: false },
-      ).addTo(map);
+      mask = leaflet
+        .rectangle(
+          [
+            [south, west],
+            [north, east],
+          ],
+          { ...style().water, pane: 'detail-water', renderer: renderer.water, interactive: false },
+        )
+        .addTo(map);
     }
     const wanted = cellsInView(level, found.coverage, boxOf(map.getBounds().pad(VIEW_PADDING))).map(
       (key) => `${level.zoom}/${key}`,

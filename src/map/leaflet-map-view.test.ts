@@ -3,8 +3,9 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetBaseMap } from './basemap';
 import { createLeafletMapView } from './leaflet-map-view';
-import { setMyMapStyle } from './map-style';
+import { paletteFromStyle, ROAD_MAP_PALETTE, setMyMapStyle } from './map-style';
 import { cityMapOptions, trackMapOptions, type MapView } from './map-view';
+import { recordCanvasDrawing, type DrawCall } from '../testing/canvas';
 import { answeringRoutes } from '../testing/fetch';
 
 const TOPOLOGY = {
@@ -48,11 +49,13 @@ const TRACK_KMZ = zipSync({
 
 let canvas: HTMLElement;
 let view: MapView | undefined;
+let drawing: DrawCall[] = [];
 const errors: unknown[][] = [];
 const log = { error: (...line: unknown[]) => void errors.push(line) };
 
 beforeEach(() => {
   forgetBaseMap();
+  drawing = recordCanvasDrawing();
   errors.length = 0;
   canvas = document.createElement('div');
   canvas.id = 'map-canvas';
@@ -84,6 +87,9 @@ describe('the Leaflet map view', () => {
 
   it('draws the base map in the styled colours once the styled type is selected', async () => {
     const { fetch } = answeringRoutes({ '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)) });
+    // A phone's map area: Leaflet reads the view's extent from the canvas size, which jsdom leaves at 0.
+    Object.defineProperty(canvas, 'clientWidth', { value: 360 });
+    Object.defineProperty(canvas, 'clientHeight', { value: 680 });
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { fetch, log });
     view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
     view.setMapType('map_style');
@@ -91,8 +97,15 @@ describe('the Leaflet map view', () => {
     expect(view.mapType()).toBe('map_style');
     // jsdom keeps colours as written in rgb(); the style's water is #707dfa.
     expect(canvas.style.background).toContain('rgb(112, 125, 250)');
+    const styled = paletteFromStyle(setMyMapStyle());
+    const fills = () => drawing.filter((call) => call.name === 'fill').map((call) => call.fillStyle);
+    expect(fills()).toEqual([styled.land]);
+    expect(canvas.querySelectorAll('.leaflet-basemap-pane canvas')).toHaveLength(1);
     view.setMapType('roadmap');
     expect(canvas.style.background).not.toContain('rgb(112, 125, 250)');
+    // The same canvas, drawn again in the road map's colours.
+    expect(fills()).toEqual([styled.land, ROAD_MAP_PALETTE.land]);
+    expect(canvas.querySelectorAll('.leaflet-basemap-pane canvas')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
+import { leaflet } from './leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
@@ -6,6 +7,14 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import type { Feature, Geometry } from 'geojson';
 import { render } from 'lit-html';
 import { loadBaseMap } from './basemap';
+import { yieldToPage } from './next-task';
+import {
+  canDrawCanvas,
+  createBaseMapLayer,
+  createWorkerBaseMapLayer,
+  type BaseMapLayer,
+} from './basemap-layer';
+import { canDrawInWorker, loadBaseMapDrawer } from './basemap-drawer';
 import { attachDetail } from './leaflet-detail';
 import { paletteFromStyle, ROAD_MAP_PALETTE, type BaseMapPalette, type MapStyleRule } from './map-style';
 import type {
@@ -32,7 +41,7 @@ const PIN = { size: [25, 41] as const, anchor: [12, 41] as const, popupAnchor: [
 // Leaflet places a popup this far above its anchor point by default.
 const POPUP_BASE_OFFSET = 7;
 
-const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
+const toLeaflet = (p: LatLng) => leaflet.latLng(p.latitude, p.longitude);
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 /** Leaflet's corner order: south-west, then north-east. */
@@ -62,7 +71,7 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
     holder.append(img);
     const half = ICON_SIZE / 2;
     return {
-      icon: L.divIcon({
+      icon: leaflet.divIcon({
         html: holder,
         className: 'map-marker',
         iconSize: [ICON_SIZE, ICON_SIZE],
@@ -84,7 +93,7 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
   pin.draggable = false;
   holder.append(shadow, pin);
   return {
-    icon: L.divIcon({
+    icon: leaflet.divIcon({
       html: holder,
       className: 'map-marker map-pin',
       iconSize: [...PIN.size],
@@ -100,10 +109,10 @@ function mapTypeControl(
   current: () => MapTypeId,
   choose: (id: MapTypeId) => void,
 ) {
-  const Control = L.Control.extend({
+  const Control = leaflet.Control.extend({
     onAdd() {
-      const box = L.DomUtil.create('div', 'leaflet-bar map-type-control');
-      L.DomEvent.disableClickPropagation(box);
+      const box = leaflet.DomUtil.create('div', 'leaflet-bar map-type-control');
+      leaflet.DomEvent.disableClickPropagation(box);
       const draw = () => {
         box.replaceChildren(
           ...types().map(({ id, name }) => {
@@ -135,10 +144,10 @@ function panControl(map: L.Map) {
     ['Move map east', '→', 1, 0],
     ['Move map south', '↓', 0, 1],
   ];
-  const Control = L.Control.extend({
+  const Control = leaflet.Control.extend({
     onAdd() {
-      const box = L.DomUtil.create('div', 'leaflet-bar map-pan-control');
-      L.DomEvent.disableClickPropagation(box);
+      const box = leaflet.DomUtil.create('div', 'leaflet-bar map-pan-control');
+      leaflet.DomEvent.disableClickPropagation(box);
       for (const [label, symbol, dx, dy] of steps) {
         const button = document.createElement('button');
         button.type = 'button';
@@ -254,7 +263,7 @@ export const createLeafletMapView: CreateMapView = (
 ): MapView => {
   const controller = new AbortController();
   let removed = false;
-  const map = L.map(canvas, {
+  const map = leaflet.map(canvas, {
     center: toLeaflet(options.center),
     zoom: options.zoom,
     zoomControl: false,
@@ -265,27 +274,23 @@ export const createLeafletMapView: CreateMapView = (
     worldCopyJump: true,
   });
   map.createPane('basemap').style.zIndex = '150';
-  // A few large shapes: SVG draws them crisply at every zoom and keeps them visible to tests.
-  const baseRenderer = L.svg({ pane: 'basemap', padding: 0.5 });
 
   const styledTypes = new Map<string, { name: string; palette: BaseMapPalette }>();
   let currentType: MapTypeId = options.mapTypeIds[0] ?? 'roadmap';
   const paletteOf = (type: MapTypeId) =>
     type === 'roadmap' ? ROAD_MAP_PALETTE : (styledTypes.get(type)?.palette ?? ROAD_MAP_PALETTE);
 
-  let landLayer: L.GeoJSON | undefined;
-  let boundaryLayer: L.GeoJSON | undefined;
+  let baseLayer: BaseMapLayer | undefined;
   const paint = () => {
     const palette = paletteOf(currentType);
     canvas.style.background = palette.water;
     canvas.dataset.mapType = currentType;
-    landLayer?.setStyle({ fillColor: palette.land, color: palette.boundary });
-    boundaryLayer?.setStyle({ color: palette.boundary });
+    baseLayer?.setPalette(palette);
     detail.restyle();
   };
 
   if (env.tileUrl) {
-    L.tileLayer(env.tileUrl, { maxZoom: 18 }).addTo(map);
+    leaflet.tileLayer(env.tileUrl, { maxZoom: 18 }).addTo(map);
     canvas.classList.add('map-has-tiles');
   }
 
@@ -299,34 +304,42 @@ export const createLeafletMapView: CreateMapView = (
     drawCountryMap();
   };
   // The base map is a static asset shared by every map; its download is not tied to this one.
-  const drawCountryMap = () =>
-    void loadBaseMap(baseMapUrl, env.fetch).then((result) => {
+  const layerOptions = {
+    pane: 'basemap',
+    // The view and a quarter of it around: a short pan shows land at once.
+    padding: 0.25,
+    drawn: () => {
+      if (!removed) canvas.dataset.baseMap = 'drawn';
+    },
+  };
+  const showBaseMap = (layer: BaseMapLayer) => {
+    if (removed) return;
+    baseLayer = layer;
+    layer.addTo(map);
+  };
+  // Drawn in the base map's worker where the browser can; else on the page, in a task after the decoding.
+  const drawCountryMap = () => {
+    if (env.fetch === undefined && canDrawInWorker()) {
+      void loadBaseMapDrawer(baseMapUrl).then((drawer) => {
+        if (drawer.ok)
+          showBaseMap(createWorkerBaseMapLayer(drawer.value, paletteOf(currentType), layerOptions));
+        else drawOnThePage();
+      });
+    } else drawOnThePage();
+  };
+  const drawOnThePage = () =>
+    void loadBaseMap(baseMapUrl, env.fetch).then(async (result) => {
+      await yieldToPage();
       if (removed) return;
       if (!result.ok) {
         env.log?.error('base map not drawn', result.reason);
         return;
       }
-      const palette = paletteOf(currentType);
-      landLayer = L.geoJSON(result.value.land, {
-        pane: 'basemap',
-        interactive: false,
-        style: {
-          renderer: baseRenderer,
-          stroke: true,
-          weight: 0.8,
-          color: palette.boundary,
-          fill: true,
-          fillColor: palette.land,
-          fillOpacity: 1,
-        },
-      }).addTo(map);
-      boundaryLayer = L.geoJSON(result.value.boundaries, {
-        pane: 'basemap',
-        interactive: false,
-        style: { renderer: baseRenderer, weight: 1.2, color: palette.boundary, opacity: 1 },
-      }).addTo(map);
-      canvas.dataset.baseMap = 'drawn';
-      paint();
+      if (!canDrawCanvas()) {
+        env.log?.error('base map not drawn', 'this browser draws on no canvas');
+        return;
+      }
+      showBaseMap(createBaseMapLayer(result.value, paletteOf(currentType), layerOptions));
     });
 
   const detail = attachDetail(map, {
@@ -358,7 +371,7 @@ export const createLeafletMapView: CreateMapView = (
   typeControl?.addTo(map);
   // Top left, clear of a screen's footer at the bottom.
   if (options.defaultControls || options.moveButtons) {
-    L.control.zoom({ position: 'topleft' }).addTo(map);
+    leaflet.control.zoom({ position: 'topleft' }).addTo(map);
     panControl(map).addTo(map);
   }
 
@@ -431,7 +444,7 @@ export const createLeafletMapView: CreateMapView = (
     mapType: () => currentType,
     addMarker(markerOptions) {
       const { icon, popupAnchor } = markerIcon(markerOptions);
-      const marker = L.marker(toLeaflet(markerOptions.position), {
+      const marker = leaflet.marker(toLeaflet(markerOptions.position), {
         icon,
         title: markerOptions.title ?? '',
         alt: markerOptions.title ?? '',
@@ -478,12 +491,14 @@ export const createLeafletMapView: CreateMapView = (
       // The window takes the focus when it opens, so its forecast is read at once; it stays in the tab
       // order, so that a window whose content scrolls (large text, a small map) scrolls by keyboard.
       body.tabIndex = 0;
-      const popup = L.popup({
-        className: 'map-info-window',
-        ...infoWindowFit(canvas),
-        autoPanPadding: [INFO_EDGE, INFO_EDGE],
-        closeButton: true,
-      }).setContent(body);
+      const popup = leaflet
+        .popup({
+          className: 'map-info-window',
+          ...infoWindowFit(canvas),
+          autoPanPadding: [INFO_EDGE, INFO_EDGE],
+          closeButton: true,
+        })
+        .setContent(body);
       popup.on('add', () => {
         const box = popup.getElement();
         if (!box) return;
@@ -534,7 +549,7 @@ export const createLeafletMapView: CreateMapView = (
       };
     },
     addGroundOverlay(url, bounds, description): GroundOverlay {
-      const overlay = L.imageOverlay(url, boundsToLeaflet(bounds), {
+      const overlay = leaflet.imageOverlay(url, boundsToLeaflet(bounds), {
         interactive: false,
         className: 'map-ground-overlay',
         alt: description ?? '',
@@ -584,11 +599,11 @@ export const createLeafletMapView: CreateMapView = (
     addKmzLayer(url, kmzOptions): KmzLayer {
       const description = kmzOptions.description ?? 'Tropical cyclone track';
       // The layer is drawn where its data lies; the viewport is never fitted to it.
-      const layer = L.geoJSON(undefined, {
+      const layer = leaflet.geoJSON(undefined, {
         style: (feature) => trackStyle(feature as Feature<Geometry, KmlStyleProperties | null> | undefined),
         pointToLayer: (feature, latlng) => {
           const style = trackStyle(feature as Feature<Geometry, KmlStyleProperties | null>);
-          const point = L.circleMarker(latlng, { ...style, radius: 5, fillOpacity: 0.9 });
+          const point = leaflet.circleMarker(latlng, { ...style, radius: 5, fillOpacity: 0.9 });
           const name = text((feature.properties as KmlStyleProperties | null)?.name);
           if (name) {
             const label = document.createElement('span');

@@ -20,11 +20,14 @@ interface Recorded {
   info: { text: string; html: string; at?: MarkerOptions; opened: number };
 }
 const maps: Recorded[] = [];
+/** Run as each map is made, before anything is placed on it. */
+let onMapMade: (() => void) | undefined;
 
 vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
 useMap((_canvas, options) => {
   const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
   maps.push(rec);
+  onMapMade?.();
   const handles = new Map<MapMarker, MarkerOptions>();
   return standInMap(options, {
     registerStyledType: (id, name) => void rec.calls.push(`styled ${id} ${name}`),
@@ -122,6 +125,7 @@ function touch(rec: Recorded | undefined, row: { latitude: number; longitude: nu
 
 beforeEach(() => {
   maps.length = 0;
+  onMapMade = undefined;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -220,6 +224,16 @@ describe('key cities', () => {
     expect(screen.age()).toMatch(/^Issued 30 December 2017, \d+ days ago$/);
   });
 
+  it('places no marker once the screen is left while its map is made', async () => {
+    const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
+    const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+    onMapMade = () => screen.leave();
+    const { default: build } = await screens.keycities();
+    await build(screen.ctx);
+    expect(maps).toHaveLength(1);
+    expect(maps[0]?.markers).toEqual([]);
+  });
+
   it('fills the info window with the touched city and moves it to the next one touched', async () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
     touch(screen.map(), KEY_CITIES[15]);
@@ -256,7 +270,8 @@ describe('tourist destinations', () => {
     expect(maps).toEqual([]);
     expect(screen.footer()).toBe('');
     await vi.advanceTimersByTimeAsync(1);
-    expect(screen.map()?.markers).toHaveLength(13);
+    // The markers come a task after the map.
+    await vi.waitFor(() => expect(screen.map()?.markers).toHaveLength(13));
     expect(screen.footer()).toBe('Date Issued: Issued at 5:00 AM, 18 December 2017');
     touch(screen.map(), screen.map()?.markers[9]?.position);
     expect(screen.map()?.info.text).toBe(

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Source } from './source';
 
@@ -10,21 +9,25 @@ export interface BackButtonPort extends Source<void> {
 
 export function createCapacitorBackButton(): BackButtonPort {
   const native = Capacitor.isNativePlatform();
+  // The plugin's code is loaded in the phone shells only.
+  const app = () => import('@capacitor/app').then(({ App }) => App);
   return {
     subscribe(listener) {
       if (!native) return () => {};
       let ended = false;
       // With a listener in place the plugin leaves back to the app: nothing happens behind our back.
-      const handle = App.addListener('backButton', () => {
-        if (!ended) listener();
-      });
+      const handle = app().then((App) =>
+        App.addListener('backButton', () => {
+          if (!ended) listener();
+        }),
+      );
       return () => {
         ended = true;
         void handle.then((h) => h.remove()).catch(() => {});
       };
     },
     exitApp() {
-      if (native) void App.exitApp();
+      if (native) void app().then((App) => App.exitApp());
     },
   };
 }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 
 /** The platform names the app has always used for the three phone platforms; "web" in a browser. */
 export type PlatformName = 'Android' | 'iOS' | 'Win32NT' | 'web';
@@ -26,6 +25,8 @@ export function createCapacitorDevice(): DevicePort {
     },
     async platformName() {
       try {
+        // Asked for by the second push service's registration only; its plugin is not part of the start.
+        const { Device } = await import('@capacitor/device');
         const info = await Device.getInfo();
         return toPlatformName(info.platform, info.operatingSystem);
       } catch {

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /**
  * On a phone the header's colour reaches under the status bar, with light text on it; the kit's
@@ -8,6 +7,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 export async function extendHeaderUnderStatusBar(log: { error(...parts: unknown[]): void }): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
+    // The plugin's code is loaded in the phone shells only.
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Dark });
     if (Capacitor.getPlatform() === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
   } catch (error) {

@@ -22,6 +22,8 @@ export interface FrameHost {
   sharePopup: HTMLDialogElement;
   /** What the current screen wants of the side panel, applied once its component is loaded. */
   menuWanted?: { enabled: boolean; swipe: boolean };
+  /** Draws the current screen's menu body, while it is still to be drawn. */
+  drawMenu?: () => void;
 }
 
 const menuReady = () => customElements.get('ion-menu') !== undefined;
@@ -35,6 +37,7 @@ function applyMenuState(host: FrameHost): void {
 }
 
 async function openMenu(host: FrameHost, unavailable: () => void, opener: HTMLElement): Promise<void> {
+  host.drawMenu?.();
   if (!(await loadMenuKit())) {
     unavailable();
     return;
@@ -64,15 +67,19 @@ function returnFocusOnClose(menu: MenuElement, opener: HTMLElement): void {
 
 /**
  * A new screen takes the focus on its title, so a keyboard or screen-reader user starts there and
- * hears where they are. The start screen has no title and leaves the focus alone.
+ * hears where they are. The start screen has no title and leaves the focus alone. The focus moves once
+ * the frame has drawn: moving it at once would make the page work out the new screen's styles within the
+ * tap's own task; and the kit shows its title once the component has drawn itself, so a title that
+ * cannot take the focus yet is given it a frame later.
  */
 function focusTitle(page: HTMLElement): void {
   const heading = page.querySelector<HTMLElement>('.screen-title');
   if (!heading) return;
-  heading.focus({ preventScroll: true });
-  // The kit shows its title once the component has drawn itself; until then it cannot take focus.
-  if (document.activeElement !== heading)
-    requestAnimationFrame(() => heading.isConnected && heading.focus({ preventScroll: true }));
+  const focus = () => heading.isConnected && heading.focus({ preventScroll: true });
+  requestAnimationFrame(() => {
+    focus();
+    if (heading.isConnected && document.activeElement !== heading) requestAnimationFrame(focus);
+  });
 }
 
 const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
@@ -82,7 +89,10 @@ export function findFrameHost(doc: Document = document): FrameHost {
   const screen = doc.getElementById('screen');
   const sharePopup = doc.getElementById('share-popup') as HTMLDialogElement | null;
   if (!menu || !screen || !sharePopup) throw new Error('the page lacks the app frame');
-  return { menu, screen, sharePopup };
+  const host: FrameHost = { menu, screen, sharePopup };
+  // A swipe opens the panel without its button: the body still to be drawn is drawn first.
+  menu.addEventListener('ionWillOpen', () => host.drawMenu?.());
+  return host;
 }
 
 function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void) {
@@ -98,9 +108,10 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
     .slice(0, 6)
     .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
   const rest = items.slice(6);
+  // The thumbnail loads when the panel first shows: nothing of the closed panel is fetched at start.
   return html`
     <div class="profile-block">
-      <img class="profile-thumb" src="icon.png" alt="" />
+      <img class="profile-thumb" src="icon.png" alt="" loading="lazy" />
       <div class="profile-name"><b>TALOMIR</b></div>
       <div class="profile-motto">${MOTTO[0]}<br />${MOTTO[1]}</div>
     </div>
@@ -158,11 +169,22 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   host.menuWanted = { enabled: entry.menu, swipe: entry.swipe };
   if (entry.swipe) void loadMenuKit().then((ready) => ready && applyMenuState(host));
   else applyMenuState(host);
-  // A fresh menu body each time, so every section starts collapsed again.
-  const menuBody = document.createElement('div');
-  menuBody.className = 'menu-body';
-  host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
-  render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
+  // A fresh menu body each time, so every section starts collapsed again. The panel is closed (or closing)
+  // meanwhile: the body is drawn once the screen's own frame has painted, unless the panel opens first, and
+  // the one before stays in place until then.
+  const drawMenu = () => {
+    if (host.drawMenu !== drawMenu) return;
+    host.drawMenu = undefined;
+    const menuBody = document.createElement('div');
+    menuBody.className = 'menu-body';
+    render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
+    host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
+  };
+  host.drawMenu = drawMenu;
+  requestAnimationFrame(() => setTimeout(drawMenu));
+  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
+  // among them, away from the new screen's title.
+  host.menu.querySelector('.menu-body')?.setAttribute('inert', '');
 
   const closePopup = () => {
     if (host.sharePopup.open) host.sharePopup.close();

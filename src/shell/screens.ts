@@ -1,3 +1,4 @@
+import { loadScreenKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 
@@ -23,9 +24,16 @@ function moduleOf(id: ScreenId): Promise<ScreenModule> | undefined {
   return path === undefined ? undefined : modules[path]?.();
 }
 
-/** Loads a screen's module; a screen whose content is not built yet shows its frame only. */
+/** The start screen draws with the frame's components alone; every other screen needs the screen kit too. */
+const kitFor = (id: ScreenId) => (id === 'index' ? undefined : loadScreenKit());
+
+/**
+ * Loads a screen's module, and beside it the components its content uses; a screen whose content is not
+ * built yet shows its frame only.
+ */
 export async function loadScreen(id: ScreenId): Promise<ScreenBuild | undefined> {
-  return (await moduleOf(id))?.default;
+  const [module] = await Promise.all([moduleOf(id), kitFor(id)]);
+  return module?.default;
 }
 
 /** Pictures asked for ahead of their screen, held until the page has them in its memory cache. */
@@ -38,7 +46,7 @@ const warmed: HTMLImageElement[] = [];
 export async function prefetchScreen(id: ScreenId): Promise<void> {
   let module: ScreenModule | undefined;
   try {
-    module = await moduleOf(id);
+    [module] = await Promise.all([moduleOf(id), kitFor(id)]);
   } catch {
     // Offline: the screen's opening will try again and say so.
     return;

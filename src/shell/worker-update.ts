@@ -7,3 +7,6 @@ export function isSkipWaiting(data: unknown): boolean {
 
 /** The street-level map cells the worker keeps once seen; the name changes with the cells themselves. */
 export const MAP_DETAIL_CACHE = 'talomir-map-detail-';
+
+/** The app's pictures and base map the worker keeps once shown; the name changes with them. */
+export const KEPT_ONCE_SHOWN_CACHE = 'talomir-shown-';

@@ -1,6 +1,9 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { DirectiveResult } from 'lit-html/directive.js';
+import { allowedFeedImageOrigins } from './feed-images';
+
+export { allowFeedImagesFrom } from './feed-images';
 
 const ALLOWED_TAGS = [
   'p',
@@ -43,16 +46,7 @@ const WEB_LINK = /^https:\/\//i;
 const LOCAL_PATH = /^(?![a-z][a-z0-9+.-]*:|\/\/)[\w./-]+$/i;
 
 let hooked = false;
-let imageOrigins: ReadonlySet<string> = new Set();
-let sanitizingFor: ReadonlySet<string> = imageOrigins;
-
-/**
- * Names the hosts whose pictures feed texts may show (origins such as "https://feeds.agency.example"),
- * once at start from the settings. Until then only the app's own pictures are shown.
- */
-export function allowFeedImagesFrom(origins: readonly string[]): void {
-  imageOrigins = new Set(origins);
-}
+let sanitizingFor: ReadonlySet<string> = new Set();
 
 /** Whether a picture address is the app's own or served by one of the allowed hosts. */
 function allowedPicture(src: string, origins: ReadonlySet<string>): boolean {
@@ -104,7 +98,7 @@ function installHooks(): void {
 }
 
 /** Cleans feed markup down to the formatting it may carry; pictures only from `origins`. */
-export function sanitize(markup: string, origins: ReadonlySet<string> = imageOrigins): string {
+export function sanitize(markup: string, origins: ReadonlySet<string> = allowedFeedImageOrigins()): string {
   // Nothing to clean: an empty area (the clock before its first answer) costs no parse.
   if (markup === '') return '';
   installHooks();

@@ -1,31 +1,9 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  caretDown,
-  closeCircle,
-  logoFacebook,
-  logoGoogle,
-  logoTwitter,
-  menu,
-  shareSocial,
-} from 'ionicons/icons';
 
 let ready = false;
 
@@ -35,43 +13,40 @@ let ready = false;
  */
 export const OUTLIVES_SCREEN = 'data-outlives-screen';
 
-/** Registers the kit once: the components the frame uses and every icon it names (no icon fetches). */
+/**
+ * Registers the kit once with the frame's own components, all the start screen needs; the rest of the
+ * screens' components come with the screen kit (`loadScreenKit`), so the start stays light.
+ */
 export function initKit(): void {
   if (ready) return;
   ready = true;
   // Feed text is sanitised by our own helper; the kit must never render markup of its own.
   // The phone's back button is the app's own (closing what lies over the screen first), not the kit's.
   initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true, hardwareBackButton: false });
-  for (const define of [
-    defineApp,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineIcon,
-    defineContent,
-    defineLabel,
-    defineList,
-    defineSegment,
-    defineSegmentButton,
-    defineCard,
-    defineCardHeader,
-    defineCardTitle,
-    defineCardContent,
-  ]) {
+  for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineContent]) {
     define();
   }
-  addIcons({
-    'alert-circle': alertCircle,
-    'caret-down': caretDown,
-    'close-circle': closeCircle,
-    'logo-facebook': logoFacebook,
-    'logo-google': logoGoogle,
-    'logo-twitter': logoTwitter,
-    menu,
-    'share-social': shareSocial,
-  });
+}
+
+let screenKit: Promise<boolean> | undefined;
+
+/**
+ * The components of every screen after the start screen (cards, lists, tab rows, icons), loaded beside the
+ * first such screen's own code; elements drawn before they are defined take their form once they are.
+ * Resolves false when the code could not be had (a web visit gone offline); the next screen tries again.
+ */
+export function loadScreenKit(): Promise<boolean> {
+  screenKit ??= import('./screen-kit').then(
+    (kit) => {
+      kit.defineScreenKit();
+      return true;
+    },
+    () => {
+      screenKit = undefined;
+      return false;
+    },
+  );
+  return screenKit;
 }
 
 let menuModule: Promise<typeof import('./menu-kit')> | undefined;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { keptOnceShown } from '../../scripts/worker-files';
 import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
 import {
   appWorkerRuns,
@@ -26,6 +27,21 @@ const DIST = process.env.E2E_DIST ?? 'dist';
 
 const shellKept = appWorkerRuns;
 
+/** The app's pictures and base map that the worker keeps only once a screen has shown them. */
+const shownLater = new Set(keptOnceShown('public').paths.map((path) => `/${path}`));
+
+/** How many bytes the page's caches hold in all. */
+const cacheWeight = (page: Page) =>
+  page.evaluate(async () => {
+    let bytes = 0;
+    for (const name of await caches.keys()) {
+      const store = await caches.open(name);
+      for (const request of await store.keys())
+        bytes += (await (await store.match(request))?.blob())?.size ?? 0;
+    }
+    return bytes;
+  });
+
 /** Every address the page's caches hold, but for those of the cache named `except`. */
 const cachedAddresses = (page: Page, except = '') =>
   page.evaluate(async (skipped) => {
@@ -43,6 +59,9 @@ test.describe('offline start', () => {
   }) => {
     await startApp(page);
     await shellKept(page);
+    // The base map is kept once a map has shown it.
+    await openFromMenu(page, 'Weather Forecast Images', 'Radar');
+    await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-base-map', 'drawn');
     await page.evaluate(() =>
       localStorage.setItem(
         'testObject',
@@ -92,15 +111,17 @@ test.describe('offline, every screen of the menu', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
-    // Every file of the app's own that a screen asks for comes from what the worker kept, but for
-    // street-level map cells never seen before, and the Twitter screen's local page: the browser gives
-    // no worker to a sandboxed frame of no origin, and the timeline it holds is outside anyway.
+    // Every file of the app's own that a screen asks for comes from what the worker kept, but for the
+    // pictures, base map and street-level map cells never shown before, and the Twitter screen's local
+    // page: the browser gives no worker to a sandboxed frame of no origin, and the timeline it holds is
+    // outside anyway.
     const appOrigin = new URL(page.url()).origin;
-    const notKept = /^\/(map\/detail\/|social\/twitter-timeline\.html$)/;
+    const notKept = /^\/(map\/detail\/|social\/twitter-timeline\.html$|assets\/[\w.-]+\.png$)/;
     const missing: string[] = [];
     page.on('requestfailed', (request) => {
       const url = new URL(request.url());
-      if (url.origin === appOrigin && !notKept.test(url.pathname)) missing.push(url.pathname);
+      if (url.origin === appOrigin && !notKept.test(url.pathname) && !shownLater.has(url.pathname))
+        missing.push(url.pathname);
     });
     const entries: { section?: string; label: string; opens: ScreenId }[] = menu.flatMap((item) =>
       item.kind === 'section'
@@ -114,6 +135,40 @@ test.describe('offline, every screen of the menu', () => {
       // Its code, styles and pictures came from what the worker kept.
       expect(missing, label).toEqual([]);
     }
+  });
+});
+
+test.describe('what is kept when', () => {
+  test("the first visit keeps every screen and the first screens' pictures within 1 MB; another picture is kept once shown", async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await shellKept(page);
+    const appOrigin = new URL(page.url()).origin;
+    const keptFirst = (await cachedAddresses(page)).map((url) => new URL(url).pathname);
+    expect(keptFirst).toEqual(
+      expect.arrayContaining(['/index.html', '/img/talomir22.png', '/img/weather_icons/3.png']),
+    );
+    expect(keptFirst.filter((path) => shownLater.has(path))).toEqual([]);
+    expect(await cacheWeight(page)).toBeLessThanOrEqual(1024 * 1024);
+
+    // The privacy screen shows a picture of its own: kept as it is shown, and there offline.
+    const icon = () => screen(page).locator('img.privacy-icon');
+    await openFromMenu(page, undefined, 'PRIVACY POLICY');
+    await expect
+      .poll(() => icon().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await cachedAddresses(page)).includes(`${appOrigin}/img/alert-circle.png`))
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await openFromMenu(page, undefined, 'PRIVACY POLICY');
+    await expect
+      .poll(() => icon().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
+import { paletteFromStyle, setMyMapStyle } from '../../src/map/map-style';
 import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 import { NO_POSITION } from '../../src/ui/no-position';
 
@@ -11,9 +12,30 @@ const marker = (page: Page, name: string) =>
 const infoWindows = (page: Page) => canvas(page).locator('.leaflet-popup');
 const footer = (page: Page) => screen(page).locator('#issueddate');
 const failureNotice = (page: Page) => page.locator('.notice').filter({ hasText: 'Data not Available' });
-// The country-wide land, or the street-level cells that a close view draws instead.
-const landShapes = (page: Page) =>
-  canvas(page).locator('.leaflet-basemap-pane path, .leaflet-detail-land-pane path');
+const STYLED_LAND = paletteFromStyle(setMyMapStyle()).land;
+/**
+ * Whether land is drawn in the styled colour: over a twentieth of the country-wide map's canvas, or the
+ * street-level cells that a close view draws instead.
+ */
+const landDrawn = (page: Page) =>
+  canvas(page).evaluate((map, land) => {
+    if (map.querySelector('.leaflet-detail-land-pane path')) return true;
+    const drawn = map.querySelector<HTMLCanvasElement>('.leaflet-basemap-pane canvas');
+    if (!drawn?.width || !drawn.height) return false;
+    // Read through a canvas of the test's own: the map's shows pictures drawn elsewhere.
+    const copy = document.createElement('canvas');
+    copy.width = drawn.width;
+    copy.height = drawn.height;
+    const reading = copy.getContext('2d');
+    reading?.drawImage(drawn, 0, 0);
+    const pixels = reading?.getImageData(0, 0, copy.width, copy.height).data;
+    if (!pixels) return false;
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(land.slice(at, at + 2), 16));
+    let count = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      if (pixels[i] === r && pixels[i + 1] === g && pixels[i + 2] === b && pixels[i + 3] === 255) count += 1;
+    return count > pixels.length / 4 / 20;
+  }, STYLED_LAND);
 const detailLand = (page: Page) => canvas(page).locator('.leaflet-detail-land-pane path');
 const OSM_CREDIT = '© OpenStreetMap contributors';
 
@@ -43,7 +65,7 @@ function outsideRequests(page: Page, allowedOrigins: () => string[]): string[] {
 async function expectStyledBaseMap(page: Page) {
   await expect(canvas(page)).toHaveAttribute('data-base-map', 'drawn');
   await expect(canvas(page)).toHaveAttribute('data-map-type', 'map_style');
-  await expect(landShapes(page).first()).toBeAttached();
+  await expect.poll(() => landDrawn(page)).toBe(true);
 }
 
 /** Notes, by the page's own clock, when the first marker appears and when the feed's answer had come in. */

@@ -180,6 +180,26 @@ test.describe('home screen layout', () => {
 });
 
 test.describe('start screen', () => {
+  test('asks for every address once on the way to the home screen and its pictures', async ({ page }) => {
+    // The browser's own requests too (the page's icon, the installed app's icon), as the network sees them.
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    const asked: string[] = [];
+    network.on('Network.requestWillBeSent', (event) => {
+      if (!/^(data|blob):/.test(event.request.url)) asked.push(event.request.url);
+    });
+    await startApp(page);
+    await expect(screen(page).locator('#showDailyHome .home-city')).toBeVisible();
+    await expect
+      .poll(() =>
+        screen(page)
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(asked.filter((url, i) => asked.indexOf(url) !== i)).toEqual([]);
+  });
+
   test("fetches the home screen's code and pictures and the menu's code while it waits, running none of it", async ({
     page,
     demo,
@@ -197,7 +217,6 @@ test.describe('start screen', () => {
     await fetched(/\/assets\/main2\.screen-[\w-]+\.js$/).toBe(true);
     await fetched(/\/assets\/main2-[\w-]+\.css$/).toBe(true);
     await fetched(/\/img\/pin\.png$/).toBe(true);
-    await fetched(/\/img\/weather_icons\/12\.png$/).toBe(true);
     // The panel's code follows once the home screen's is in.
     await page.clock.runFor(100);
     await fetched(/\/assets\/menu-kit-[\w-]+\.js$/).toBe(true);
@@ -209,5 +228,10 @@ test.describe('start screen', () => {
     await page.clock.runFor(1500);
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
     await expect(screen(page).locator('.home-current > ion-card')).toHaveCount(3);
+    // Of the twelve weather icons, only the one the nearest city's card shows, once it shows it.
+    const icon = screen(page).locator('#showDailyHome img.home-icon');
+    await expect(icon).toBeVisible();
+    const shown = new URL(String(await icon.getAttribute('src')), page.url()).pathname;
+    await expect.poll(() => asked.filter((path) => path.startsWith('/img/weather_icons/'))).toEqual([shown]);
   });
 });
