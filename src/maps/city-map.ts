@@ -9,6 +9,7 @@ import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
+import { yieldToPage } from '../map/next-task';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
@@ -43,10 +44,15 @@ export interface CityMap {
   view: MapView;
   infoWindow: InfoWindow;
   markers: MapMarker[];
+  /** Resolves once the markers stand, or once they never will (the cities replaced, the screen left). */
+  placed: Promise<void>;
+  /** Set when these cities have been taken off the map: a placement still to come then places none. */
+  cleared: boolean;
 }
 
 /** Takes the cities and the footer off a map (the forecast they showed has been replaced). */
 export function clearCities(ctx: ScreenContext, layout: MapScreenLayout, map: CityMap): void {
+  map.cleared = true;
   map.infoWindow.close();
   for (const marker of map.markers.splice(0)) marker.remove();
   if (layout.footer) ctx.render(html``, layout.footer);
@@ -79,20 +85,25 @@ export function buildCityMap<T>(
       layout.footer,
     );
   if (!onto) spec.beforeCities?.(view);
-  const markers: MapMarker[] = [];
-  for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
-    const marker = view.addMarker({
-      position: place,
-      icon: iconAddress(spec.iconCode(entry)),
-      fallbackIcon: UNKNOWN_ICON,
-      title: spec.name(entry),
-      iconText: conditionOf(spec.iconCode(entry)),
-      onClick: () => {
-        infoWindow.setContent(spec.info(entry));
-        infoWindow.open(marker);
-      },
-    });
-    markers.push(marker);
-  }
-  return { view, infoWindow, markers };
+  const city: CityMap = { view, infoWindow, markers: [], placed: Promise.resolve(), cleared: false };
+  // The markers follow in a task of their own, so the page may show the map first and neither step holds
+  // it long.
+  city.placed = yieldToPage().then(() => {
+    if (city.cleared || !ctx.isOpen()) return;
+    for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
+      const marker = view.addMarker({
+        position: place,
+        icon: iconAddress(spec.iconCode(entry)),
+        fallbackIcon: UNKNOWN_ICON,
+        title: spec.name(entry),
+        iconText: conditionOf(spec.iconCode(entry)),
+        onClick: () => {
+          infoWindow.setContent(spec.info(entry));
+          infoWindow.open(marker);
+        },
+      });
+      city.markers.push(marker);
+    }
+  });
+  return city;
 }

@@ -47,6 +47,7 @@ export async function keptCityMap<P>(
   const show = (product: P) => {
     map = spec.draw(product, map);
     status();
+    return map.placed;
   };
 
   const load = async (): Promise<void> => {
@@ -60,7 +61,7 @@ export async function keptCityMap<P>(
       if (!kept) return;
       const product = spec.read(kept.value);
       if (product === undefined) piece.notAProduct(kept.value);
-      else show(product);
+      else await show(product);
       return;
     }
     const product = spec.read(answer.value);
@@ -74,8 +75,8 @@ export async function keptCityMap<P>(
       status();
       return;
     }
-    if (spec.delayMs) ctx.after(spec.delayMs, () => show(product));
-    else show(product);
+    if (spec.delayMs) ctx.after(spec.delayMs, () => void show(product));
+    else await show(product);
   };
 
   await load();

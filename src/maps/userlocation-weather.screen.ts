@@ -57,6 +57,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
       },
       map,
     );
+    return map.placed;
   };
   const piece = keptPiece(ctx, {
     feed: 'altOutlook',
@@ -94,5 +95,5 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   await askOutlook();
   user.position = await ctx.position.current();
   if (!user.position) return note(NO_POSITION);
-  drawCities();
+  await drawCities();
 }
