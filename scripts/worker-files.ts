@@ -20,11 +20,14 @@ export const FIRST_SCREEN_PICTURES = [
  * Never at the first visit: the street-level map cells and the other pictures and base map (kept once shown),
  * the Twitter screen's local page (a sandboxed frame of no origin, which no worker serves), the page's icon
  * (written into the page itself), the installed app's icons (the browser fetches them itself), the worker
- * itself, and the kit's polyfills for browsers without custom elements, which cannot run the app anyway.
+ * itself, the kit's polyfills for browsers without custom elements, which cannot run the app anyway, and the
+ * web camera's views (kept once used).
  */
 export const NOT_AT_FIRST_VISIT = [
   'map/**',
   'social/**',
+  // The web camera's own views (the camera plugin's PWA elements): kept once a photo is first taken.
+  'assets/pwa-*.entry-*.js',
   'favicon.png',
   'icons/**',
   'sw.js',

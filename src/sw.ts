@@ -123,12 +123,14 @@ registerRoute(
 const shownCache = `${KEPT_ONCE_SHOWN_CACHE}${__KEPT_ONCE_SHOWN__.version}`;
 const shownPaths = new Set(__KEPT_ONCE_SHOWN__.paths);
 const BUNDLED_PICTURE = /^assets\/[\w.-]+\.(png|gif|jpe?g|svg)$/;
+// The web camera's views come with the first photo taken, and stay for the next one offline.
+const CAMERA_VIEW = /^assets\/pwa-[\w-]+\.entry-[\w-]+\.js$/;
 registerRoute(
   ({ request, url }) => {
     if (request.method !== 'GET' || url.origin !== worker.location.origin) return false;
     if (!url.pathname.startsWith(scopePath)) return false;
     const path = url.pathname.slice(scopePath.length);
-    return shownPaths.has(path) || BUNDLED_PICTURE.test(path);
+    return shownPaths.has(path) || BUNDLED_PICTURE.test(path) || CAMERA_VIEW.test(path);
   },
   new CacheFirst({ cacheName: shownCache }),
 );

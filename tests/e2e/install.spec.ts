@@ -62,6 +62,9 @@ test.describe('offline start', () => {
     // The base map is kept once a map has shown it.
     await openFromMenu(page, 'Weather Forecast Images', 'Radar');
     await expect(screen(page).locator('#map-canvas')).toHaveAttribute('data-base-map', 'drawn');
+    // A reload comes back to the screen it was on: the visit ends at home.
+    await openFromMenu(page, 'General Weather', 'Current Weather');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
     await page.evaluate(() =>
       localStorage.setItem(
         'testObject',
@@ -163,9 +166,9 @@ test.describe('what is kept when', () => {
       .poll(async () => (await cachedAddresses(page)).includes(`${appOrigin}/img/alert-circle.png`))
       .toBe(true);
     await context.setOffline(true);
+    // A reload comes back to the screen it was on, through the start screen.
     await page.reload();
-    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
-    await openFromMenu(page, undefined, 'PRIVACY POLICY');
+    await expect(screen(page)).toHaveAttribute('data-screen', 'privacy', { timeout: 10_000 });
     await expect
       .poll(() => icon().evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
