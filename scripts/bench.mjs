@@ -141,7 +141,8 @@ const settled = (page, which) =>
       (kind === 'app'
         ? document.querySelector('#showDailyHome .home-city') !== null
         : document.querySelector('ion-card.hydrated') !== null) &&
-      [...document.images].every((img) => img.complete),
+      // The side panel's thumbnail loads when the panel first shows.
+      [...document.images].every((img) => img.complete || img.loading === 'lazy'),
     { timeout: 30_000 },
     which,
   );

@@ -4,6 +4,17 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import {
+  alertCircle,
+  caretDown,
+  closeCircle,
+  logoFacebook,
+  logoGoogle,
+  logoTwitter,
+  menu,
+  shareSocial,
+} from 'ionicons/icons';
 
 let ready = false;
 
@@ -14,8 +25,9 @@ let ready = false;
 export const OUTLIVES_SCREEN = 'data-outlives-screen';
 
 /**
- * Registers the kit once with the frame's own components, all the start screen needs; the rest of the
- * screens' components come with the screen kit (`loadScreenKit`), so the start stays light.
+ * Registers the kit once with the frame's own components, all the start screen needs, and every icon the
+ * frame names (no icon fetches); the rest of the screens' components come with the screen kit
+ * (`loadScreenKit`), so the start stays light.
  */
 export function initKit(): void {
   if (ready) return;
@@ -26,6 +38,18 @@ export function initKit(): void {
   for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineContent]) {
     define();
   }
+  // Registered before any icon component is defined (the screen kit's, or the side panel's own), so that
+  // none asks the server for an icon by its name.
+  addIcons({
+    'alert-circle': alertCircle,
+    'caret-down': caretDown,
+    'close-circle': closeCircle,
+    'logo-facebook': logoFacebook,
+    'logo-google': logoGoogle,
+    'logo-twitter': logoTwitter,
+    menu,
+    'share-social': shareSocial,
+  });
 }
 
 let screenKit: Promise<boolean> | undefined;

@@ -11,34 +11,9 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
 // The kit's own copy of the icon component, on the kit's runtime: a second runtime would come with the
 // icons' package's own.
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  caretDown,
-  closeCircle,
-  logoFacebook,
-  logoGoogle,
-  logoTwitter,
-  menu,
-  shareSocial,
-} from 'ionicons/icons';
 
-/**
- * The components of the screens' content (cards, lists, tab rows), the header's buttons and every icon the
- * frame names.
- */
+/** The components of the screens' content (cards, lists, tab rows) and of the header's buttons. */
 export function defineScreenKit(): void {
-  // Icons first: a header drawn before the kit came has its icons named already, and they load on definition.
-  addIcons({
-    'alert-circle': alertCircle,
-    'caret-down': caretDown,
-    'close-circle': closeCircle,
-    'logo-facebook': logoFacebook,
-    'logo-google': logoGoogle,
-    'logo-twitter': logoTwitter,
-    menu,
-    'share-social': shareSocial,
-  });
   for (const define of [
     defineButtons,
     defineButton,
