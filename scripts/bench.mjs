@@ -148,25 +148,18 @@ const settled = (page, which) =>
   );
 
 /**
- * A first visit with the worker allowed: what the page fetched up to its settled first screen (every address
- * once?), then what the worker fetched for its store until it runs.
+ * A first visit with the worker allowed, as the server saw it: what the page fetched up to its settled
+ * first screen (every address once?), then what the worker fetched for its store until it runs.
  */
 async function firstVisit(which) {
   const browser = await puppeteer.launch(browserOptions());
   try {
     const page = await browser.newPage();
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.enable');
-    const asked = [];
-    cdp.on('Network.requestWillBeSent', (event) => {
-      if (!/^(data|blob):/.test(event.request.url)) asked.push(event.request.url);
-    });
     served = [];
     await page.goto(pages[which]);
     await settled(page, which);
-    // The agency clock asks every second, each time by a new address; the pictures are what counts here.
-    const pageAsked = asked.filter((url) => !url.includes('talomir_server_time.php'));
-    const twice = [...new Set(pageAsked.filter((url, i) => pageAsked.indexOf(url) !== i))];
+    const byPage = served.filter((s) => !s.byWorker).map((s) => s.path);
+    const twice = [...new Set(byPage.filter((path, i) => byPage.indexOf(path) !== i))];
     const worker = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker?.getRegistration();
       if (!registration) return false;
@@ -176,11 +169,14 @@ async function firstVisit(which) {
     // The worker's store is full once it runs; a moment more lets its last answers finish.
     if (worker) await new Promise((done) => setTimeout(done, 1000));
     const byWorker = served.filter((s) => s.byWorker);
+    const again = [...new Set(byWorker.map((s) => s.path).filter((path) => byPage.includes(path)))];
     return {
       workerFiles: byWorker.length,
       workerWire: kb(byWorker.reduce((sum, s) => sum + s.bytes, 0)),
       twice: twice.length,
       twiceList: twice,
+      again: again.length,
+      againList: again,
     };
   } finally {
     await browser.close();
@@ -472,12 +468,15 @@ try {
     header(`First visit with the app worker allowed, median of ${RUNS}, run alternately`);
     row('fetched by the worker', 'KB', pick(a, 'workerWire'), pick(b, 'workerWire'));
     row('files fetched by worker', '', pick(a, 'workerFiles'), pick(b, 'workerFiles'));
-    row('addresses fetched twice', '', pick(a, 'twice'), pick(b, 'twice'), {
+    row('asked twice by the page', '', pick(a, 'twice'), pick(b, 'twice'), {
       text: 'none',
       check: (x) => x === 0,
     });
     const repeated = [...new Set(a.flatMap((r) => r.twiceList))];
-    if (repeated.length) console.log(`  fetched twice: ${repeated.join(', ')}`);
+    if (repeated.length) console.log(`  asked twice: ${repeated.join(', ')}`);
+    row('fetched again by worker', '', pick(a, 'again'), pick(b, 'again'));
+    const again = [...new Set(a.flatMap((r) => r.againList))];
+    if (again.length) console.log(`  the page's files the worker fetched for its store: ${again.join(', ')}`);
     const list = precacheList('dist');
     console.log(
       `  kept at the first visit (the worker's list): ${list.files} files, ${list.kept.toFixed(0)} KB, of which pictures ${list.pictures.toFixed(0)} KB (at most 1024 KB: ${list.kept <= 1024 ? 'met' : 'NOT met'})`,
