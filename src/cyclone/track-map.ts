@@ -1,4 +1,3 @@
-import { html, nothing } from 'lit-html';
 import { mapNote, mountMapScreen, createStyledMap } from '../map/map-screen';
 import { NO_POSITION } from '../ui/no-position';
 import {
@@ -9,7 +8,7 @@ import {
   type MapView,
 } from '../map/map-view';
 import type { ScreenContext } from '../shell/context';
-import { keptPiece } from '../ui/kept-piece';
+import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import './track-map.css';
 
 /** Where the track maps open, before the user's position is known. */
@@ -44,17 +43,7 @@ export function buildTrackMap(ctx: ScreenContext, setup: TrackMapSetup): MapView
   const map = createStyledMap(ctx, layout.canvas, trackMapOptions(TRACK_START, setup.zoom));
   const address = ctx.endpoints.asset('cycloneTrack');
   let shown: KmzLayer | undefined;
-  const status = () => {
-    const words = piece.words();
-    ctx.render(
-      html`${piece.line()}${
-        words === nothing
-          ? nothing
-          : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
-      }`,
-      layout.status,
-    );
-  };
+  const status = () => ctx.render(keptStatusView(piece), layout.status);
   const piece = keptPiece(ctx, {
     feed: 'cycloneTrack',
     what: 'cyclone track',

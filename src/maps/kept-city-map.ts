@@ -1,7 +1,6 @@
-import { html, nothing } from 'lit-html';
 import { stopLoadingPicture, type MapScreenLayout } from '../map/map-screen';
 import type { Judgement, ScreenContext } from '../shell/context';
-import { keptPiece } from '../ui/kept-piece';
+import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import { clearCities, type CityMap } from './city-map';
 
 export interface CityFeedMap<P> {
@@ -32,17 +31,7 @@ export async function keptCityMap<P>(
   spec: CityFeedMap<P>,
 ): Promise<void> {
   let map: CityMap | undefined;
-  const status = () => {
-    const words = piece.words();
-    ctx.render(
-      html`${piece.line()}${
-        words === nothing
-          ? nothing
-          : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
-      }`,
-      layout.status,
-    );
-  };
+  const status = () => ctx.render(keptStatusView(piece), layout.status);
   const piece = keptPiece(ctx, { feed: spec.feed, what: spec.what, redraw: status, ask: () => void load() });
   const show = (product: P) => {
     map = spec.draw(product, map);

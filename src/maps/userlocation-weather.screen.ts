@@ -1,7 +1,6 @@
-import { html, nothing } from 'lit-html';
 import type { Coordinates } from '../platform/position';
 import type { ScreenContext } from '../shell/context';
-import { keptPiece } from '../ui/kept-piece';
+import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import { readOutlook, resultData, type CityList, type CityOutlook } from './city-feeds';
 import { buildCityMap, positionServiceOffered, type CityMap } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
@@ -27,17 +26,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
   const user: { position?: Coordinates } = {};
   let map: CityMap | undefined;
 
-  const status = () => {
-    const words = piece.words();
-    ctx.render(
-      html`${piece.line()}${
-        words === nothing
-          ? nothing
-          : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
-      }`,
-      layout.status,
-    );
-  };
+  const status = () => ctx.render(keptStatusView(piece), layout.status);
   const drawCities = () => {
     const at = user.position;
     if (!at) return;

@@ -1,4 +1,4 @@
-import { nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { KeptAnswer, KeptRule } from '../feeds/kept-answers';
 import type { QueryValues } from '../feeds/registry';
 import type { Judgement, KeptFeed, ScreenContext } from '../shell/context';
@@ -109,4 +109,17 @@ export function keptPiece(ctx: ScreenContext, spec: KeptPieceSpec): KeptPiece {
       missing === undefined ? nothing : unavailableView({ what: spec.what, why: missing, retry, retrying }),
     isKept: () => keptAt !== undefined,
   };
+}
+
+/**
+ * A piece's line and words where a screen has no card of its own to hold them (above a map): the line as it
+ * is, the words in a card; nothing while there is neither.
+ */
+export function keptStatusView(piece: Pick<KeptPiece, 'line' | 'words'>): TemplateResult {
+  const words = piece.words();
+  return html`${piece.line()}${
+    words === nothing
+      ? nothing
+      : html`<ion-card class="unavailable-card"><ion-card-content>${words}</ion-card-content></ion-card>`
+  }`;
 }
