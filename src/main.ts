@@ -13,6 +13,9 @@ import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
+import { nativePictureHttp } from './platform/native-http';
+import { workerPictures } from './imagery/last-pictures';
+import { createNativePictures } from './imagery/native-pictures';
 import { wireBackButton } from './shell/back-button';
 import { registerAppWorker } from './shell/app-worker';
 import { watchConnection } from './shell/connection';
@@ -98,6 +101,11 @@ async function boot(): Promise<void> {
         : storage.createIndexedDbKeptStorage();
     return createKeptAnswers(where, { log });
   });
+  const pictureHttp = nativePictureHttp();
+  // Where no app worker runs (the iOS shell), the app keeps the last pictures itself.
+  const pictures = pictureHttp
+    ? createNativePictures({ http: pictureHttp, timeoutMs: check.settings.requestTimeoutMs, log })
+    : workerPictures;
   const router = createRouter(
     host,
     {
@@ -111,6 +119,7 @@ async function boot(): Promise<void> {
       network,
       reports,
       kept,
+      pictures,
       log,
       openExternal: createExternalLinks(),
       presentNotice: (notice) => board.add(notice),
