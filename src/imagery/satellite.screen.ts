@@ -22,7 +22,9 @@ export default function build(ctx: ScreenContext): void {
     // A copy that cannot be drawn either is not asked for again.
     if (!phoneCopies.has(address)) void showPhoneCopy(image, picture, address);
   };
+  /** Offline only: the line says there is no connection. */
   const showPhoneCopy = async (image: HTMLImageElement, picture: SatelliteImage, address: string) => {
+    if (await ctx.network.isOnline()) return;
     const copy = await ctx.pictures.failed(picture.asset, Date.now());
     if (!copy || !ctx.isOpen() || phoneCopies.has(address)) return;
     phoneCopies.set(address, phoneCopyAddress(ctx, copy));

@@ -133,11 +133,16 @@ describe('satellite screen where the app keeps the last pictures itself (the iOS
     expect(blobs.revoked).toEqual(['blob:kept-1']);
   });
 
-  it('leaves a picture that failed missing, without a line, when the phone has no current copy', async () => {
-    const { phone, images, lines } = open(undefined);
+  it.each<[string, PhoneCopy | undefined, boolean, string[]]>([
+    ['offline, with no current copy on the phone', undefined, false, ['satelliteVisible']],
+    // The line would say there is no connection.
+    ['with a connection, whatever the phone kept', COPY, true, []],
+  ])('leaves a picture that failed missing, without a line, %s', async (_, copy, online, asked) => {
+    const { phone, images, lines } = open(copy, online);
     images[1]?.dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(phone.asked).toEqual(['satelliteVisible']));
-    await Promise.resolve();
+    // Everything the failure starts has settled after one turn of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.asked).toEqual(asked);
     expect(images[1]?.classList.contains('image-missing')).toBe(true);
     expect(images[1]?.getAttribute('src')).toBe(
       'http://sat.test/repo/himawari/24hour/visbig/latestHIM_visbig.gif',

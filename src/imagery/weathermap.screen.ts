@@ -62,8 +62,8 @@ export default function build(ctx: ScreenContext): void {
       else showKept(received);
     })();
   });
-  // Where the app keeps the map itself, a map that fails is shown from the phone's copy; a copy that
-  // cannot be drawn either leaves the card empty, without its line.
+  // Where the app keeps the map itself, a map that fails offline is shown from the phone's copy; a copy
+  // that cannot be drawn either leaves the card empty, without its line.
   let copyAsked = false;
   ctx.listen(image, 'error', () => {
     if (copyAsked) {
@@ -72,6 +72,7 @@ export default function build(ctx: ScreenContext): void {
     }
     copyAsked = true;
     void (async () => {
+      if (await ctx.network.isOnline()) return;
       const copy = await ctx.pictures.failed('surfaceMap', Date.now());
       if (!copy || !ctx.isOpen()) return;
       showKept(copy.received);

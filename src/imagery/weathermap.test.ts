@@ -108,16 +108,18 @@ describe('surface map screen where the app keeps the last pictures itself (the i
     expect(blobs.revoked).toEqual(['blob:kept-1']);
   });
 
-  it.each<[string, PhoneCopy | undefined, number]>([
-    ['no current copy', undefined, 1],
-    ['a copy that cannot be drawn either', COPY, 2],
-  ])('leaves the card empty and without a line with %s', async (_, copy, errors) => {
-    const { screen, phone, image, line } = open(copy);
+  it.each<[string, PhoneCopy | undefined, boolean, number, string[]]>([
+    ['offline with no current copy', undefined, false, 1, ['surfaceMap']],
+    ['offline with a copy that cannot be drawn either', COPY, false, 2, ['surfaceMap']],
+    // The line would say there is no connection.
+    ['with a connection, whatever the phone kept', COPY, true, 1, []],
+  ])('leaves the card empty and without a line %s', async (_, copy, online, errors, asked) => {
+    const { screen, phone, image, line } = open(copy, online);
     for (let n = 0; n < errors; n += 1) {
       image.dispatchEvent(new Event('error'));
       await vi.runAllTimersAsync();
     }
-    expect(phone.asked).toEqual(['surfaceMap']);
+    expect(phone.asked).toEqual(asked);
     expect(image.classList.contains('zoom-missing')).toBe(true);
     expect(line()).toBeUndefined();
     screen.leave();
