@@ -2,7 +2,8 @@ import { assetPath, type AssetName } from '../feeds/registry';
 
 /**
  * The satellite loops and the surface map last shown are kept by the app worker, since the agency's
- * image servers may not let a page read them; offline, the kept picture is shown for a few hours with
+ * image servers may not let a page read them (in the iOS shell, which runs no worker, by the app through
+ * the native HTTP client: native-pictures.ts); offline, the kept picture is shown for a few hours with
  * its age. Radar loops are never kept.
  */
 export const KEPT_PICTURE_ASSETS = [
