@@ -13,6 +13,7 @@ import { createCapacitorNetwork } from './platform/network';
 import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
+import { lastPicturesLater } from './imagery/pictures-later';
 import { wireBackButton } from './shell/back-button';
 import { registerAppWorker } from './shell/app-worker';
 import { watchConnection } from './shell/connection';
@@ -98,6 +99,13 @@ async function boot(): Promise<void> {
         : storage.createIndexedDbKeptStorage();
     return createKeptAnswers(where, { log });
   });
+  const pictures = lastPicturesLater(async () => {
+    const http = (await import('./platform/native-http')).nativePictureHttp();
+    if (!http) return (await import('./imagery/last-pictures')).workerPictures;
+    // Where no app worker runs (the iOS shell), the app keeps the last pictures itself.
+    const { createNativePictures } = await import('./imagery/native-pictures');
+    return createNativePictures({ http, timeoutMs: check.settings.requestTimeoutMs, log });
+  });
   const router = createRouter(
     host,
     {
@@ -111,6 +119,7 @@ async function boot(): Promise<void> {
       network,
       reports,
       kept,
+      pictures,
       log,
       openExternal: createExternalLinks(),
       presentNotice: (notice) => board.add(notice),

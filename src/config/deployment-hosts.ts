@@ -75,7 +75,8 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", ...options.styleSources]],
-    // data: for the kit's and the map's own small pictures, blob: for the camera's photo.
+    // data: for the kit's and the map's own small pictures, blob: for the camera's photo and for the
+    // phone's copy of a satellite picture or the surface map in the iOS shell.
     ['img-src', ["'self'", 'data:', 'blob:', ...list(hosts.img)]],
     ['connect-src', ["'self'", ...list(hosts.connect)]],
     ['media-src', ["'self'", ...list(hosts.media)]],

@@ -2,15 +2,17 @@ import { assetPath, type AssetName } from '../feeds/registry';
 
 /**
  * The satellite loops and the surface map last shown are kept by the app worker, since the agency's
- * image servers may not let a page read them; offline, the kept picture is shown for a few hours with
+ * image servers may not let a page read them (in the iOS shell, which runs no worker, by the app through
+ * the native HTTP client: native-pictures.ts); offline, the kept picture is shown for a few hours with
  * its age. Radar loops are never kept.
  */
-export const KEPT_PICTURE_ASSETS: readonly AssetName[] = [
+export const KEPT_PICTURE_ASSETS = [
   'satelliteInfrared',
   'satelliteVisible',
   'satelliteFengyun',
   'surfaceMap',
-];
+] as const satisfies readonly AssetName[];
+export type KeptPictureAsset = (typeof KEPT_PICTURE_ASSETS)[number];
 export const LAST_PICTURES_CACHE = 'talomir-last-pictures';
 export const KEPT_PICTURE_MS = 6 * 3_600_000;
 
@@ -65,7 +67,7 @@ export interface LastPictureSteps {
   tell(received: number): void;
 }
 
-const isCurrent = (received: number, now: number) =>
+export const isCurrent = (received: number, now: number) =>
   Number.isFinite(received) && now - received >= 0 && now - received <= KEPT_PICTURE_MS;
 
 /**
@@ -131,4 +133,37 @@ export function onKeptPicture(
     const address = kept && own.get(kept.address);
     if (kept && address !== undefined) fn(address, kept.received);
   });
+}
+
+/** A picture's copy on the phone, as the iOS shell keeps it: its bytes and when they were received. */
+export interface PhoneCopy {
+  bytes: Uint8Array;
+  received: number;
+}
+
+/**
+ * How this platform keeps the last pictures, as the satellite and surface map screens use it. In the
+ * browser and the Android shell the app worker keeps them on its own; in the iOS shell the app does.
+ */
+export interface LastPictures {
+  /** A picture has come and is shown: where the app keeps them, it fetches its own copy now. */
+  shown(asset: KeptPictureAsset, address: string): void;
+  /** When the phone's copy of a picture shown without a connection was received, while still current. */
+  keptTime(asset: KeptPictureAsset, address: string, now: number): Promise<number | undefined>;
+  /** A picture has failed to load: the phone's copy to show instead, while current. */
+  failed(asset: KeptPictureAsset, now: number): Promise<PhoneCopy | undefined>;
+}
+
+/** Where the worker keeps the pictures: it answers the kept one itself, so a picture that failed had none. */
+export const workerPictures: LastPictures = {
+  shown: () => {},
+  keptTime: (_, address, now) => keptPictureTime(address, now),
+  failed: async () => undefined,
+};
+
+/** An address for the phone's copy of a picture, given up when the screen is left. */
+export function phoneCopyAddress(ctx: { onLeave(fn: () => void): void }, copy: PhoneCopy): string {
+  const address = URL.createObjectURL(new Blob([copy.bytes as Uint8Array<ArrayBuffer>]));
+  ctx.onLeave(() => URL.revokeObjectURL(address));
+  return address;
 }

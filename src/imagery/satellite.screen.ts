@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { keptLine } from '../ui/kept-views';
-import { keptPictureTime, onKeptPicture } from './last-pictures';
+import { onKeptPicture, phoneCopyAddress } from './last-pictures';
 import type { ScreenContext } from '../shell/context';
 import { holdStill, pauseButtonTemplate } from '../ui/still-frame';
-import { cardAfterChange, satelliteImages, type SatelliteCard } from './satellite';
+import { cardAfterChange, satelliteImages, type SatelliteCard, type SatelliteImage } from './satellite';
 import './satellite.css';
 import { selectorView } from '../ui/selector';
 
@@ -11,19 +11,32 @@ import { selectorView } from '../ui/selector';
 export default function build(ctx: ScreenContext): void {
   let shown: SatelliteCard = 1;
   let paused = false;
-  /** When each picture the worker answered from what it kept was received. */
+  /** When each picture shown from what the phone kept was received, by the picture's own address. */
   const keptAt = new Map<string, number>();
-  const imageFailed = (event: Event) => {
+  /** The phone's copies shown in place of pictures that failed, where the app keeps them itself. */
+  const phoneCopies = new Map<string, string>();
+  const imageFailed = (event: Event, picture: SatelliteImage, address: string) => {
     const image = event.target as HTMLImageElement;
     image.classList.add('image-missing');
-    if (keptAt.delete(image.getAttribute('src') ?? '')) draw();
+    if (keptAt.delete(address)) draw();
+    // A copy that cannot be drawn either is not asked for again.
+    if (!phoneCopies.has(address)) void showPhoneCopy(image, picture, address);
+  };
+  /** Offline only: the line says there is no connection. */
+  const showPhoneCopy = async (image: HTMLImageElement, picture: SatelliteImage, address: string) => {
+    if (await ctx.network.isOnline()) return;
+    const copy = await ctx.pictures.failed(picture.asset, Date.now());
+    if (!copy || !ctx.isOpen() || phoneCopies.has(address)) return;
+    phoneCopies.set(address, phoneCopyAddress(ctx, copy));
+    keptAt.set(address, copy.received);
+    image.classList.remove('image-missing');
+    draw();
   };
   const images = () => [...ctx.content.querySelectorAll<HTMLImageElement>('img.satellite-image')];
   /** Offline, a picture is shown only with the age of the phone's copy, and not at all past its time. */
-  const checkKept = async (image: HTMLImageElement) => {
-    const address = image.getAttribute('src') ?? '';
+  const checkKept = async (image: HTMLImageElement, picture: SatelliteImage, address: string) => {
     if (keptAt.has(address) || (await ctx.network.isOnline()) || !ctx.isOpen()) return;
-    const received = await keptPictureTime(address, Date.now());
+    const received = await ctx.pictures.keptTime(picture.asset, address, Date.now());
     if (!ctx.isOpen()) return;
     if (received === undefined) image.classList.add('image-missing');
     else {
@@ -31,11 +44,12 @@ export default function build(ctx: ScreenContext): void {
       draw();
     }
   };
-  const imageLoaded = (event: Event) => {
+  const imageLoaded = (event: Event, picture: SatelliteImage, address: string) => {
     const image = event.target as HTMLImageElement;
     // A loop that loads while the pictures are held stands still as soon as it has come.
     if (paused) holdStill(image, true);
-    void checkKept(image);
+    if (!phoneCopies.has(address)) ctx.pictures.shown(picture.asset, address);
+    void checkKept(image, picture, address);
   };
   const togglePause = () => {
     paused = !paused;
@@ -72,10 +86,10 @@ export default function build(ctx: ScreenContext): void {
                 }
                 <img
                   class="satellite-image"
-                  src=${address}
+                  src=${phoneCopies.get(address) ?? address}
                   alt=${image.text}
-                  @error=${imageFailed}
-                  @load=${imageLoaded}
+                  @error=${(event: Event) => imageFailed(event, image, address)}
+                  @load=${(event: Event) => imageLoaded(event, image, address)}
                 />
               </ion-card>
             </div>`;

@@ -1,11 +1,12 @@
-import type { AssetName } from '../feeds/registry';
+import type { KeptPictureAsset } from './last-pictures';
 
 export type SatelliteCard = 1 | 2 | 3;
 
 export interface SatelliteImage {
   value: SatelliteCard;
   text: string;
-  asset: AssetName;
+  /** Each one is among the pictures kept for offline use. */
+  asset: KeptPictureAsset;
 }
 
 /** The selector's options in order; the first is shown at entry. */

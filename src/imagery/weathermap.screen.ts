@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { keptLine } from '../ui/kept-views';
-import { keptPictureTime, onKeptPicture } from './last-pictures';
+import { onKeptPicture, phoneCopyAddress } from './last-pictures';
 import type { ScreenContext } from '../shell/context';
 import { legendLabel, surfaceMapLegend } from './weathermap';
 import { createZoomView } from './zoom-view';
@@ -52,12 +52,32 @@ export default function build(ctx: ScreenContext): void {
   if (!image) return;
   // Offline, the map is shown only with the age of the phone's copy, and not at all past its time.
   ctx.listen(image, 'load', () => {
+    if (keptShown) return;
+    ctx.pictures.shown('surfaceMap', address);
     void (async () => {
-      if (keptShown || (await ctx.network.isOnline()) || !ctx.isOpen()) return;
-      const received = await keptPictureTime(address, Date.now());
+      if ((await ctx.network.isOnline()) || !ctx.isOpen()) return;
+      const received = await ctx.pictures.keptTime('surfaceMap', address, Date.now());
       if (!ctx.isOpen()) return;
       if (received === undefined) image.style.visibility = 'hidden';
       else showKept(received);
+    })();
+  });
+  // Where the app keeps the map itself, a map that fails offline is shown from the phone's copy; a copy
+  // that cannot be drawn either leaves the card empty, without its line.
+  let copyAsked = false;
+  ctx.listen(image, 'error', () => {
+    if (copyAsked) {
+      if (keptShown && keptArea) ctx.render(html``, keptArea);
+      return;
+    }
+    copyAsked = true;
+    void (async () => {
+      if (await ctx.network.isOnline()) return;
+      const copy = await ctx.pictures.failed('surfaceMap', Date.now());
+      if (!copy || !ctx.isOpen()) return;
+      showKept(copy.received);
+      image.classList.remove('zoom-missing');
+      image.src = phoneCopyAddress(ctx, copy);
     })();
   });
   createZoomView(ctx, image, { src: address });

@@ -5,6 +5,7 @@ import { createFeedClient } from '../feeds/feed-client';
 import type { KeptAnswer, KeptAnswers, KeptRule } from '../feeds/kept-answers';
 import { withinHours } from '../feeds/kept-limits';
 import type { AssetName, Endpoints, FeedName, QueryValues } from '../feeds/registry';
+import type { LastPictures } from '../imagery/last-pictures';
 import type { CameraPort } from '../platform/camera';
 import type { DevicePort } from '../platform/device';
 import type { ExternalLinks } from '../platform/links';
@@ -29,6 +30,8 @@ export interface Services {
   network: NetworkPort;
   /** The last good answer of each feed, kept on the device. */
   kept: KeptAnswers;
+  /** The last satellite pictures and surface map, kept the way the platform allows. */
+  pictures: LastPictures;
   log: Log;
   openExternal: ExternalLinks;
   /** The push services' start-up and the opened notices, one for the whole run. */
@@ -109,6 +112,8 @@ export interface ScreenContext {
   readonly camera: CameraPort;
   readonly network: NetworkPort;
   readonly kept: ScreenKept;
+  /** The last satellite pictures and surface map, kept the way the platform allows. */
+  readonly pictures: LastPictures;
   /**
    * Runs `fn` once, the next time the network port says the connection is back, unless the screen has
    * been left; the same function asked for twice runs once. Returns its canceller.
@@ -306,6 +311,7 @@ export function createScreenContext(
     camera: services.camera,
     network: services.network,
     kept,
+    pictures: services.pictures,
     onReconnect,
     log: services.log,
     push: services.push,

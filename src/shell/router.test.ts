@@ -2,6 +2,7 @@ import { createReportOutbox } from '../account/report-outbox';
 import { memoryShelf } from '../testing/reports';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createKeptAnswers } from '../feeds/kept-answers';
+import { workerPictures } from '../imagery/last-pictures';
 import { createEndpoints } from '../feeds/registry';
 import { createMemoryKeptStorage } from '../platform/kept-storage';
 import { createLog } from '../platform/log';
@@ -53,6 +54,7 @@ beforeEach(() => {
         log: createLog(false),
       }),
       kept: createKeptAnswers(createMemoryKeptStorage(), { log: createLog(false) }),
+      pictures: workerPictures,
       log: createLog(false),
       openExternal: () => true,
       push: recordingPush(),

@@ -16,6 +16,7 @@ import type { PushStartup } from '../notifications/push-startup';
 import type { PushNotice } from '../notifications/push-port';
 import { createReportOutbox, type ReportOutbox } from '../account/report-outbox';
 import { memoryShelf } from './reports';
+import { workerPictures, type LastPictures } from '../imagery/last-pictures';
 
 export interface FakeScreenOptions {
   settings?: Partial<Settings>;
@@ -37,6 +38,8 @@ export interface FakeScreenOptions {
   push?: PushStartup;
   /** The kept photo reports; by default an outbox in memory whose sends always fail. */
   reports?: ReportOutbox;
+  /** How the last pictures are kept; by default as in the browser, by the app worker. */
+  pictures?: LastPictures;
 }
 
 /** A push side that only counts what screens asked of it, with a source tests can raise. */
@@ -105,6 +108,7 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
     },
     network: { isOnline: async () => online, subscribe: network.subscribe },
     kept,
+    pictures: options.pictures ?? workerPictures,
     log,
     push,
     reports:
