@@ -14,6 +14,7 @@ import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { wireBackButton } from './shell/back-button';
+import { homeScreen } from './shell/catalogue';
 import { registerAppWorker } from './shell/app-worker';
 import { watchConnection } from './shell/connection';
 import { liveTimers } from './shell/context';
@@ -133,7 +134,7 @@ async function boot(): Promise<void> {
     sharePopup: host.sharePopup,
     depth: () => router.depth(),
     back: () => router.back(),
-    home: () => router.open('main2', { replace: true }),
+    home: () => router.open(homeScreen, { replace: true }),
   });
   void extendHeaderUnderStatusBar(log);
   const launch = launchTarget(location.search);

@@ -1,3 +1,4 @@
+import { homeScreen } from './catalogue';
 import type { ScreenContext } from './context';
 
 export const CONNECTIVITY_NOTICE = 'Data not Available please try again later';
@@ -28,7 +29,7 @@ export async function checkConnectivity(ctx: ScreenContext, root: ParentNode): P
 export function showConnectivityNotice(ctx: ScreenContext): void {
   ctx.notices.show({
     message: CONNECTIVITY_NOTICE,
-    action: { title: 'Try Again', color: 'red', run: () => ctx.open('main2') },
+    action: { title: 'Try Again', color: 'red', run: () => ctx.open(homeScreen) },
     ttl: 15000,
   });
 }

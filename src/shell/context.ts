@@ -14,7 +14,7 @@ import type { Coordinates, PositionOptions, PositionPort } from '../platform/pos
 import type { KeyValueStore } from '../platform/store';
 import type { PushStartup } from '../notifications/push-startup';
 import type { ReportOutbox } from '../account/report-outbox';
-import { catalogue, type ScreenId } from './catalogue';
+import { catalogue, homeScreen, isTabName, type ScreenId, type TabName } from './catalogue';
 import type { OpenOptions, ScreenParams } from './navigation';
 import { DEFAULT_NOTICE_TTL, type Notice, type NoticeDismiss } from './notices';
 
@@ -60,8 +60,6 @@ export interface FrameAreas {
 
 /** The frame as a screen sees it: what it fills, not where the frame keeps its own parts. */
 export type ScreenAreas = Readonly<Omit<FrameAreas, 'header'>>;
-
-export type TabName = 'current' | 'daily';
 
 /** What is kept per feed: a feed's answer, or a file handed to a component (the cyclone track). */
 export type KeptFeed = FeedName | Extract<AssetName, 'cycloneTrack'>;
@@ -328,7 +326,7 @@ export function createScreenContext(
     errMsg: () =>
       show({
         message: 'Data not Available ',
-        action: { title: 'Try Again', color: 'red', run: () => services.navigate('main2') },
+        action: { title: 'Try Again', color: 'red', run: () => services.navigate(homeScreen) },
         ttl: entry.errMsgTtl,
       }),
     loader: {
@@ -367,7 +365,7 @@ export function createScreenContext(
   if (areas.tabs) {
     ctx.listen(areas.tabs, 'ionChange', (event) => {
       const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-      if (event.target !== areas.tabs || (value !== 'current' && value !== 'daily')) return;
+      if (event.target !== areas.tabs || !isTabName(value)) return;
       for (const handler of tabHandlers) handler(value);
     });
   }
