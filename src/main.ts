@@ -17,7 +17,7 @@ import { wireBackButton } from './shell/back-button';
 import { homeScreen } from './shell/catalogue';
 import { registerAppWorker } from './shell/app-worker';
 import { watchConnection } from './shell/connection';
-import { liveTimers } from './shell/context';
+import { liveTimers } from './shell/lifecycle';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
 import { launchTarget } from './shell/navigation';

@@ -1,4 +1,3 @@
-import { homeScreen } from './catalogue';
 import type { ScreenContext } from './context';
 
 export const CONNECTIVITY_NOTICE = 'Data not Available please try again later';
@@ -29,7 +28,7 @@ export async function checkConnectivity(ctx: ScreenContext, root: ParentNode): P
 export function showConnectivityNotice(ctx: ScreenContext): void {
   ctx.notices.show({
     message: CONNECTIVITY_NOTICE,
-    action: { title: 'Try Again', color: 'red', run: () => ctx.open(homeScreen) },
+    action: ctx.notices.tryAgain,
     ttl: 15000,
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
-import { liveTimers } from './context';
+import { liveTimers } from './lifecycle';
 import { answering } from '../testing/fetch';
 
 useFakeClock();
