@@ -142,6 +142,11 @@ export interface ScreenContext {
    * `undefined` on a screen without a header.
    */
   addToolbar(): HTMLElement | undefined;
+  /**
+   * Adds a footer (`ion-footer`, which the screen defines) fixed at the bottom of the page, below the
+   * scrolling content, and returns it; it goes when the screen is left.
+   */
+  addFooter(): HTMLElement;
   /** Scrolls the content area back to its top at once. */
   scrollToTop(): void;
   /** Fades any element of the screen (a second loader image) the same way. */
@@ -220,6 +225,27 @@ function keptOf(life: Lifecycle, services: Services): ScreenKept {
   };
 }
 
+/** The frame's parts a screen adds to: a toolbar under the header, a footer under the content. */
+function frameAdditions(life: Lifecycle, areas: FrameAreas) {
+  return {
+    addToolbar: () => {
+      if (!areas.header || !life.isOpen()) return undefined;
+      const bar = document.createElement('ion-toolbar');
+      bar.classList.add('tab-row');
+      bar.setAttribute('color', 'primary');
+      areas.header.append(bar);
+      return bar;
+    },
+    addFooter: () => {
+      const footer = document.createElement('ion-footer');
+      if (!life.isOpen()) return footer;
+      areas.page.append(footer);
+      life.onLeave(() => footer.remove());
+      return footer;
+    },
+  };
+}
+
 export function createScreenContext(
   id: ScreenId,
   areas: FrameAreas,
@@ -268,14 +294,7 @@ export function createScreenContext(
     notices,
     errMsg,
     loader: createScreenLoader(life, areas.loader),
-    addToolbar: () => {
-      if (!areas.header || !life.isOpen()) return undefined;
-      const bar = document.createElement('ion-toolbar');
-      bar.classList.add('tab-row');
-      bar.setAttribute('color', 'primary');
-      areas.header.append(bar);
-      return bar;
-    },
+    ...frameAdditions(life, areas),
     scrollToTop: () => {
       const scroller = areas.content.closest('ion-content') as
         (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
