@@ -42,7 +42,6 @@ export interface Services {
   presentNotice(notice: Notice): NoticeDismiss;
   /** Replaces the current screen with a freshly built one. */
   navigate(id: ScreenId, options?: OpenOptions): void;
-  fetch?: typeof fetch;
 }
 
 /** The parts of the frame a screen may fill. */
@@ -100,7 +99,6 @@ export function keptKey(feed: KeptFeed, query?: QueryValues): string {
 }
 
 export interface ScreenContext {
-  readonly id: ScreenId;
   readonly settings: Settings;
   readonly endpoints: Endpoints;
   /** The screen's feeds, asked for by name. */
@@ -122,8 +120,6 @@ export interface ScreenContext {
   readonly reports: ReportOutbox;
   readonly content: HTMLElement;
   readonly areas: ScreenAreas;
-  /** Aborted when the screen is left. */
-  readonly signal: AbortSignal;
   /** Renders a template into the content area, or into another element of the screen. */
   render(template: TemplateResult, into?: HTMLElement): void;
   /** A one-shot timer that ends with the screen; returns its canceller. */
@@ -177,6 +173,13 @@ export interface ScreenSession {
   ctx: ScreenContext;
   /** Ends everything the screen started. Safe to call twice. */
   leave(): void;
+}
+
+/** What a screen is opened with. */
+export interface ScreenOpening {
+  params?: ScreenParams;
+  /** Where the screen's requests go: the page's own `fetch` unless a test gives a fake. */
+  fetch?: typeof fetch;
 }
 
 /** Asks again once the connection is back, while the screen is open. */
@@ -250,7 +253,7 @@ export function createScreenContext(
   id: ScreenId,
   areas: FrameAreas,
   services: Services,
-  params: ScreenParams = {},
+  { params = {}, fetch }: ScreenOpening = {},
 ): ScreenSession {
   const life = createLifecycle(services.log);
   const { notices, errMsg } = createScreenNotices(life, services, catalogue[id].errMsgTtl);
@@ -260,14 +263,13 @@ export function createScreenContext(
       maxAnswerBytes: services.settings.maxAnswerBytes,
       log: services.log,
       signal: life.signal,
-      fetch: services.fetch,
+      fetch,
     }),
     services.endpoints,
   );
   const tabHandlers: ((tab: TabName) => void)[] = [];
 
   const ctx: ScreenContext = {
-    id,
     settings: services.settings,
     endpoints: services.endpoints,
     feeds,
@@ -282,7 +284,6 @@ export function createScreenContext(
     reports: services.reports,
     content: areas.content,
     areas,
-    signal: life.signal,
     render: (template, into = areas.content) => {
       if (life.isOpen()) render(template, into);
     },

@@ -65,7 +65,7 @@ export function createRouter(
       menuUnavailable: () => session && showConnectivityNotice(session.ctx),
       offline: options.connection?.offline() ?? false,
     });
-    const mine = createScreenContext(id, areas, all, params);
+    const mine = createScreenContext(id, areas, all, { params });
     session = mine;
     let build;
     try {
