@@ -15,9 +15,10 @@ import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { lastPicturesLater } from './imagery/pictures-later';
 import { wireBackButton } from './shell/back-button';
+import { homeScreen } from './shell/catalogue';
 import { registerAppWorker } from './shell/app-worker';
 import { watchConnection } from './shell/connection';
-import { liveTimers } from './shell/context';
+import { liveTimers } from './shell/lifecycle';
 import { findFrameHost, wireSharePopup } from './shell/frame';
 import { NoticeBoard } from './shell/notices';
 import { launchTarget } from './shell/navigation';
@@ -142,7 +143,7 @@ async function boot(): Promise<void> {
     sharePopup: host.sharePopup,
     depth: () => router.depth(),
     back: () => router.back(),
-    home: () => router.open('main2', { replace: true }),
+    home: () => router.open(homeScreen, { replace: true }),
   });
   void extendHeaderUnderStatusBar(log);
   const launch = launchTarget(location.search);

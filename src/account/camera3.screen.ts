@@ -35,12 +35,8 @@ export default function build(ctx: ScreenContext): void {
   /** Reports that met no connection, waiting on this phone. */
   let kept: KeptReport[] = [];
 
-  // The footer stands below the scrolling content, fixed at the bottom of the page.
-  const page = ctx.content.closest('.ion-page') ?? ctx.content.parentElement ?? ctx.content;
-  const footer = document.createElement('ion-footer');
+  const footer = ctx.addFooter();
   footer.className = 'camera-footer';
-  page.append(footer);
-  ctx.onLeave(() => footer.remove());
 
   const alerts = new Set<HTMLIonAlertElement>();
   ctx.onLeave(() => {

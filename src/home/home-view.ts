@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { TabName } from '../shell/context';
+import type { TabName } from '../shell/catalogue';
 import type { ScreenId } from '../shell/catalogue';
 import type { InForce } from './warnings-in-force';
 import { formatted } from '../ui/formatted';

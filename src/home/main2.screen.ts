@@ -260,7 +260,7 @@ export default function build(ctx: ScreenContext): void {
     locator.NearestCity(FALLBACK_POINT.latitude, FALLBACK_POINT.longitude);
     ctx.notices.show({
       message: GPS_NOTICE,
-      action: { title: 'Try Again', color: 'red', run: () => ctx.open('main2') },
+      action: ctx.notices.tryAgain,
       ttl: 1000,
     });
   };

@@ -15,6 +15,7 @@ describe('the phone back button', () => {
     ['a screen with history goes back', {}, 'previous-screen'],
     ['the home screen alone leaves the app', { screen: 'main2', hasHistory: false }, 'leave-app'],
     ['the home screen with history goes back', { screen: 'main2' }, 'previous-screen'],
+    ['the start screen leaves the app', { screen: 'index', hasHistory: false }, 'leave-app'],
     ['a screen opened with nothing behind it goes home', { screen: 'history', hasHistory: false }, 'home'],
     [
       'an open share popup closes first',

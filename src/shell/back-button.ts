@@ -1,5 +1,5 @@
 import type { BackButtonPort } from '../platform/back-button';
-import type { ScreenId } from './catalogue';
+import { homeScreen, startScreen, type ScreenId } from './catalogue';
 
 /** What stands in the way of the back button, topmost first. */
 export interface BackState {
@@ -26,7 +26,7 @@ export function backAction(state: BackState): BackAction {
   if (state.popupOpen) return 'close-popup';
   if (state.sidePanelOpen) return 'close-side-panel';
   if (state.hasHistory) return 'previous-screen';
-  return state.screen === 'main2' || state.screen === 'index' ? 'leave-app' : 'home';
+  return state.screen === homeScreen || state.screen === startScreen ? 'leave-app' : 'home';
 }
 
 /** The kit's overlays that a person closes with back; a loading indicator is not one of them. */

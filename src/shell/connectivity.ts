@@ -28,7 +28,7 @@ export async function checkConnectivity(ctx: ScreenContext, root: ParentNode): P
 export function showConnectivityNotice(ctx: ScreenContext): void {
   ctx.notices.show({
     message: CONNECTIVITY_NOTICE,
-    action: { title: 'Try Again', color: 'red', run: () => ctx.open('main2') },
+    action: ctx.notices.tryAgain,
     ttl: 15000,
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { checkConnectivity, CONNECTIVITY_NOTICE } from './connectivity';
-import { liveTimers } from './context';
+import { liveTimers } from './lifecycle';
 import { answering } from '../testing/fetch';
 
 useFakeClock();
@@ -133,6 +133,19 @@ describe('frame parts a screen adds to', () => {
     screen.leave();
     expect(screen.ctx.addToolbar()).toBeUndefined();
     expect(screen.header?.children).toHaveLength(1);
+  });
+
+  it('adds a footer below the content, which goes when the screen is left', () => {
+    const screen = fakeScreen('camera3');
+    const footer = screen.ctx.addFooter();
+    expect(footer.localName).toBe('ion-footer');
+    expect(footer.parentElement).toBe(screen.page);
+    expect(
+      screen.ctx.content.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    screen.leave();
+    expect(footer.isConnected).toBe(false);
+    expect(screen.ctx.addFooter().isConnected).toBe(false);
   });
 
   it('has no toolbar to give on a screen without a header', () => {

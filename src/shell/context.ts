@@ -15,9 +15,12 @@ import type { Coordinates, PositionOptions, PositionPort } from '../platform/pos
 import type { KeyValueStore } from '../platform/store';
 import type { PushStartup } from '../notifications/push-startup';
 import type { ReportOutbox } from '../account/report-outbox';
-import { catalogue, type ScreenId } from './catalogue';
+import { catalogue, isTabName, type ScreenId, type TabName } from './catalogue';
+import { createLifecycle, type Lifecycle } from './lifecycle';
 import type { OpenOptions, ScreenParams } from './navigation';
-import { DEFAULT_NOTICE_TTL, type Notice, type NoticeDismiss } from './notices';
+import type { Notice, NoticeDismiss } from './notices';
+import { createScreenLoader, fadeOutWith, type ScreenLoader } from './screen-loader';
+import { createScreenNotices, type ScreenNotices } from './screen-notices';
 
 /** What the app offers every screen; one set for the whole run. */
 export interface Services {
@@ -42,7 +45,6 @@ export interface Services {
   presentNotice(notice: Notice): NoticeDismiss;
   /** Replaces the current screen with a freshly built one. */
   navigate(id: ScreenId, options?: OpenOptions): void;
-  fetch?: typeof fetch;
 }
 
 /** The parts of the frame a screen may fill. */
@@ -63,8 +65,6 @@ export interface FrameAreas {
 
 /** The frame as a screen sees it: what it fills, not where the frame keeps its own parts. */
 export type ScreenAreas = Readonly<Omit<FrameAreas, 'header'>>;
-
-export type TabName = 'current' | 'daily';
 
 /** What is kept per feed: a feed's answer, or a file handed to a component (the cyclone track). */
 export type KeptFeed = FeedName | Extract<AssetName, 'cycloneTrack'>;
@@ -102,7 +102,6 @@ export function keptKey(feed: KeptFeed, query?: QueryValues): string {
 }
 
 export interface ScreenContext {
-  readonly id: ScreenId;
   readonly settings: Settings;
   readonly endpoints: Endpoints;
   /** The screen's feeds, asked for by name. */
@@ -126,8 +125,6 @@ export interface ScreenContext {
   readonly reports: ReportOutbox;
   readonly content: HTMLElement;
   readonly areas: ScreenAreas;
-  /** Aborted when the screen is left. */
-  readonly signal: AbortSignal;
   /** Renders a template into the content area, or into another element of the screen. */
   render(template: TemplateResult, into?: HTMLElement): void;
   /** A one-shot timer that ends with the screen; returns its canceller. */
@@ -137,20 +134,20 @@ export interface ScreenContext {
     available(): boolean;
     current(options?: PositionOptions): Promise<Coordinates | undefined>;
   };
-  readonly notices: { show(notice: Notice): void };
+  readonly notices: ScreenNotices;
   /** The screen's failure notice, "Data not Available " with "Try Again". */
   errMsg(): void;
-  readonly loader: {
-    /** Fades `imgLoader` out at once or after a delay counted from now; it stays hidden. */
-    fade(delayMs?: number): void;
-    /** Moves `imgLoader` to the start of `parent`, a part of the screen's content (one of its own tabs). */
-    moveInto(parent: HTMLElement): void;
-  };
+  readonly loader: ScreenLoader;
   /**
    * Adds a toolbar of the screen's own (a tab row) under the header's title bar, and returns it;
    * `undefined` on a screen without a header.
    */
   addToolbar(): HTMLElement | undefined;
+  /**
+   * Adds a footer (`ion-footer`, which the screen defines) fixed at the bottom of the page, below the
+   * scrolling content, and returns it; it goes when the screen is left.
+   */
+  addFooter(): HTMLElement;
   /** Scrolls the content area back to its top at once. */
   scrollToTop(): void;
   /** Fades any element of the screen (a second loader image) the same way. */
@@ -177,49 +174,32 @@ export interface ScreenContext {
   isOpen(): boolean;
 }
 
-/** Screen timers still pending across the app, for leak checks. */
-export const liveTimers = { count: 0 };
-
-const never = <T>() => new Promise<T>(() => {});
-
 export interface ScreenSession {
   ctx: ScreenContext;
   /** Ends everything the screen started. Safe to call twice. */
   leave(): void;
 }
 
-export function createScreenContext(
-  id: ScreenId,
-  areas: FrameAreas,
-  services: Services,
-  params: ScreenParams = {},
-): ScreenSession {
-  const controller = new AbortController();
-  const { signal } = controller;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const dismissers = new Set<() => void>();
-  const cleanups: (() => void)[] = [];
-  const tabHandlers: ((tab: TabName) => void)[] = [];
-  const entry = catalogue[id];
+/** What a screen is opened with. */
+export interface ScreenOpening {
+  params?: ScreenParams;
+  /** Where the screen's requests go: the page's own `fetch` unless a test gives a fake. */
+  fetch?: typeof fetch;
+}
 
-  const feeds = feedsByName(
-    createFeedClient({
-      timeoutMs: services.settings.requestTimeoutMs,
-      maxAnswerBytes: services.settings.maxAnswerBytes,
-      log: services.log,
-      signal,
-      fetch: services.fetch,
-    }),
-    services.endpoints,
-  );
-
+/** Asks again once the connection is back, while the screen is open. */
+function reconnectsOf(life: Lifecycle, services: Services): ScreenContext['onReconnect'] {
   const reconnects = new Set<() => void>();
   let endReconnects: (() => void) | undefined;
-  const onReconnect = (fn: () => void) => {
-    if (signal.aborted) return () => {};
+  life.onLeave(() => {
+    reconnects.clear();
+    endReconnects?.();
+  });
+  return (fn) => {
+    if (!life.isOpen()) return () => {};
     reconnects.add(fn);
     endReconnects ??= services.network.subscribe((online) => {
-      if (!online || signal.aborted) return;
+      if (!online || !life.isOpen()) return;
       for (const due of [...reconnects]) {
         reconnects.delete(due);
         try {
@@ -231,78 +211,70 @@ export function createScreenContext(
     });
     return () => void reconnects.delete(fn);
   };
+}
 
-  const receiptRule = withinHours(services.settings.keptProductHours);
-  const kept: ScreenKept = {
+function keptOf(life: Lifecycle, services: Services): ScreenKept {
+  return {
     settle(feed, value, judgement, options = {}) {
       if (judgement === 'unreadable') return;
       const key = keptKey(feed, options.query);
       if (judgement === 'product') void services.kept.keep(key, value, options.receivedAt ?? Date.now());
       else void services.kept.forget(key);
     },
-    async afterFailure(feed, rule, query) {
-      const found = await services.kept.recall(keptKey(feed, query), rule, Date.now());
-      const result: AfterFailure = found
-        ? { kept: found }
-        : { why: (await services.network.isOnline()) ? 'failed' : 'offline' };
-      return signal.aborted ? never() : result;
+    afterFailure: (feed, rule, query) =>
+      life.whileOpen(
+        (async (): Promise<AfterFailure> => {
+          const found = await services.kept.recall(keptKey(feed, query), rule, Date.now());
+          if (found) return { kept: found };
+          return { why: (await services.network.isOnline()) ? 'failed' : 'offline' };
+        })(),
+      ),
+    receiptRule: withinHours(services.settings.keptProductHours),
+  };
+}
+
+/** The frame's parts a screen adds to: a toolbar under the header, a footer under the content. */
+function frameAdditions(life: Lifecycle, areas: FrameAreas) {
+  return {
+    addToolbar: () => {
+      if (!areas.header || !life.isOpen()) return undefined;
+      const bar = document.createElement('ion-toolbar');
+      bar.classList.add('tab-row');
+      bar.setAttribute('color', 'primary');
+      areas.header.append(bar);
+      return bar;
     },
-    receiptRule,
+    addFooter: () => {
+      const footer = document.createElement('ion-footer');
+      if (!life.isOpen()) return footer;
+      areas.page.append(footer);
+      life.onLeave(() => footer.remove());
+      return footer;
+    },
   };
+}
 
-  const after = (ms: number, fn: () => void) => {
-    if (signal.aborted) return () => {};
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      liveTimers.count -= 1;
-      if (!signal.aborted) fn();
-    }, ms);
-    timers.add(timer);
-    liveTimers.count += 1;
-    return () => {
-      if (timers.delete(timer)) {
-        clearTimeout(timer);
-        liveTimers.count -= 1;
-      }
-    };
-  };
-
-  const show = (notice: Notice) => {
-    if (signal.aborted) return;
-    const ttl = notice.ttl ?? DEFAULT_NOTICE_TTL;
-    let dismiss = () => {};
-    const wrapped: Notice = notice.action
-      ? {
-          ...notice,
-          action: {
-            ...notice.action,
-            run: () => {
-              dismiss();
-              notice.action?.run();
-            },
-          },
-        }
-      : notice;
-    const remove = services.presentNotice(wrapped);
-    // At the end of its time a notice may stay on while its action is in use; leaving ends it at once.
-    const cancelTimer = after(ttl, () => remove(true));
-    dismiss = () => {
-      cancelTimer();
-      remove();
-      dismissers.delete(dismiss);
-    };
-    dismissers.add(dismiss);
-  };
-
-  const fadeOut = (element: Element | null | undefined, delayMs = 0) => {
-    if (!element) return;
-    const fade = () => element.classList.add('faded');
-    if (delayMs <= 0) fade();
-    else after(delayMs, fade);
-  };
+export function createScreenContext(
+  id: ScreenId,
+  areas: FrameAreas,
+  services: Services,
+  { params = {}, fetch }: ScreenOpening = {},
+): ScreenSession {
+  const life = createLifecycle(services.log);
+  const { notices, errMsg } = createScreenNotices(life, services, catalogue[id].errMsgTtl);
+  const feeds = feedsByName(
+    createFeedClient({
+      timeoutMs: services.settings.requestTimeoutMs,
+      maxAnswerBytes: services.settings.maxAnswerBytes,
+      log: services.log,
+      signal: life.signal,
+      fetch,
+    }),
+    services.endpoints,
+  );
+  const tabHandlers: ((tab: TabName) => void)[] = [];
 
   const ctx: ScreenContext = {
-    id,
     settings: services.settings,
     endpoints: services.endpoints,
     feeds,
@@ -310,92 +282,49 @@ export function createScreenContext(
     device: services.device,
     camera: services.camera,
     network: services.network,
-    kept,
+    kept: keptOf(life, services),
     pictures: services.pictures,
-    onReconnect,
+    onReconnect: reconnectsOf(life, services),
     log: services.log,
     push: services.push,
     reports: services.reports,
     content: areas.content,
     areas,
-    signal,
     render: (template, into = areas.content) => {
-      if (!signal.aborted) render(template, into);
+      if (life.isOpen()) render(template, into);
     },
-    after,
+    after: life.after,
     position: {
       available: () => services.position.available(),
-      current: async (options) => {
-        const coords = await services.position.current(options);
-        return signal.aborted ? never() : coords;
-      },
+      current: (options) => life.whileOpen(services.position.current(options)),
     },
-    notices: { show },
-    errMsg: () =>
-      show({
-        message: 'Data not Available ',
-        action: { title: 'Try Again', color: 'red', run: () => services.navigate('main2') },
-        ttl: entry.errMsgTtl,
-      }),
-    loader: {
-      fade: (delayMs = 0) => fadeOut(areas.loader, delayMs),
-      moveInto: (parent) => {
-        if (areas.loader && !signal.aborted) parent.prepend(areas.loader);
-      },
-    },
-    addToolbar: () => {
-      if (!areas.header || signal.aborted) return undefined;
-      const bar = document.createElement('ion-toolbar');
-      bar.classList.add('tab-row');
-      bar.setAttribute('color', 'primary');
-      areas.header.append(bar);
-      return bar;
-    },
+    notices,
+    errMsg,
+    loader: createScreenLoader(life, areas.loader),
+    ...frameAdditions(life, areas),
     scrollToTop: () => {
       const scroller = areas.content.closest('ion-content') as
         (HTMLElement & { scrollToTop?(ms: number): Promise<void> }) | null;
       void scroller?.scrollToTop?.(0);
     },
-    fadeOut,
-    listen: (target, type, handler, options) => {
-      if (signal.aborted) return;
-      target.addEventListener(type, handler, { ...options, signal });
-    },
-    onDeviceReady: (fn) => services.device.whenReady(() => !signal.aborted && fn()),
+    fadeOut: fadeOutWith(life),
+    listen: life.listen,
+    onDeviceReady: (fn) => services.device.whenReady(() => life.isOpen() && fn()),
     onTab: (fn) => void tabHandlers.push(fn),
     open: (target, options) => services.navigate(target, options),
     params,
     openExternal: (address) => services.openExternal(address),
-    onLeave: (fn) => void cleanups.push(fn),
-    isOpen: () => !signal.aborted,
+    onLeave: life.onLeave,
+    isOpen: life.isOpen,
   };
 
   if (areas.tabs) {
     ctx.listen(areas.tabs, 'ionChange', (event) => {
       const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-      if (event.target !== areas.tabs || (value !== 'current' && value !== 'daily')) return;
+      if (event.target !== areas.tabs || !isTabName(value)) return;
       for (const handler of tabHandlers) handler(value);
     });
   }
 
-  return {
-    ctx,
-    leave() {
-      if (signal.aborted) return;
-      controller.abort();
-      for (const timer of timers) clearTimeout(timer);
-      liveTimers.count -= timers.size;
-      timers.clear();
-      for (const dismiss of [...dismissers]) dismiss();
-      reconnects.clear();
-      endReconnects?.();
-      for (const cleanup of cleanups.splice(0)) {
-        try {
-          cleanup();
-        } catch (error) {
-          services.log.error('screen cleanup failed', error);
-        }
-      }
-    },
-  };
+  return { ctx, leave: life.leave };
 }

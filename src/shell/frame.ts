@@ -235,9 +235,11 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
           ${
             entry.tabRow
               ? html`<ion-toolbar class="tab-row">
-                <ion-segment value="current" class="tabs">
-                  <ion-segment-button value="current"><ion-label>Current Weather</ion-label></ion-segment-button>
-                  <ion-segment-button value="daily" id="rss"><ion-label>Daily Forecast</ion-label></ion-segment-button>
+                <ion-segment value=${entry.tabRow[0]?.name ?? nothing} class="tabs">
+                  ${entry.tabRow.map(
+                    (tab) =>
+                      html`<ion-segment-button value=${tab.name} id=${tab.elementId ?? nothing}><ion-label>${tab.label}</ion-label></ion-segment-button>`,
+                  )}
                 </ion-segment>
               </ion-toolbar>`
               : nothing
@@ -247,7 +249,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   render(
     html`${header}
       <ion-content class="screen-area">
-        ${id === 'index' ? nothing : html`<div class="backdrop-logo" aria-hidden="true"></div>`}
+        ${entry.backdropLogo ? html`<div class="backdrop-logo" aria-hidden="true"></div>` : nothing}
         ${entry.loader ? html`<img id="imgLoader" class="loader" src="img/ballRing.gif" alt="Loading" />` : nothing}
         <div class="screen-content" tabindex="0"></div>
       </ion-content>`,

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { StoreKeys } from '../platform/store';
 import { prefetchMenuKit } from '../ui/kit';
-import { isScreenId, type ScreenId } from './catalogue';
+import { homeScreen, isScreenId, startScreen, type ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 import { prefetchScreen } from './screens';
 
@@ -9,7 +9,7 @@ import { prefetchScreen } from './screens';
 export default function build(ctx: ScreenContext): void {
   const asked = ctx.params.next;
   const next: ScreenId =
-    typeof asked === 'string' && isScreenId(asked) && asked !== 'index' ? asked : 'main2';
+    typeof asked === 'string' && isScreenId(asked) && asked !== startScreen ? asked : homeScreen;
   ctx.render(html`<div class="splash" id="splash">
     <img class="splash-logo" src="img/talomir22.png" alt="TALOMIR" />
     <div class="splash-name">TALOMIR</div>
@@ -23,7 +23,7 @@ export default function build(ctx: ScreenContext): void {
   // the home screen's code and pictures, then the side panel's code. None of it runs before its time.
   requestAnimationFrame(() =>
     ctx.after(0, () => {
-      void prefetchScreen('main2').then(() => ctx.after(0, prefetchMenuKit));
+      void prefetchScreen(homeScreen).then(() => ctx.after(0, prefetchMenuKit));
     }),
   );
 

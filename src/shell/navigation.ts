@@ -1,4 +1,4 @@
-import { isScreenId, type ScreenId } from './catalogue';
+import { isScreenId, startScreen, type ScreenId } from './catalogue';
 
 /** What a screen is opened with: plain values, kept in the history entry so back rebuilds it the same. */
 export type ScreenParams = Readonly<Record<string, string | number | boolean>>;
@@ -50,7 +50,7 @@ export function targetOfState(state: unknown): HistoryTarget | undefined {
 export function launchTarget(search: string): ScreenTarget | undefined {
   const query = new URLSearchParams(search);
   const id = query.get('launch');
-  if (id === null || !isScreenId(id) || id === 'index') return undefined;
+  if (id === null || !isScreenId(id) || id === startScreen) return undefined;
   const params: Record<string, string> = {};
   for (const [key, value] of query)
     if (key.startsWith('launch.')) params[key.slice('launch.'.length)] = value;

@@ -1,9 +1,16 @@
 import { html, render } from 'lit-html';
 
+/** The button at the right of a notice. */
+export interface NoticeAction {
+  title: string;
+  color: 'red' | 'primary';
+  run: () => void;
+}
+
 /** A short notice at the edge of the screen. */
 export interface Notice {
   message: string;
-  action?: { title: string; color: 'red' | 'primary'; run: () => void };
+  action?: NoticeAction;
   /** How long the notice stays, in ms (3000 when not given). */
   ttl?: number;
 }

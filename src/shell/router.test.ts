@@ -62,7 +62,7 @@ beforeEach(() => {
     },
     {
       win,
-      loadScreen: async () => (ctx) => void built.push({ id: ctx.id, params: ctx.params }),
+      loadScreen: async (id) => (ctx) => void built.push({ id, params: ctx.params }),
     },
   );
 });

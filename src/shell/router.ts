@@ -1,4 +1,4 @@
-import { catalogue, isScreenId, type ScreenId } from './catalogue';
+import { catalogue, isScreenId, startScreen, type ScreenId } from './catalogue';
 import type { ConnectionState } from './connection';
 import { checkConnectivity, showConnectivityNotice } from './connectivity';
 import { createScreenContext, type ScreenSession, type Services } from './context';
@@ -65,7 +65,7 @@ export function createRouter(
       menuUnavailable: () => session && showConnectivityNotice(session.ctx),
       offline: options.connection?.offline() ?? false,
     });
-    const mine = createScreenContext(id, areas, all, params);
+    const mine = createScreenContext(id, areas, all, { params });
     session = mine;
     let build;
     try {
@@ -91,7 +91,7 @@ export function createRouter(
   const router: Router = {
     open(id, { params = {}, replace = false } = {}) {
       // The start screen is never returned to: the next screen takes its place in the history.
-      const replacing = replace || currentId === 'index' || currentId === undefined;
+      const replacing = replace || currentId === startScreen || currentId === undefined;
       if (!replacing) currentDepth += 1;
       const state = { screen: id, params, depth: currentDepth };
       if (replacing) win.history.replaceState(state, '', hashOf(id));
@@ -106,7 +106,7 @@ export function createRouter(
       // A fresh load of a screen's address (a bookmark, a shared link) passes the start screen first,
       // which then leads there instead of home.
       const asked = screenFromHash(win.location.hash);
-      router.open('index', asked && asked !== 'index' ? { params: { next: asked } } : {});
+      router.open(startScreen, asked && asked !== startScreen ? { params: { next: asked } } : {});
     },
     current: () => currentId,
     opened: () => session !== undefined && openedSession === session,

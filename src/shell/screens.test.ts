@@ -24,3 +24,9 @@ describe('screen modules', () => {
     expect(twice).toEqual([]);
   });
 });
+
+describe('the catalogue', () => {
+  it.each(screenIds)('%s has its screen file', (id) => {
+    expect(files.map(fileName)).toContain(screenFile(id));
+  });
+});

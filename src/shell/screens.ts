@@ -1,5 +1,5 @@
 import { loadScreenKit } from '../ui/kit';
-import type { ScreenId } from './catalogue';
+import { catalogue, type ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 
 /** A screen module's default export builds the screen into a fresh context. */
@@ -24,8 +24,8 @@ function moduleOf(id: ScreenId): Promise<ScreenModule> | undefined {
   return path === undefined ? undefined : modules[path]?.();
 }
 
-/** The start screen draws with the frame's components alone; every other screen needs the screen kit too. */
-const kitFor = (id: ScreenId) => (id === 'index' ? undefined : loadScreenKit());
+/** The start screen draws with the frame's components alone (no `screenKit`); every other screen needs the kit too. */
+const kitFor = (id: ScreenId) => (catalogue[id].screenKit ? loadScreenKit() : undefined);
 
 /**
  * Loads a screen's module, and beside it the components its content uses; a screen whose content is not

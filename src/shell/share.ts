@@ -1,11 +1,16 @@
 import type { Settings } from '../config/settings';
-import type { ScreenId } from './catalogue';
+import { catalogue, type ScreenId } from './catalogue';
 
-export type ShareService = 'facebook' | 'twitter' | 'googlePlus';
+/** One address per share button of the popup. */
+export interface ShareAddresses {
+  facebook: string;
+  twitter: string;
+  googlePlus: string;
+}
 
 interface ShareConfig {
   /** The address shared, per service (the track map shares a short link on Twitter). */
-  address: Record<ShareService, string>;
+  address: ShareAddresses;
   /** Whether the fixed title and text go with it. */
   withText: boolean;
 }
@@ -13,31 +18,18 @@ interface ShareConfig {
 const SHARE_TITLE = 'Weather';
 const SHARE_TEXT = 'Daily Weather #TALOMIR';
 
-const sitePages: Partial<Record<ScreenId, string>> = {
-  flood_advisories: '/index.php/floods/general-flood-advisories',
-  flood_status: '/index.php/floods/status-of-monitored-dams',
-  shipping: '/index.php/marine/shipping-forecast',
-  weekly: '/index.php/general-weather/weekly-weather-outlook',
-  warnings_advisories: '/index.php/general-weather/weather-advisory',
-  warnings_gale: '/index.php/marine/gale-warning',
-  warnings_rainfall: '/#rainfall-and-thunderstorm-warning',
-  warnings_thunderstorms: '/#rainfall-and-thunderstorm-warning',
-};
-
-const everywhere = (address: string): Record<ShareService, string> => ({
+const everywhere = (address: string): ShareAddresses => ({
   facebook: address,
   twitter: address,
   googlePlus: address,
 });
 
 function shareConfig(settings: Settings, id: ScreenId): ShareConfig {
-  if (id === 'track') {
-    const tracks = `${settings.agencySiteBase}/index.php/tropical-cyclones/annual-tropical-cyclone-tracks`;
-    return { address: { ...everywhere(tracks), twitter: settings.trackShareShortLink }, withText: false };
-  }
-  const page = sitePages[id];
-  if (page !== undefined) return { address: everywhere(settings.agencySiteBase + page), withText: false };
-  return { address: everywhere(settings.shareTargetPage), withText: true };
+  const page = catalogue[id].sharedPage;
+  if (page === undefined) return { address: everywhere(settings.shareTargetPage), withText: true };
+  const address = everywhere(settings.agencySiteBase + page.path);
+  if (page.shortLinkOnTwitter) address.twitter = settings.trackShareShortLink;
+  return { address, withText: false };
 }
 
 /** Form-encodes the query: a space goes out as "+", "#" as "%23", a shared address whole. */
@@ -46,7 +38,7 @@ function query(values: [string, string][]): string {
 }
 
 /** The address each share button opens for a screen. */
-export function shareAddresses(settings: Settings, id: ScreenId): Record<ShareService, string> {
+export function shareAddresses(settings: Settings, id: ScreenId): ShareAddresses {
   const { address, withText } = shareConfig(settings, id);
   const facebook: [string, string][] = [['u', address.facebook]];
   const twitter: [string, string][] = [['url', address.twitter]];

@@ -127,9 +127,11 @@ export function fakeScreen(id: ScreenId, options: FakeScreenOptions = {}) {
       opened.push(target);
       openedWith.push({ id: target, ...how });
     },
-    fetch: options.fetch,
   };
-  const session = createScreenContext(id, areas, services, options.params);
+  const session = createScreenContext(id, areas, services, {
+    params: options.params,
+    fetch: options.fetch,
+  });
   return {
     ...session,
     page,
