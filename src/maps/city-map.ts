@@ -10,11 +10,12 @@ import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
 import { yieldToPage } from '../map/next-task';
+import { NO_POSITION_LOG } from '../ui/no-position';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
   if (ctx.position.available()) return true;
-  ctx.log.error('error in getting location');
+  ctx.log.error(NO_POSITION_LOG);
   return false;
 }
 
