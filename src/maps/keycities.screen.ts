@@ -3,7 +3,7 @@ import { readOutlook } from './city-feeds';
 import { buildCityMap, positionServiceOffered } from './city-map';
 import { COUNTRY_VIEW, KEY_CITIES } from './city-tables';
 import { displayDay } from './display-day';
-import { keyCityInfo } from './info-windows';
+import { fiveDayInfo } from './info-windows';
 import { keptCityMap } from './kept-city-map';
 import { mountMapScreen } from '../map/map-screen';
 import { resultData } from './city-feeds';
@@ -34,7 +34,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
           entries: outlook.entries,
           iconCode: (city) => city.days[0].logo,
           name: (city) => city.cityName,
-          info: (city) => keyCityInfo(city, outlook.issueDate, label),
+          info: (city) => fiveDayInfo(city, outlook.issueDate, label, city),
           issueDate: outlook.issueDate,
         },
         onto,

@@ -3,7 +3,7 @@ import { readTourist } from './city-feeds';
 import { buildCityMap, positionServiceOffered } from './city-map';
 import { COUNTRY_VIEW, TOURIST_DESTINATIONS } from './city-tables';
 import { displayDayFromEnd } from './display-day';
-import { destinationInfo } from './info-windows';
+import { fiveDayInfo } from './info-windows';
 import { keptCityMap } from './kept-city-map';
 import { mountMapScreen } from '../map/map-screen';
 
@@ -35,7 +35,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
           entries: destinations.entries,
           iconCode: (spot) => spot.days[0].logo,
           name: (spot) => spot.cityName,
-          info: (spot) => destinationInfo(spot, issueDate, label),
+          info: (spot) => fiveDayInfo(spot, issueDate, label),
           issueDate,
         },
         onto,
