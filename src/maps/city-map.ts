@@ -23,13 +23,13 @@ export interface CityMapSetup<T> {
   center: LatLng;
   zoom: number;
   table: readonly CityLocation[];
-  /** The feed entries in feed order; entry i belongs to table row i. */
+  /** The feed entries in feed order; entry i belongs to table row i. They alone say what an entry is. */
   entries: readonly (T | undefined)[];
   /** The weather code of the marker's icon. */
-  iconCode(entry: T): string;
-  name(entry: T): string;
+  iconCode(entry: NoInfer<T>): string;
+  name(entry: NoInfer<T>): string;
   /** The info window's whole content for an entry. */
-  info(entry: T): TemplateResult;
+  info(entry: NoInfer<T>): TemplateResult;
   /** The footer's issue date; no footer text without one. */
   issueDate?: string;
   /** Places what goes on the map before the city markers. */
