@@ -20,7 +20,7 @@ export function cityWeatherMap(setup: CityWeatherMapSetup): CityMapScreenSetup<C
     center: setup.center,
     zoom: setup.zoom,
     table: setup.table,
-    // A failed request leaves the issue date missing like a short list does; both end in the failure notice.
+    // A list too short for entry 19, or an entry 19 without its time, has no issue date: the failure notice.
     read: (answer) => dated(readCityFeed(answer, setup.side)),
     iconCode: (city) => city.icon,
     info: (city, issueDate) => cityWeatherInfo(city, setup.temperatureLine(city), issueDate),
