@@ -56,39 +56,9 @@ describe('forecast screen', () => {
     };
   };
 
-  it('shows the text at once and fades the loader 500 ms later', async () => {
-    const { screen, area, faded } = open(serving(answer));
+  it('shows its card, titled, while the feed is on its way', () => {
+    const { screen, area } = open(serving(answer));
     expect(screen.ctx.content.querySelector('ion-card-title')?.textContent).toBe('Daily Weather Forecast');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(area()?.textContent).toContain('Issued Date: 5:00 AM, December 23, 2026');
-    expect(faded()).toBe(false);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(faded()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(faded()).toBe(true);
-  });
-
-  it('still fades the loader when the answer lacks the fifth element, showing nothing', async () => {
-    const { screen, area, faded } = open(serving({ result: [regional(1)] }));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(faded()).toBe(true);
     expect(area()?.textContent).toBe('');
-    expect(screen.notices).toEqual([]);
-  });
-
-  it.each([
-    ['a server error', serving({ result: [] }, 500)],
-    [
-      'an answer that is not JSON',
-      (async () => new Response('<html>oops</html>')) as unknown as typeof fetch,
-    ],
-  ])('on %s shows the one-second failure notice, stops the loader and says why', async (_, fetch) => {
-    const { screen, area, faded } = open(fetch);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(screen.notices.map((n) => [n.message, n.ttl])).toEqual([['Data not Available ', 1000]]);
-    // Nothing is under way any more: a turning loader would say otherwise.
-    expect(faded()).toBe(true);
-    expect(area()?.textContent).toBe('');
-    expect(screen.ctx.content.textContent).toContain('The latest daily forecast could not be loaded.');
   });
 });

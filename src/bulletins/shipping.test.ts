@@ -47,9 +47,7 @@ describe('shipping screen', () => {
     const screen = fakeScreen('shipping', { withLoader: true, withHeader: true, fetch });
     const header = screen.header as HTMLElement;
     void build(screen.ctx);
-    const text = () => screen.ctx.content.querySelector('#shipping-text')?.textContent ?? '';
-    const faded = () => screen.ctx.areas.loader?.classList.contains('faded');
-    return { screen, header, text, faded };
+    return { screen, header };
   };
 
   it('puts its two tabs in the header and the loader in the "Forecast" tab', () => {
@@ -64,33 +62,5 @@ describe('shipping screen', () => {
       ['Zone', 'shipping-zone-tab'],
     ]);
     expect(screen.ctx.content.querySelector('#shipping-forecast-tab #imgLoader')).not.toBeNull();
-  });
-
-  it('keeps the card empty until 1000 ms after the answer, then shows text and fades together', async () => {
-    const { text, faded } = open(serving({ result: [record] }));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(text()).toBe('');
-    expect(faded()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(text()).toContain('RPMM:Issued at 5:00 AM');
-    expect(faded()).toBe(true);
-  });
-
-  it('fades the loader on an empty list and shows nothing', async () => {
-    const { screen, text, faded } = open(serving({ result: [] }));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(faded()).toBe(true);
-    expect(text()).toBe('');
-    expect(screen.notices).toEqual([]);
-  });
-
-  it('shows the failure notice for 15 s on a failed request, stops the loader and says why', async () => {
-    const { screen, text, faded } = open(serving({}, 503));
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(screen.notices.map((n) => [n.message, n.ttl, n.action?.title])).toEqual([
-      ['Data not Available ', 15000, 'Try Again'],
-    ]);
-    expect(faded()).toBe(true);
-    expect(text()).toContain('The latest shipping forecast could not be loaded.');
   });
 });

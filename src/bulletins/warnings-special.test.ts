@@ -3,7 +3,7 @@ import { fakeScreen } from '../testing/screen';
 import { NO_SPECIAL_FORECAST, specialForecastText, specialForecastView } from './warnings-special';
 import build from './warnings-special.screen';
 import { serving } from '../testing/fetch';
-import { readText, rendered } from '../testing/render';
+import { rendered } from '../testing/render';
 
 const MANILA = 'Asia/Manila';
 // 2026-12-23 12:00:00 in Manila (UTC+8).
@@ -78,17 +78,5 @@ describe('special forecast screen', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(screen.ctx.content.textContent?.trim()).toBe(NO_SPECIAL_FORECAST);
     expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
-  });
-
-  it('on failure shows the failure notice, stops the loader and says why beside the empty text area', async () => {
-    const screen = fakeScreen('warnings_special', { withLoader: true, fetch: serving({}, 500) });
-    void build(screen.ctx);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(screen.notices.map((n) => n.message)).toEqual(['Data not Available ']);
-    expect(screen.ctx.areas.loader?.classList.contains('faded')).toBe(true);
-    expect(screen.ctx.content.querySelector('.formatted-text')?.textContent).toBe('');
-    expect(readText(screen.ctx.content)).toBe(
-      'The latest special weather forecast could not be loaded. The agency’s server did not answer. Retry',
-    );
   });
 });

@@ -12,8 +12,8 @@ import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-stor
 import { standInMap, useMap } from '../testing/map';
 import { readText } from '../testing/render';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
-import { NO_POSITION } from '../ui/no-position';
-import { buildTrackMap, COUNTRY_VIEW, NO_POSITION_LOG } from './track-map';
+import { NO_POSITION, NO_POSITION_LOG } from '../ui/no-position';
+import { buildTrackMap, COUNTRY_VIEW } from './track-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
 vi.mock('../map/leaflet-map-view', () => import('../testing/map'));

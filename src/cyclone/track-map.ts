@@ -1,5 +1,5 @@
 import { mapNote, mountMapScreen, createStyledMap } from '../map/map-screen';
-import { NO_POSITION } from '../ui/no-position';
+import { NO_POSITION, NO_POSITION_LOG } from '../ui/no-position';
 import {
   trackMapOptions,
   type KmzLayer,
@@ -16,7 +16,6 @@ const TRACK_START: LatLng = { latitude: 0, longitude: 0 };
 /** The country view of the city maps, for a person without a position when there is no track either. */
 export const COUNTRY_VIEW: LatLng = { latitude: 12.33024, longitude: 122.23156 };
 const USER_MARKER_ICON = 'img/man.png';
-export const NO_POSITION_LOG = 'error in getting location';
 
 export interface TrackMapSetup {
   /** 5 on the cyclone track screen, 7 on the user-location one. */

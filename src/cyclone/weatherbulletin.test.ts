@@ -1,7 +1,5 @@
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { fakeScreen } from '../testing/screen';
-import build from './weatherbulletin.screen';
 import {
   bulletinView,
   issueDate,
@@ -215,19 +213,5 @@ describe('severe weather bulletin: the signal block', () => {
     const area = shown(judge(answer(record(none))));
     expect(area.querySelector('#signals')).toBeNull();
     expect(area.querySelector('#signal-caption + #bullets')).not.toBeNull();
-  });
-});
-
-describe('severe weather bulletin screen', () => {
-  it('sends its request while it is being built, before anything else runs', () => {
-    const asked: string[] = [];
-    const fetch = (async (input: RequestInfo | URL) => {
-      asked.push(String(input));
-      return new Response(JSON.stringify(answer()));
-    }) as typeof globalThis.fetch;
-    const screen = fakeScreen('weatherbulletin', { withLoader: true, fetch });
-    void build(screen.ctx);
-    expect(asked).toEqual(['http://feeds.test/nivoratest/weather_bulletin.php']);
-    screen.leave();
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CreateMapView, ImageBounds, MapOptions } from '../map/map-view';
 import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
-import { buildRadar, NO_POSITION_LOG } from './radar-map';
+import { NO_POSITION_LOG } from '../ui/no-position';
+import { buildRadar } from './radar-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
 vi.mock('../map/leaflet-map-view', () => import('../testing/map'));

@@ -5,10 +5,9 @@ import type { ScreenContext } from '../shell/context';
 import { radarMenuButtonTemplate, radarPopupTemplate } from './radar-popup';
 import { RADAR_VIEW, radarStations } from './radar-stations';
 import { createRadarToggles, type OverlayTarget, type RadarToggles } from './radar-toggles';
+import { NO_POSITION_LOG } from '../ui/no-position';
 import { pauseButtonTemplate } from '../ui/still-frame';
 import './radar.css';
-
-export const NO_POSITION_LOG = 'error in getting location';
 
 /** The radar pictures on the map, which the pause button holds still or lets run. */
 interface RadarLoops {

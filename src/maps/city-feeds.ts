@@ -39,6 +39,20 @@ export interface CityList<T> {
   entries: (T | undefined)[];
 }
 
+/** A list with its issue date, as the maps that draw nothing without one read it. */
+export interface DatedCityList<T> extends CityList<T> {
+  issueDate: string;
+}
+
+/** The list when it has an issue date; `undefined` (nothing to draw) otherwise. */
+export function dated<T>(list: CityList<T>): DatedCityList<T> | undefined {
+  const issueDate = list.issueDate;
+  return issueDate === undefined ? undefined : { ...list, issueDate };
+}
+
+/** The weather code of a five-day place's marker: its first day's. */
+export const firstDayLogo = (place: { days: FiveDays }): string => place.days[0].logo;
+
 /** A field shown as written: a text as it is, a number as its digits, anything else as nothing. */
 const fieldText = (value: unknown): string => asText(value) ?? '';
 

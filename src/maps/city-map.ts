@@ -10,25 +10,26 @@ import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
 import { yieldToPage } from '../map/next-task';
+import { NO_POSITION_LOG } from '../ui/no-position';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
   if (ctx.position.available()) return true;
-  ctx.log.error('error in getting location');
+  ctx.log.error(NO_POSITION_LOG);
   return false;
 }
 
-export interface CityMapSpec<T> {
+export interface CityMapSetup<T> {
   center: LatLng;
   zoom: number;
   table: readonly CityLocation[];
-  /** The feed entries in feed order; entry i belongs to table row i. */
+  /** The feed entries in feed order; entry i belongs to table row i. They alone say what an entry is. */
   entries: readonly (T | undefined)[];
   /** The weather code of the marker's icon. */
-  iconCode(entry: T): string;
-  name(entry: T): string;
+  iconCode(entry: NoInfer<T>): string;
+  name(entry: NoInfer<T>): string;
   /** The info window's whole content for an entry. */
-  info(entry: T): TemplateResult;
+  info(entry: NoInfer<T>): TemplateResult;
   /** The footer's issue date; no footer text without one. */
   issueDate?: string;
   /** Places what goes on the map before the city markers. */
@@ -66,39 +67,39 @@ export function clearCities(ctx: ScreenContext, layout: MapScreenLayout, map: Ci
 export function buildCityMap<T>(
   ctx: ScreenContext,
   layout: MapScreenLayout,
-  spec: CityMapSpec<T>,
+  setup: CityMapSetup<T>,
   onto?: CityMap,
 ): CityMap {
-  const view = onto?.view ?? createStyledMap(ctx, layout.canvas, cityMapOptions(spec.center, spec.zoom));
+  const view = onto?.view ?? createStyledMap(ctx, layout.canvas, cityMapOptions(setup.center, setup.zoom));
   const infoWindow = onto?.infoWindow ?? view.createInfoWindow();
   if (onto) clearCities(ctx, layout, onto);
-  if (layout.footer && spec.issueDate !== undefined)
+  if (layout.footer && setup.issueDate !== undefined)
     ctx.render(
       footerTemplate(
-        spec.issueDate,
+        setup.issueDate,
         issueAge(
-          readIssueTime(spec.issueDate, ctx.settings.agencyTimeZone),
+          readIssueTime(setup.issueDate, ctx.settings.agencyTimeZone),
           Date.now(),
           ctx.settings.agencyTimeZone,
         ),
       ),
       layout.footer,
     );
-  if (!onto) spec.beforeCities?.(view);
+  if (!onto) setup.beforeCities?.(view);
   const city: CityMap = { view, infoWindow, markers: [], placed: Promise.resolve(), cleared: false };
   // The markers follow in a task of their own, so the page may show the map first and neither step holds
   // it long.
   city.placed = yieldToPage().then(() => {
     if (city.cleared || !ctx.isOpen()) return;
-    for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
+    for (const { place, entry } of pairByPosition(setup.table, setup.entries)) {
       const marker = view.addMarker({
         position: place,
-        icon: iconAddress(spec.iconCode(entry)),
+        icon: iconAddress(setup.iconCode(entry)),
         fallbackIcon: UNKNOWN_ICON,
-        title: spec.name(entry),
-        iconText: conditionOf(spec.iconCode(entry)),
+        title: setup.name(entry),
+        iconText: conditionOf(setup.iconCode(entry)),
         onClick: () => {
-          infoWindow.setContent(spec.info(entry));
+          infoWindow.setContent(setup.info(entry));
           infoWindow.open(marker);
         },
       });

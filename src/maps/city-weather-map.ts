@@ -1,13 +1,10 @@
-import type { ScreenContext } from '../shell/context';
-import { readCityFeed, resultData, type CityFeedSide, type CityWeather } from './city-feeds';
-import { buildCityMap, positionServiceOffered } from './city-map';
+import { dated, readCityFeed, type CityFeedSide, type CityWeather } from './city-feeds';
+import type { CityMapScreenSetup } from './city-map-screen';
 import type { CityLocation } from './city-tables';
 import { cityWeatherInfo } from './info-windows';
-import { keptCityMap } from './kept-city-map';
-import { mountMapScreen } from '../map/map-screen';
 import type { LatLng } from '../map/map-view';
 
-export interface CityWeatherMapSpec {
+export interface CityWeatherMapSetup {
   side: CityFeedSide;
   center: LatLng;
   zoom: number;
@@ -16,35 +13,16 @@ export interface CityWeatherMapSpec {
 }
 
 /** The local and Asian maps: one feed, one end of its list each. */
-export async function buildCityWeatherMap(ctx: ScreenContext, spec: CityWeatherMapSpec): Promise<void> {
-  const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
-  if (!positionServiceOffered(ctx)) return;
-  await keptCityMap(ctx, layout, {
+export function cityWeatherMap(setup: CityWeatherMapSetup): CityMapScreenSetup<CityWeather> {
+  return {
     feed: 'keyCities',
-    what: spec.side === 'local' ? 'local cities forecast' : 'Asian cities forecast',
-    // A failed request leaves the issue date missing like a short list does; both end in the failure notice.
-    read: (answer) => {
-      const cities = readCityFeed(answer, spec.side);
-      const issueDate = cities.issueDate;
-      return issueDate === undefined ? undefined : { ...cities, issueDate };
-    },
-    judge: (answer, cities) =>
-      cities ? 'product' : resultData(answer)?.length === 0 ? 'none' : 'unreadable',
-    draw: (cities, onto) =>
-      buildCityMap(
-        ctx,
-        layout,
-        {
-          center: spec.center,
-          zoom: spec.zoom,
-          table: spec.table,
-          entries: cities.entries,
-          iconCode: (city) => city.icon,
-          name: (city) => city.cityName,
-          info: (city) => cityWeatherInfo(city, spec.temperatureLine(city), cities.issueDate),
-          issueDate: cities.issueDate,
-        },
-        onto,
-      ),
-  });
+    what: setup.side === 'local' ? 'local cities forecast' : 'Asian cities forecast',
+    center: setup.center,
+    zoom: setup.zoom,
+    table: setup.table,
+    // A list too short for entry 19, or an entry 19 without its time, has no issue date: the failure notice.
+    read: (answer) => dated(readCityFeed(answer, setup.side)),
+    iconCode: (city) => city.icon,
+    info: (city, issueDate) => cityWeatherInfo(city, setup.temperatureLine(city), issueDate),
+  };
 }

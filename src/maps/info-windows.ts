@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../ui/formatted';
 import {
   iconAddress,
@@ -36,37 +36,37 @@ const dayCells = (days: readonly DayOutlook[], label?: (offset: number) => strin
       html`<td class="day">${label ? html`<b>${label(offset)}</b><br />` : ''}${icon(day.logo)}<br />${formatted(temperatureRange(day))}</td>`,
   );
 
-/** A key city: name and wind over five labelled days, then the issue date. */
-export function keyCityInfo(
-  city: CityOutlook,
-  issueDate: string,
-  label: (offset: number) => string,
-): TemplateResult {
-  return html`<br />
-    <table class="ruled">
-      <tr>
-        <td colspan="5">
-          <b>${formatted(city.cityName)}</b><br />${formatted(`Wind Strength: ${city.windStr}`)}<br />${formatted(`Wind Direction: ${city.windDir}`)}
-        </td>
-      </tr>
-      <tr>${dayCells(city.days, label)}</tr>
-    </table>
-    ${issuedParagraph(issueDate)}`;
-}
+/** A key city's wind, which the tourist destinations do not have. */
+export type CityWind = Pick<CityOutlook, 'windStr' | 'windDir'>;
 
-/** A tourist destination: its name over five labelled days, then the issue date; no wind. */
-export function destinationInfo(
-  spot: DestinationOutlook,
+/** The ruled table of a place's five days: its name (and wind) across the top, a cell a day below. */
+const fiveDayTable = (
+  place: DestinationOutlook,
+  wind: TemplateResult | typeof nothing,
+  label?: (offset: number) => string,
+) =>
+  html`<table class="ruled">
+    <tr>
+      <td colspan="5"><b>${formatted(place.cityName)}</b><br />${wind}</td>
+    </tr>
+    <tr>${dayCells(place.days, label)}</tr>
+  </table>`;
+
+const windLines = (wind: CityWind, strengthCaption: string) =>
+  html`${formatted(`${strengthCaption}${wind.windStr}`)}<br />${formatted(`Wind Direction: ${wind.windDir}`)}`;
+
+/**
+ * A key city or a tourist destination: its name, the key city's wind when given, five labelled days,
+ * then the issue date.
+ */
+export function fiveDayInfo(
+  place: DestinationOutlook,
   issueDate: string,
   label: (offset: number) => string,
+  wind?: CityWind,
 ): TemplateResult {
   return html`<br />
-    <table class="ruled">
-      <tr>
-        <td colspan="5"><b>${formatted(spot.cityName)}</b><br /></td>
-      </tr>
-      <tr>${dayCells(spot.days, label)}</tr>
-    </table>
+    ${fiveDayTable(place, wind ? windLines(wind, 'Wind Strength: ') : nothing, label)}
     ${issuedParagraph(issueDate)}`;
 }
 
@@ -88,12 +88,5 @@ export function cityWeatherInfo(
 /** A city on the user-location map: name and wind over five days without labels or issue date. */
 export function userLocationCityInfo(city: CityOutlook): TemplateResult {
   // "Strenght" is this screen's own caption, kept as the agency wrote it.
-  return html`<table class="ruled">
-    <tr>
-      <td colspan="5">
-        <b>${formatted(city.cityName)}</b><br />${formatted(`Wind Strenght: ${city.windStr}`)}<br />${formatted(`Wind Direction: ${city.windDir}`)}
-      </td>
-    </tr>
-    <tr>${dayCells(city.days)}</tr>
-  </table>`;
+  return fiveDayTable(city, windLines(city, 'Wind Strenght: '));
 }

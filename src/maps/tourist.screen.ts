@@ -1,45 +1,31 @@
 import type { ScreenContext } from '../shell/context';
-import { readTourist } from './city-feeds';
-import { buildCityMap, positionServiceOffered } from './city-map';
+import { firstDayLogo, readTourist, type DestinationOutlook } from './city-feeds';
+import { cityMapScreen } from './city-map-screen';
 import { COUNTRY_VIEW, TOURIST_DESTINATIONS } from './city-tables';
 import { displayDayFromEnd } from './display-day';
-import { destinationInfo } from './info-windows';
-import { keptCityMap } from './kept-city-map';
-import { mountMapScreen } from '../map/map-screen';
+import { fiveDayInfo } from './info-windows';
 
 /** The pause between the answer and the map. */
 const MAP_DELAY_MS = 500;
 
 /** Tourist destinations: thirteen places with their five days, no wind. */
-export default async function build(ctx: ScreenContext): Promise<void> {
-  const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
-  if (!positionServiceOffered(ctx)) return;
-  await keptCityMap(ctx, layout, {
+export default function build(ctx: ScreenContext): Promise<void> {
+  return cityMapScreen<DestinationOutlook>(ctx, {
     feed: 'tourist',
     what: 'tourist destinations forecast',
     failureLog: 'tourist destinations not read',
     delayMs: MAP_DELAY_MS,
-    read: readTourist,
+    ...COUNTRY_VIEW,
+    table: TOURIST_DESTINATIONS,
+    read: (answer) => {
+      const destinations = readTourist(answer);
+      // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday
+      // labels stay empty.
+      return destinations && { ...destinations, issueDate: destinations.issueDate ?? '' };
+    },
     judge: (_answer, destinations) =>
       destinations === undefined ? 'unreadable' : destinations.entries.length === 0 ? 'none' : 'product',
-    draw: (destinations, onto) => {
-      // Without an issue date the forecasts still show; the footer holds its caption alone, the weekday labels stay empty.
-      const issueDate = destinations.issueDate ?? '';
-      const label = (offset: number) => displayDayFromEnd(issueDate, offset);
-      return buildCityMap(
-        ctx,
-        layout,
-        {
-          ...COUNTRY_VIEW,
-          table: TOURIST_DESTINATIONS,
-          entries: destinations.entries,
-          iconCode: (spot) => spot.days[0].logo,
-          name: (spot) => spot.cityName,
-          info: (spot) => destinationInfo(spot, issueDate, label),
-          issueDate,
-        },
-        onto,
-      );
-    },
+    iconCode: firstDayLogo,
+    info: (spot, issueDate) => fiveDayInfo(spot, issueDate, (offset) => displayDayFromEnd(issueDate, offset)),
   });
 }

@@ -1,7 +1,7 @@
 import type { Coordinates } from '../platform/position';
 import type { ScreenContext } from '../shell/context';
 import { keptPiece, keptStatusView } from '../ui/kept-piece';
-import { readOutlook, resultData, type CityList, type CityOutlook } from './city-feeds';
+import { firstDayLogo, readOutlook, resultData, type CityList, type CityOutlook } from './city-feeds';
 import { buildCityMap, positionServiceOffered, type CityMap } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
 import { userLocationCityInfo } from './info-windows';
@@ -38,7 +38,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
         zoom: USER_ZOOM,
         table: USER_LOCATION_CITIES,
         entries: outlook.entries,
-        iconCode: (city) => city.days[0].logo,
+        iconCode: firstDayLogo,
         name: (city) => city.cityName,
         info: (city) => userLocationCityInfo(city),
         // The user's own marker: the default pin, nothing to open.

@@ -41,6 +41,8 @@ interface Row {
   failNotices?: string[];
   /** When the loader fades after a failed request; at once when not given. */
   failFadedAt?: number;
+  /** How long the failure notice stands; 15 s when not given. */
+  failTtl?: number;
   /** What the words call the product when it could not be had. */
   what: string;
   /** A well-formed answer without a product. */
@@ -92,6 +94,9 @@ const rows: Row[] = [
     text: 'Cloudy skies',
     drawnAt: 0,
     fadedAt: 500,
+    failTtl: 1000,
+    // A list without its fifth element: the daily forecast is the fifth.
+    none: { result: [daily, daily] },
   },
   {
     id: 'shipping',
@@ -166,22 +171,34 @@ function open(row: Row, respond: () => Response, kept?: KeptStorage) {
     kept,
   });
   void row.build(screen.ctx);
+  // The request leaves while the screen is being built, before anything else runs.
+  const askedWhileBuilt = asked.map((address) => new URL(address).pathname);
   const faded = () => screen.ctx.areas.loader?.classList.contains('faded') ?? false;
   const shows = () => screen.ctx.content.textContent?.includes(row.text) ?? false;
-  return { screen, asked, faded, shows };
+  return { screen, asked, askedWhileBuilt, faded, shows };
 }
 
+/** The moments just before and at each of `times`, in order. */
+const instantsAround = (...times: number[]) =>
+  [...new Set(times.flatMap((t) => [t - 1, t]))].filter((t) => t >= 0).sort((a, b) => a - b);
+
+const failures: [string, () => Response][] = [
+  ['a server error', () => new Response('', { status: 503 })],
+  ['an answer that is not JSON', () => new Response('<html>oops</html>')],
+];
+
 describe.each(rows)('text-product screen $id', (row) => {
-  it('asks its own feed once, then draws the product and fades the loader at their times', async () => {
-    const { asked, faded, shows } = open(row, () => new Response(JSON.stringify(row.answer)));
+  it('asks its own feed once while being built, then draws the product and fades the loader at their times', async () => {
+    const { asked, askedWhileBuilt, faded, shows } = open(
+      row,
+      () => new Response(JSON.stringify(row.answer)),
+    );
+    expect(askedWhileBuilt).toEqual([row.path]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(asked.map((address) => new URL(address).pathname)).toEqual([row.path]);
+    expect(asked).toHaveLength(1);
     // The state just before and at each of the screen's moments, counted from the answer.
-    const instants = [...new Set([row.drawnAt - 1, row.drawnAt, row.fadedAt - 1, row.fadedAt])]
-      .filter((t) => t >= 0)
-      .sort((a, b) => a - b);
     let now = 0;
-    for (const instant of instants) {
+    for (const instant of instantsAround(row.drawnAt, row.fadedAt)) {
       await vi.advanceTimersByTimeAsync(instant - now);
       now = instant;
       expect({ shows: shows(), faded: faded() }, `at ${instant} ms`).toEqual({
@@ -191,26 +208,49 @@ describe.each(rows)('text-product screen $id', (row) => {
     }
   });
 
-  it('raises its failure notice, fades the loader at its time and says why, with Retry, when the request fails', async () => {
-    const { screen, faded, shows } = open(row, () => new Response('', { status: 503 }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(screen.notices.map((notice) => notice.message)).toEqual(
-      row.failNotices ?? ['Data not Available '],
+  it('fades the loader at its time on an answer without a product, with no notice and nothing drawn', async () => {
+    const { screen, faded, shows } = open(
+      row,
+      () => new Response(JSON.stringify(row.none ?? { result: [] })),
     );
-    const fadedAt = row.failFadedAt ?? 0;
-    if (fadedAt > 0) {
-      await vi.advanceTimersByTimeAsync(fadedAt - 1);
-      expect(faded(), 'just before the fade').toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
+    let now = 0;
+    for (const instant of instantsAround(row.fadedAt)) {
+      await vi.advanceTimersByTimeAsync(instant - now);
+      now = instant;
+      expect(faded(), `at ${instant} ms`).toBe(!row.noLoader && instant >= row.fadedAt);
     }
-    // Nothing is under way once the request has ended: no loader turns on.
-    expect(faded(), 'at the fade').toBe(!row.noLoader);
     await vi.advanceTimersByTimeAsync(3000);
     expect(shows()).toBe(false);
-    expect(readText(screen.ctx.content)).toContain(
-      `The latest ${row.what} could not be loaded. The agency’s server did not answer. Retry`,
-    );
+    expect(screen.notices).toEqual([]);
   });
+
+  it.each(failures)(
+    'on %s raises its failure notice, fades the loader at its time and says why, with Retry',
+    async (_, respond) => {
+      const { screen, faded, shows } = open(row, respond);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.notices.map((notice) => [notice.message, notice.ttl, notice.action?.title])).toEqual(
+        (row.failNotices ?? ['Data not Available ']).map((message) => [
+          message,
+          row.failTtl ?? 15000,
+          'Try Again',
+        ]),
+      );
+      const fadedAt = row.failFadedAt ?? 0;
+      if (fadedAt > 0) {
+        await vi.advanceTimersByTimeAsync(fadedAt - 1);
+        expect(faded(), 'just before the fade').toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      // Nothing is under way once the request has ended: no loader turns on.
+      expect(faded(), 'at the fade').toBe(!row.noLoader);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(shows()).toBe(false);
+      expect(readText(screen.ctx.content)).toContain(
+        `The latest ${row.what} could not be loaded. The agency’s server did not answer. Retry`,
+      );
+    },
+  );
 });
 
 const HOUR = 3_600_000;

@@ -1,0 +1,112 @@
+import type { TemplateResult } from 'lit-html';
+import { mountMapScreen, stopLoadingPicture } from '../map/map-screen';
+import type { LatLng } from '../map/map-view';
+import type { Judgement, ScreenContext } from '../shell/context';
+import { keptPiece, keptStatusView } from '../ui/kept-piece';
+import { resultData, type DatedCityList } from './city-feeds';
+import { buildCityMap, clearCities, positionServiceOffered, type CityMap } from './city-map';
+import type { CityLocation } from './city-tables';
+
+export interface CityMapScreenSetup<E extends { cityName: string }> {
+  feed: 'outlook' | 'tourist' | 'keyCities';
+  /** The forecast as the words name it: "key cities forecast". */
+  what: string;
+  center: LatLng;
+  zoom: number;
+  /** Row i is paired with entry i of the forecast. */
+  table: readonly CityLocation[];
+  /** The forecast the map draws from an answer; `undefined` when it cannot draw it (its failure notice). */
+  read(answer: unknown): DatedCityList<E> | undefined;
+  /**
+   * How a fresh answer reads: its forecast, an empty list, or nothing the map can draw. By default a
+   * forecast read is the product, and an empty `result.data` says there is none.
+   */
+  judge?(answer: unknown, forecast: DatedCityList<E> | undefined): Judgement;
+  /** The weather code of an entry's marker. */
+  iconCode(entry: NoInfer<E>): string;
+  /** The info window's whole content for an entry. */
+  info(entry: NoInfer<E>, issueDate: string): TemplateResult;
+  /** The log line of a failed request, on the screens that write one. */
+  failureLog?: string;
+  /** The pause between a fresh answer and the map. */
+  delayMs?: number;
+}
+
+const defaultJudge = (answer: unknown, forecast: unknown): Judgement =>
+  forecast !== undefined ? 'product' : resultData(answer)?.length === 0 ? 'none' : 'unreadable';
+
+/**
+ * The shape of the city forecast maps (key cities, tourist destinations, local and Asian cities): the
+ * map screen with its footer and loading picture; nothing more on a device without a position service;
+ * then the feed's one request, and the styled map with a marker per table row, whose touch shows the
+ * entry's info window. The forecast is kept on the phone: a failure raises the failure notice as
+ * always, then draws the kept forecast under its line while it is current, or says why in a card over
+ * the empty map, with "Retry"; the loading picture goes as soon as no map is coming. When the
+ * connection comes back the forecast is asked again, once, and the fresh one takes the kept one's place.
+ */
+export async function cityMapScreen<E extends { cityName: string }>(
+  ctx: ScreenContext,
+  setup: CityMapScreenSetup<E>,
+): Promise<void> {
+  const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
+  if (!positionServiceOffered(ctx)) return;
+  const judge = setup.judge ?? defaultJudge;
+  let map: CityMap | undefined;
+  const status = () => ctx.render(keptStatusView(piece), layout.status);
+  const piece = keptPiece(ctx, {
+    feed: setup.feed,
+    what: setup.what,
+    redraw: status,
+    ask: () => void load(),
+  });
+  const show = (forecast: DatedCityList<E>) => {
+    map = buildCityMap(
+      ctx,
+      layout,
+      {
+        center: setup.center,
+        zoom: setup.zoom,
+        table: setup.table,
+        entries: forecast.entries,
+        iconCode: setup.iconCode,
+        name: (entry) => entry.cityName,
+        info: (entry) => setup.info(entry, forecast.issueDate),
+        issueDate: forecast.issueDate,
+      },
+      map,
+    );
+    status();
+    return map.placed;
+  };
+
+  const load = async (): Promise<void> => {
+    piece.asking();
+    const answer = await ctx.feeds.get(setup.feed);
+    if (!answer.ok) {
+      if (setup.failureLog) ctx.log.error(setup.failureLog, answer.reason);
+      ctx.errMsg();
+      if (!map) stopLoadingPicture(layout);
+      const kept = await piece.failed();
+      if (!kept) return;
+      const forecast = setup.read(kept.value);
+      if (forecast === undefined) piece.notAProduct(kept.value);
+      else await show(forecast);
+      return;
+    }
+    const forecast = setup.read(answer.value);
+    piece.fresh(answer.value, judge(answer.value, forecast));
+    if (forecast === undefined) {
+      ctx.errMsg();
+      piece.nothingFor('unreadable');
+      // Whatever the map showed has been replaced by this answer, which has nothing to draw.
+      if (map) clearCities(ctx, layout, map);
+      stopLoadingPicture(layout);
+      status();
+      return;
+    }
+    if (setup.delayMs) ctx.after(setup.delayMs, () => void show(forecast));
+    else await show(forecast);
+  };
+
+  await load();
+}
