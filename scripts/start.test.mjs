@@ -8,16 +8,16 @@ import { call } from '../demo-server/test-client.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A port nobody listens on now (the system's pick). */
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
+/**
+ * A port nobody listens on now, below the range the system hands out to outgoing connections: the start
+ * builds for a while before it listens, and on a busy machine a port of that range may be taken meanwhile.
+ */
+async function freePort() {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (await canListen(port)) return port;
+  }
+}
 
 /** Whether a new server could take the port now. */
 const canListen = (port) =>

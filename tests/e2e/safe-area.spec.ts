@@ -52,6 +52,7 @@ async function headerUnderStatusBar(page: Page): Promise<void> {
 }
 
 async function clearOfHomeIndicator(part: Locator): Promise<void> {
+  await expect(part).toBeVisible();
   const box = await part.boundingBox();
   expect(box, 'shown').not.toBeNull();
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(HEIGHT - BOTTOM);
