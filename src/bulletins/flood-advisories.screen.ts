@@ -33,7 +33,7 @@ export default function build(ctx: ScreenContext): void {
     ctx.loader.fade(LOADER_FADE_MS);
     if (!answer.ok) {
       ctx.errMsg();
-      const kept = await piece.failed();
+      const kept = await piece.failed(answer);
       if (!kept) return;
       const keptView = read(kept.value);
       if (keptView.kind !== 'advisory') {

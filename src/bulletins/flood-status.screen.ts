@@ -72,7 +72,7 @@ export default function build(ctx: ScreenContext): void {
     if (!ticket.isLatest()) return;
     if (!answer.ok) {
       ctx.errMsg();
-      const kept = await piece.failed();
+      const kept = await piece.failed(answer);
       if (!kept || !ticket.isLatest()) return;
       observation = readObservation(kept.value);
       if (observation) draw();

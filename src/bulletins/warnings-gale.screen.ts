@@ -119,7 +119,7 @@ export default function build(ctx: ScreenContext): void {
     if (!answer.ok) {
       ctx.errMsg();
       // The seaboard request follows at once; the kept header is drawn when it has been read.
-      void headerPiece.failed().then((kept) => {
+      void headerPiece.failed(answer).then((kept) => {
         if (!kept) return;
         const view = judgeGaleHeader(kept.value, Date.now(), timeZone);
         if (view.kind !== 'warning') {
@@ -144,7 +144,7 @@ export default function build(ctx: ScreenContext): void {
       ctx.errMsg();
       // Nothing is under way any more: a turning loader would say otherwise.
       ctx.loader.fade();
-      const kept = await listPiece.failed();
+      const kept = await listPiece.failed(answer);
       if (!kept) return;
       const keptSeaboards = readSeaboards(kept.value);
       const view = judgeSeaboards(keptSeaboards, Date.now(), timeZone);

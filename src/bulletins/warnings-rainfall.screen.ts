@@ -73,7 +73,7 @@ export default function build(ctx: ScreenContext): void {
     const answer = await ctx.feeds.get('rainfallWarning');
     if (!answer.ok) {
       ctx.errMsg();
-      const kept = await piece.failed();
+      const kept = await piece.failed(answer);
       if (!kept) return;
       const found = readWarnings(kept.value, ctx.settings.agencyTimeZone);
       if (found.some(Boolean)) keep(found);

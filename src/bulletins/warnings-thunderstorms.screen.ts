@@ -95,7 +95,7 @@ export default function build(ctx: ScreenContext): void {
       const answer = await request;
       if (!answer.ok) {
         ctx.errMsg();
-        const kept = await piece.failed();
+        const kept = await piece.failed(answer);
         if (!kept) return;
         const found = readDivision(kept.value, code, ctx.settings.agencyTimeZone);
         if (!found) {

@@ -50,7 +50,11 @@ describe('outcome of a JSON request', () => {
 
   it('counts 304 as a success of the status, still needing a JSON body', async () => {
     const { feeds } = client({ status: 304, body: '' });
-    expect(await feeds.fetchJson('http://feeds.test/a.php')).toEqual({ ok: false, reason: 'empty answer' });
+    expect(await feeds.fetchJson('http://feeds.test/a.php')).toEqual({
+      ok: false,
+      reason: 'empty answer',
+      unreadable: true,
+    });
   });
 
   it('hands the decoded value on success', async () => {
@@ -135,7 +139,7 @@ describe('the size of an answer', () => {
     expect(result).toEqual(
       ok
         ? { ok: true, value: JSON.parse(body) }
-        : { ok: false, reason: `the answer is larger than ${LIMIT} bytes` },
+        : { ok: false, reason: `the answer is larger than ${LIMIT} bytes`, unreadable: true },
     );
   });
 

@@ -2,9 +2,14 @@ import { DEFAULT_MAX_ANSWER_BYTES } from '../config/settings';
 import { addressForLog, type Log } from '../platform/log';
 import { withQuery, type QueryValues } from './registry';
 
-export type FeedResult<T = unknown> = { ok: true; value: T } | { ok: false; reason: string };
+/**
+ * A failed request; `unreadable` where the server did answer, with something that could not be read (not
+ * JSON, an empty body, a padded answer that calls no callback, a body over the size limit).
+ */
+export type FeedFailure = { ok: false; reason: string; unreadable?: true };
+export type FeedResult<T = unknown> = { ok: true; value: T } | FeedFailure;
 /** A text request hands an empty text after a failure, so the reason travels beside it. */
-export type TextResult = { ok: true; value: string } | { ok: false; reason: string; value: '' };
+export type TextResult = { ok: true; value: string } | (FeedFailure & { value: '' });
 
 /**
  * The one way screens reach the network. Every mode resolves to a result and never throws; once the
@@ -44,7 +49,7 @@ export interface FeedClientOptions {
   random?: () => number;
 }
 
-type Raw = { ok: true; status: number; body: string } | { ok: false; reason: string };
+type Raw = { ok: true; status: number; body: string } | FeedFailure;
 
 const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
@@ -53,17 +58,19 @@ export function parsePadded(text: string, name: string): FeedResult {
   if (!CALLBACK_NAME.test(name)) return { ok: false, reason: 'bad callback name' };
   const trimmed = text.trim();
   const open = `${name}(`;
-  if (!trimmed.startsWith(open)) return { ok: false, reason: 'the answer does not call the callback' };
+  if (!trimmed.startsWith(open))
+    return { ok: false, reason: 'the answer does not call the callback', unreadable: true };
   const rest = trimmed.endsWith(');')
     ? trimmed.slice(open.length, -2)
     : trimmed.endsWith(')')
       ? trimmed.slice(open.length, -1)
       : undefined;
-  if (rest === undefined) return { ok: false, reason: 'the answer does not call the callback' };
+  if (rest === undefined)
+    return { ok: false, reason: 'the answer does not call the callback', unreadable: true };
   try {
     return { ok: true, value: JSON.parse(rest) as unknown };
   } catch {
-    return { ok: false, reason: 'the callback argument is not JSON' };
+    return { ok: false, reason: 'the callback argument is not JSON', unreadable: true };
   }
 }
 
@@ -72,7 +79,11 @@ function decodeJson(raw: Raw): FeedResult {
   try {
     return { ok: true, value: JSON.parse(raw.body) as unknown };
   } catch {
-    return { ok: false, reason: raw.body.trim() === '' ? 'empty answer' : 'the answer is not JSON' };
+    return {
+      ok: false,
+      reason: raw.body.trim() === '' ? 'empty answer' : 'the answer is not JSON',
+      unreadable: true,
+    };
   }
 }
 
@@ -132,7 +143,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
       outcome = !fine
         ? { ok: false, reason: `HTTP ${response.status}` }
         : body === undefined
-          ? { ok: false, reason: `the answer is larger than ${maxAnswerBytes} bytes` }
+          ? { ok: false, reason: `the answer is larger than ${maxAnswerBytes} bytes`, unreadable: true }
           : { ok: true, status: response.status, body };
     } catch (error) {
       outcome = { ok: false, reason: timedOut ? 'time limit reached' : `not completed (${String(error)})` };
@@ -156,7 +167,7 @@ export function createFeedClient(options: FeedClientOptions): FeedClient {
         { method: 'GET' },
         request.timeoutMs,
       );
-      return raw.ok ? { ok: true, value: raw.body } : { ok: false, reason: raw.reason, value: '' };
+      return raw.ok ? { ok: true, value: raw.body } : { ...raw, value: '' };
     },
     async postForm(address, fields = {}, request = {}) {
       const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();

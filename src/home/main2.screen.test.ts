@@ -352,14 +352,20 @@ describe('the tab row', () => {
     expect(home.sent('/main_local.php')).toHaveLength(2);
   });
 
-  it('shows the one-second failure notice when the daily forecast fails, and says why', async () => {
-    const home = await openHome({ daily: { status: 200, body: 'not json' } });
-    await home.chooseTab('daily');
-    expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
-    expect(home.text('homeDailyForecast')).toBe(
-      'The latest daily forecast could not be loaded. The agency’s server did not answer. Retry',
-    );
-  });
+  it.each([
+    ['an answer that is not JSON', { status: 200, body: 'not json' }, 'The answer could not be read.'],
+    ['a server error', { status: 503, body: '' }, 'The agency’s server did not answer.'],
+  ])(
+    'shows the one-second failure notice when the daily forecast is %s, and says why',
+    async (_, daily, why) => {
+      const home = await openHome({ daily });
+      await home.chooseTab('daily');
+      expect(home.notices.at(-1)).toMatchObject({ message: 'Data not Available ', ttl: 1000 });
+      expect(home.text('homeDailyForecast')).toBe(
+        `The latest daily forecast could not be loaded. ${why} Retry`,
+      );
+    },
+  );
 });
 
 describe('the home screen with the nearest city’s forecast kept on the phone', () => {

@@ -1,7 +1,7 @@
 import './home.css';
 import { html } from 'lit-html';
 import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
-import type { FeedResult } from '../feeds/feed-client';
+import type { FeedFailure, FeedResult } from '../feeds/feed-client';
 import { keptLineView, unavailableView, type Unavailable } from '../ui/kept-views';
 import { keptPiece } from '../ui/kept-piece';
 import type { Coordinates } from '../platform/position';
@@ -64,8 +64,12 @@ export default function build(ctx: ScreenContext): void {
    */
   let outlookPending = 0;
   const rule = ctx.kept.receiptRule;
-  const showKeptNearest = async (row: CityLocation | undefined, stillWanted: () => boolean) => {
-    const after = await ctx.kept.afterFailure('outlook', rule);
+  const showKeptNearest = async (
+    row: CityLocation | undefined,
+    stillWanted: () => boolean,
+    failure?: FeedFailure,
+  ) => {
+    const after = await ctx.kept.afterFailure('outlook', rule, undefined, failure);
     if (!stillWanted()) return;
     const entries = after.kept ? readOutlook(after.kept.value) : undefined;
     const entry = entries && row && matchNearestEntry(entries, row.name);
@@ -108,7 +112,7 @@ export default function build(ctx: ScreenContext): void {
       draw();
       fadeNearestLoader();
       // Then the forecast kept on the phone, while no later answer has been shown.
-      if (!answer.ok) void showKeptNearest(row, () => ticket.claimShow());
+      if (!answer.ok) void showKeptNearest(row, () => ticket.claimShow(), answer);
       return;
     }
     ctx.kept.settle('outlook', answer.value, entries.length > 0 ? 'product' : 'none');
@@ -219,7 +223,7 @@ export default function build(ctx: ScreenContext): void {
     draw();
     // An earlier fresh forecast stays; without one, the forecast kept on the phone stands in.
     if (model.daily && !daily.isKept()) return;
-    const kept = await daily.failed();
+    const kept = await daily.failed(answer);
     if (!kept || !ticket.isLatest()) return;
     const keptDaily = readDailyForecast(kept.value);
     if (!keptDaily) {

@@ -86,7 +86,7 @@ export async function cityMapScreen<E extends { cityName: string }>(
       if (setup.failureLog) ctx.log.error(setup.failureLog, answer.reason);
       ctx.errMsg();
       if (!map) stopLoadingPicture(layout);
-      const kept = await piece.failed();
+      const kept = await piece.failed(answer);
       if (!kept) return;
       const forecast = setup.read(kept.value);
       if (forecast === undefined) piece.notAProduct(kept.value);

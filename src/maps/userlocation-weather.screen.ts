@@ -70,7 +70,7 @@ export default async function build(ctx: ScreenContext): Promise<void> {
       return;
     }
     outlook = { issueDate: undefined, entries: [] };
-    const kept = await piece.failed();
+    const kept = await piece.failed(answer);
     if (!kept) return;
     const keptOutlook = readOutlook(kept.value);
     if (!keptOutlook.entries.some((entry) => entry !== undefined)) {

@@ -74,7 +74,7 @@ export type Judgement = 'product' | 'none' | 'unreadable';
 
 /** After a failed request: the kept answer while it is current, or why there is nothing to show. */
 export type AfterFailure =
-  { kept: KeptAnswer; why?: undefined } | { kept?: undefined; why: 'offline' | 'failed' };
+  { kept: KeptAnswer; why?: undefined } | { kept?: undefined; why: 'offline' | 'failed' | 'unreadable' };
 
 /** A feed's answer kept on the device for the screen, per feed (and per query where the query names the product). */
 export interface ScreenKept {
@@ -88,8 +88,16 @@ export interface ScreenKept {
     judgement: Judgement,
     options?: { query?: QueryValues; receivedAt?: number },
   ): void;
-  /** The kept answer while `rule` holds; answered only while the screen is open. */
-  afterFailure(feed: KeptFeed, rule: KeptRule, query?: QueryValues): Promise<AfterFailure>;
+  /**
+   * The kept answer while `rule` holds; answered only while the screen is open. Without one, why: an
+   * answer that came but could not be read (`failure.unreadable`), no connection, or no answer.
+   */
+  afterFailure(
+    feed: KeptFeed,
+    rule: KeptRule,
+    query?: QueryValues,
+    failure?: { unreadable?: boolean },
+  ): Promise<AfterFailure>;
   /** The rule of a product without one of its own: at most `keptProductHours` after it was received. */
   readonly receiptRule: KeptRule;
 }
@@ -221,11 +229,12 @@ function keptOf(life: Lifecycle, services: Services): ScreenKept {
       if (judgement === 'product') void services.kept.keep(key, value, options.receivedAt ?? Date.now());
       else void services.kept.forget(key);
     },
-    afterFailure: (feed, rule, query) =>
+    afterFailure: (feed, rule, query, failure) =>
       life.whileOpen(
         (async (): Promise<AfterFailure> => {
           const found = await services.kept.recall(keptKey(feed, query), rule, Date.now());
           if (found) return { kept: found };
+          if (failure?.unreadable === true) return { why: 'unreadable' };
           return { why: (await services.network.isOnline()) ? 'failed' : 'offline' };
         })(),
       ),

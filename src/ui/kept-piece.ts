@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { FeedFailure } from '../feeds/feed-client';
 import type { KeptAnswer, KeptRule } from '../feeds/kept-answers';
 import type { QueryValues } from '../feeds/registry';
 import type { Judgement, KeptFeed, ScreenContext } from '../shell/context';
@@ -33,8 +34,9 @@ export interface KeptPiece {
   /**
    * A request has failed (its notice raised): the kept answer while it is current, for the screen to
    * read and draw; `undefined` when the words say why instead, or a later request has been sent.
+   * `failure` is the failed answer, so that the words tell an answer that came unreadable from none.
    */
-  failed(): Promise<KeptAnswer | undefined>;
+  failed(failure?: FeedFailure): Promise<KeptAnswer | undefined>;
   /** The kept answer handed out does not read as the product: it goes, and the words say why. */
   notAProduct(value: unknown): void;
   /** Nothing to show for what is asked now (another dam's, a list too short to draw): the words say so. */
@@ -78,10 +80,10 @@ export function keptPiece(ctx: ScreenContext, spec: KeptPieceSpec): KeptPiece {
       missing = judgement === 'unreadable' ? 'unreadable' : undefined;
       ctx.kept.settle(spec.feed, value, judgement, { query: spec.query?.() });
     },
-    async failed() {
+    async failed(failure) {
       cancelReconnect = ctx.onReconnect(retry);
       const mine = asked;
-      const after = await ctx.kept.afterFailure(spec.feed, rule, spec.query?.());
+      const after = await ctx.kept.afterFailure(spec.feed, rule, spec.query?.(), failure);
       if (asked !== mine) return undefined;
       retrying = false;
       if (after.kept) {

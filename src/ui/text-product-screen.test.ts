@@ -182,9 +182,10 @@ function open(row: Row, respond: () => Response, kept?: KeptStorage) {
 const instantsAround = (...times: number[]) =>
   [...new Set(times.flatMap((t) => [t - 1, t]))].filter((t) => t >= 0).sort((a, b) => a - b);
 
-const failures: [string, () => Response][] = [
-  ['a server error', () => new Response('', { status: 503 })],
-  ['an answer that is not JSON', () => new Response('<html>oops</html>')],
+// The words tell an answer that came but cannot be read from no answer.
+const failures: [string, () => Response, string][] = [
+  ['a server error', () => new Response('', { status: 503 }), 'The agency’s server did not answer.'],
+  ['an answer that is not JSON', () => new Response('<html>oops</html>'), 'The answer could not be read.'],
 ];
 
 describe.each(rows)('text-product screen $id', (row) => {
@@ -226,7 +227,7 @@ describe.each(rows)('text-product screen $id', (row) => {
 
   it.each(failures)(
     'on %s raises its failure notice, fades the loader at its time and says why, with Retry',
-    async (_, respond) => {
+    async (_, respond, why) => {
       const { screen, faded, shows } = open(row, respond);
       await vi.advanceTimersByTimeAsync(0);
       expect(screen.notices.map((notice) => [notice.message, notice.ttl, notice.action?.title])).toEqual(
@@ -247,7 +248,7 @@ describe.each(rows)('text-product screen $id', (row) => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(shows()).toBe(false);
       expect(readText(screen.ctx.content)).toContain(
-        `The latest ${row.what} could not be loaded. The agency’s server did not answer. Retry`,
+        `The latest ${row.what} could not be loaded. ${why} Retry`,
       );
     },
   );

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { FeedFailure } from '../feeds/feed-client';
 import type { KeptRule } from '../feeds/kept-answers';
 import { resultList } from '../feeds/narrow';
 import type { FeedName } from '../feeds/registry';
@@ -81,12 +82,12 @@ export async function textProductScreen<T>(
     void load();
   };
 
-  const failed = async (): Promise<T | undefined> => {
+  const failed = async (failure: FeedFailure): Promise<T | undefined> => {
     if (product.failed) product.failed();
     else ctx.errMsg();
     ctx.loader.fade(product.failureFadeMs ?? 0);
     cancelReconnect = ctx.onReconnect(retry);
-    const after = await ctx.kept.afterFailure(feed, rule);
+    const after = await ctx.kept.afterFailure(feed, rule, undefined, failure);
     retrying = false;
     if (after.kept) {
       const now = Date.now();
@@ -108,7 +109,7 @@ export async function textProductScreen<T>(
 
   const load = async (): Promise<T | undefined> => {
     const answer = await ctx.feeds.get(feed);
-    if (!answer.ok) return failed();
+    if (!answer.ok) return failed(answer);
     const receivedAt = Date.now();
     cancelReconnect();
     // The fade is set going before the answer is read, so an answer without a product still clears it.

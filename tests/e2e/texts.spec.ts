@@ -179,9 +179,10 @@ test.describe('text forecast failures', () => {
     demo,
   }) => {
     demo.setScenario({ path: feedPath('weeklyOutlook'), scenario: 'fail' });
-    await page.clock.install();
-    await startApp(page);
-    await openFromMenu(page, 'General Weather', 'Weekly Outlook');
+    // The failure is handled on a stopped clock, so that 14 s stepped are 14 s, however slow the machine.
+    await openWithHeldAnswer(page, feedPath('weeklyOutlook'), () =>
+      openFromMenu(page, 'General Weather', 'Weekly Outlook'),
+    );
     const failure = notice(page, 'Data not Available');
     await expect(failure).toBeVisible();
     await page.clock.runFor(14_000);
@@ -193,10 +194,13 @@ test.describe('text forecast failures', () => {
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2');
   });
 
-  for (const [entry, path, scenario] of [
-    ['Shipping', feedPath('shipping'), 'malformed'],
-    ['Special Weather Forecast', feedPath('specialForecast'), 'error'],
-    ['Weather Advisories', feedPath('weatherAdvisory'), 'empty'],
+  // An answer that came but cannot be read is told from no answer.
+  const UNREAD = 'The answer could not be read.';
+  const NO_ANSWER = 'The agency’s server did not answer.';
+  for (const [entry, path, scenario, why] of [
+    ['Shipping', feedPath('shipping'), 'malformed', UNREAD],
+    ['Special Weather Forecast', feedPath('specialForecast'), 'error', NO_ANSWER],
+    ['Weather Advisories', feedPath('weatherAdvisory'), 'empty', UNREAD],
   ] as const) {
     test(`"${entry}" with a ${scenario} answer shows the failure notice, stops the loader and says why`, async ({
       page,
@@ -206,9 +210,7 @@ test.describe('text forecast failures', () => {
       await startApp(page);
       await openFromMenu(page, entry === 'Shipping' ? 'General Weather' : 'Warnings and Advisories', entry);
       await expect(notice(page, 'Data not Available')).toBeVisible();
-      await expect(
-        screen(page).getByText(/could not be loaded\. The agency’s server did not answer\./),
-      ).toBeVisible();
+      await expect(screen(page).getByText(`could not be loaded. ${why}`)).toBeVisible();
       await expect(loader(page)).toBeHidden();
       await expect(screen(page).locator('.kept-line')).toHaveCount(0);
     });
