@@ -70,7 +70,12 @@ export default tseslint.config(
   {
     // The map port's downloads of binary and static files (a KMZ, the shipped base map and its detail
     // cells), which the feed client does not carry; each takes the screen's signal or is shared by the run.
-    files: ['src/map/kmz.ts', 'src/map/basemap.ts', 'src/map/basemap-worker.ts', 'src/map/leaflet-detail.ts'],
+    files: [
+      'src/map-view/kmz.ts',
+      'src/map-view/basemap.ts',
+      'src/map-view/basemap-worker.ts',
+      'src/map-view/leaflet-detail.ts',
+    ],
     rules: { 'no-restricted-globals': ['error', ...timerGlobals, listenerGlobal] },
   },
   {

@@ -1,5 +1,5 @@
 // Fetches Leaflet beside a map screen's own code. The map code asks for Leaflet as it starts to run, so
-// that Leaflet is evaluated in a task of its own (src/map/leaflet.ts); without this the browser would
+// that Leaflet is evaluated in a task of its own (src/map-view/leaflet.ts); without this the browser would
 // learn of Leaflet only then, one round trip late.
 import type { Plugin, UserConfig } from 'vite';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMyMapStyle } from '../map/map-style';
+import { setMyMapStyle } from '../map-view/map-style';
 import type {
   CreateMapView,
   KmzLayerOptions,
@@ -7,7 +7,7 @@ import type {
   MapOptions,
   MapView,
   MarkerOptions,
-} from '../map/map-view';
+} from '../map-view/map-view';
 import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
 import { standInMap, useMap } from '../testing/map';
 import { readText } from '../testing/render';
@@ -16,7 +16,7 @@ import { NO_POSITION, NO_POSITION_LOG } from '../ui/no-position';
 import { buildTrackMap, COUNTRY_VIEW } from './track-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
-vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
+vi.mock('../map-view/leaflet-map-view', () => import('../testing/map'));
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,4 +1,4 @@
-import { mapNote, mountMapScreen, createStyledMap } from '../map/map-screen';
+import { mapNote, mountMapScreen, createStyledMap } from '../map-view/map-screen';
 import { NO_POSITION, NO_POSITION_LOG } from '../ui/no-position';
 import {
   trackMapOptions,
@@ -6,7 +6,7 @@ import {
   type KmzLayerStatus,
   type LatLng,
   type MapView,
-} from '../map/map-view';
+} from '../map-view/map-view';
 import type { ScreenContext } from '../shell/context';
 import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import './track-map.css';

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CreateMapView, ImageBounds, MapOptions } from '../map/map-view';
+import type { CreateMapView, ImageBounds, MapOptions } from '../map-view/map-view';
 import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { NO_POSITION_LOG } from '../ui/no-position';
 import { buildRadar } from './radar-map';
 
 // The screens draw on the Leaflet map; here a recording map stands in for it.
-vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
+vi.mock('../map-view/leaflet-map-view', () => import('../testing/map'));
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { createStyledMap, mountMapScreen } from '../map/map-screen';
-import { cityMapOptions, type GroundOverlay, type MapView } from '../map/map-view';
+import { createStyledMap, mountMapScreen } from '../map-view/map-screen';
+import { cityMapOptions, type GroundOverlay, type MapView } from '../map-view/map-view';
 import type { ScreenContext } from '../shell/context';
 import { radarMenuButtonTemplate, radarPopupTemplate } from './radar-popup';
 import { RADAR_VIEW, radarStations } from './radar-stations';

@@ -1,4 +1,4 @@
-import type { ImageBounds, LatLng } from '../map/map-view';
+import type { ImageBounds, LatLng } from '../map-view/map-view';
 
 /** The view the radar screen opens on: the whole country. */
 export const RADAR_VIEW: { center: LatLng; zoom: number } = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageBounds } from '../map/map-view';
+import type { ImageBounds } from '../map-view/map-view';
 import { radarStations, type StationName } from './radar-stations';
 import { createRadarToggles, type OverlayTarget } from './radar-toggles';
 

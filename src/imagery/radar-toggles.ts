@@ -1,4 +1,4 @@
-import type { ImageBounds } from '../map/map-view';
+import type { ImageBounds } from '../map-view/map-view';
 import { radarStations, startsTicked, type RadarStation, type StationName } from './radar-stations';
 
 /** What the toggles need of a map: an image shown over bounds, and taken away again. */

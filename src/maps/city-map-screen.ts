@@ -1,6 +1,6 @@
 import type { TemplateResult } from 'lit-html';
-import { mountMapScreen, stopLoadingPicture } from '../map/map-screen';
-import type { LatLng } from '../map/map-view';
+import { mountMapScreen, stopLoadingPicture } from '../map-view/map-screen';
+import type { LatLng } from '../map-view/map-view';
 import type { Judgement, ScreenContext } from '../shell/context';
 import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import { resultData, type DatedCityList } from './city-feeds';

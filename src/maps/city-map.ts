@@ -5,11 +5,17 @@ import { iconAddress, pairByPosition, UNKNOWN_ICON } from './city-feeds';
 import type { CityLocation } from './city-tables';
 import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
-import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
+import { createStyledMap, type MapScreenLayout } from '../map-view/map-screen';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
-import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
-import { yieldToPage } from '../map/next-task';
+import {
+  cityMapOptions,
+  type InfoWindow,
+  type LatLng,
+  type MapMarker,
+  type MapView,
+} from '../map-view/map-view';
+import { yieldToPage } from '../map-view/next-task';
 import { NO_POSITION_LOG } from '../ui/no-position';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */

@@ -4,7 +4,7 @@ import type { ScreenId } from '../shell/catalogue';
 import { standInMap, useMap } from '../testing/map';
 import { fakeScreen, type FakeScreenOptions } from '../testing/screen';
 import { KEY_CITIES, LOCAL_CITIES, USER_LOCATION_CITIES } from './city-tables';
-import type { MapMarker, MapOptions, MarkerOptions } from '../map/map-view';
+import type { MapMarker, MapOptions, MarkerOptions } from '../map-view/map-view';
 import { cityFeed, envelope, touristEntry } from '../testing/city-feeds';
 import { answeringRoutes } from '../testing/fetch';
 import { NO_POSITION } from '../ui/no-position';
@@ -23,7 +23,7 @@ const maps: Recorded[] = [];
 /** Run as each map is made, before anything is placed on it. */
 let onMapMade: (() => void) | undefined;
 
-vi.mock('../map/leaflet-map-view', () => import('../testing/map'));
+vi.mock('../map-view/leaflet-map-view', () => import('../testing/map'));
 useMap((_canvas, options) => {
   const rec: Recorded = { options, calls: [], markers: [], info: { text: '', html: '', opened: 0 } };
   maps.push(rec);

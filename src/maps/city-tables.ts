@@ -1,4 +1,4 @@
-import type { LatLng } from '../map/map-view';
+import type { LatLng } from '../map-view/map-view';
 
 /** A fixed table row: the name only identifies the row; what is shown comes from the feed. */
 export interface CityLocation extends LatLng {

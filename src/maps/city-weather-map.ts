@@ -2,7 +2,7 @@ import { dated, readCityFeed, type CityFeedSide, type CityWeather } from './city
 import type { CityMapScreenSetup } from './city-map-screen';
 import type { CityLocation } from './city-tables';
 import { cityWeatherInfo } from './info-windows';
-import type { LatLng } from '../map/map-view';
+import type { LatLng } from '../map-view/map-view';
 
 export interface CityWeatherMapSetup {
   side: CityFeedSide;

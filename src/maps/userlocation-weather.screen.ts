@@ -5,7 +5,7 @@ import { firstDayLogo, readOutlook, resultData, type CityList, type CityOutlook 
 import { buildCityMap, positionServiceOffered, type CityMap } from './city-map';
 import { USER_LOCATION_CITIES } from './city-tables';
 import { userLocationCityInfo } from './info-windows';
-import { mapNote, mountMapScreen } from '../map/map-screen';
+import { mapNote, mountMapScreen } from '../map-view/map-screen';
 import { NO_POSITION } from '../ui/no-position';
 
 /** Close on the user: the map is built around the position when it comes. */

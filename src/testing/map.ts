@@ -1,10 +1,10 @@
-import type { CreateMapView, MapOptions, MapView } from '../map/map-view';
+import type { CreateMapView, MapOptions, MapView } from '../map-view/map-view';
 
 let current: CreateMapView | undefined;
 
 /**
  * Stands in for the Leaflet side in unit tests, which draw on a map of their own:
- * `vi.mock('../map/leaflet-map-view', () => import('../testing/map'))`, then `useMap(create)` before
+ * `vi.mock('../map-view/leaflet-map-view', () => import('../testing/map'))`, then `useMap(create)` before
  * the screen makes its map.
  */
 export const createLeafletMapView: CreateMapView = (...args) => {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { paletteFromStyle, setMyMapStyle } from '../../src/map/map-style';
+import { paletteFromStyle, setMyMapStyle } from '../../src/map-view/map-style';
 import { expect, feedPath, NETWORK_ERRORS, openFromMenu, screen, startApp, test, title } from './fixtures';
 import { NO_POSITION } from '../../src/ui/no-position';
 
