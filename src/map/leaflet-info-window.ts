@@ -57,13 +57,9 @@ export function infoWindows(
     // The window takes the focus when it opens, so its forecast is read at once; it stays in the tab
     // order, so that a window whose content scrolls (large text, a small map) scrolls by keyboard.
     body.tabIndex = 0;
+    // Sized when it opens, not here: reading the map's size now would force a layout while the map is built.
     const popup = leaflet
-      .popup({
-        className: 'map-info-window',
-        ...infoWindowFit(canvas),
-        autoPanPadding: [INFO_EDGE, INFO_EDGE],
-        closeButton: true,
-      })
+      .popup({ className: 'map-info-window', autoPanPadding: [INFO_EDGE, INFO_EDGE], closeButton: true })
       .setContent(body);
     popup.on('add', () => {
       const box = popup.getElement();
