@@ -12,8 +12,11 @@ const PIN = { size: [25, 41] as const, anchor: [12, 41] as const, popupAnchor: [
 export const toLeaflet = (p: LatLng) => leaflet.latLng(p.latitude, p.longitude);
 
 function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: readonly [number, number] } {
-  const holder = document.createElement('div');
-  holder.className = options.bounce ? 'map-marker-body map-marker-bounce' : 'map-marker-body';
+  const body = () => {
+    const holder = document.createElement('div');
+    holder.className = options.bounce ? 'map-marker-body map-marker-bounce' : 'map-marker-body';
+    return holder;
+  };
   if (options.icon) {
     const img = document.createElement('img');
     img.src = options.icon;
@@ -27,11 +30,17 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
         if (img.getAttribute('src') !== fallback) img.src = fallback;
       });
     }
-    holder.append(img);
+    // A still marker is its picture alone, one element less for each of a map's many markers; a bouncing
+    // one moves inside its body.
+    let html: HTMLElement = img;
+    if (options.bounce) {
+      html = body();
+      html.append(img);
+    }
     const half = ICON_SIZE / 2;
     return {
       icon: leaflet.divIcon({
-        html: holder,
+        html,
         className: 'map-marker',
         iconSize: [ICON_SIZE, ICON_SIZE],
         iconAnchor: [half, half],
@@ -50,6 +59,7 @@ function markerIcon(options: MarkerOptions): { icon: L.DivIcon; popupAnchor: rea
   pin.width = PIN.size[0];
   pin.height = PIN.size[1];
   pin.draggable = false;
+  const holder = body();
   holder.append(shadow, pin);
   return {
     icon: leaflet.divIcon({
