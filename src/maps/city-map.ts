@@ -9,7 +9,7 @@ import { createStyledMap, type MapScreenLayout } from '../map/map-screen';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import { cityMapOptions, type InfoWindow, type LatLng, type MapMarker, type MapView } from '../map/map-view';
-import { yieldToPage } from '../map/next-task';
+import { inBatches, yieldToPage } from '../map/next-task';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
 export function positionServiceOffered(ctx: ScreenContext): boolean {
@@ -86,24 +86,27 @@ export function buildCityMap<T>(
     );
   if (!onto) spec.beforeCities?.(view);
   const city: CityMap = { view, infoWindow, markers: [], placed: Promise.resolve(), cleared: false };
-  // The markers follow in a task of their own, so the page may show the map first and neither step holds
-  // it long.
-  city.placed = yieldToPage().then(() => {
-    if (city.cleared || !ctx.isOpen()) return;
-    for (const { place, entry } of pairByPosition(spec.table, spec.entries)) {
-      const marker = view.addMarker({
-        position: place,
-        icon: iconAddress(spec.iconCode(entry)),
-        fallbackIcon: UNKNOWN_ICON,
-        title: spec.name(entry),
-        iconText: conditionOf(spec.iconCode(entry)),
-        onClick: () => {
-          infoWindow.setContent(spec.info(entry));
-          infoWindow.open(marker);
-        },
-      });
-      city.markers.push(marker);
-    }
-  });
+  // The markers follow in a task of their own, so the page may show the map first, then a few at a time
+  // with a frame between, so that no step holds the page long.
+  city.placed = yieldToPage().then(() =>
+    inBatches(
+      pairByPosition(spec.table, spec.entries),
+      ({ place, entry }) => {
+        const marker = view.addMarker({
+          position: place,
+          icon: iconAddress(spec.iconCode(entry)),
+          fallbackIcon: UNKNOWN_ICON,
+          title: spec.name(entry),
+          iconText: conditionOf(spec.iconCode(entry)),
+          onClick: () => {
+            infoWindow.setContent(spec.info(entry));
+            infoWindow.open(marker);
+          },
+        });
+        city.markers.push(marker);
+      },
+      () => city.cleared || !ctx.isOpen(),
+    ),
+  );
   return city;
 }
