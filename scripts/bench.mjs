@@ -17,6 +17,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startDemoServer } from '../demo-server/server.mjs';
+import { BENCH_MAPS } from './bench-maps.mjs';
 import { serveBuild } from './bench-serve.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -29,13 +30,6 @@ const CHANGES = 100;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'start,worker,maps,changes').split(','));
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', ...chromiumArgs()];
 const REFERENCE_DIST = 'bench/reference/dist';
-/** The city maps of the menu, with the section that holds them and how many markers each shows. */
-const MAPS = [
-  ['keycities', 16],
-  ['tourist', 13],
-  ['local', 12],
-  ['asian', 13],
-];
 /** Lighthouse's CPU slowdown, applied alone: the maps' figures are about the page's work, not the network. */
 const CPU_ONLY = {
   cpuSlowdownMultiplier: 4,
@@ -491,7 +485,7 @@ try {
       `  ${''.padEnd(12)}${pad('to frame', 10)}${pad('to markers', 12)}${pad('longest', 9)}${pad('TBT', 8)}` +
         `${pad('yardstick', 11)}${pad('frame/yd', 10)}${pad('markers/yd', 12)}`,
     );
-    for (const [id, count] of MAPS) {
+    for (const [id, count] of BENCH_MAPS) {
       const { a, b } = await alternately(
         () => mapRun(id, count),
         () => referenceAtSlowdown(),

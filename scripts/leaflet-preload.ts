@@ -4,6 +4,8 @@
 import type { Plugin, UserConfig } from 'vite';
 
 let leafletChunk: string | undefined;
+/** Leaflet's chunk and the chunks it imports itself (the CommonJS helpers), fetched together. */
+let leafletFiles: string[] = [];
 let askers = new Set<string>();
 
 /** Finds Leaflet's chunk, and the chunks that ask for it, before Vite writes each import's preloads. */
@@ -13,9 +15,11 @@ export function leafletChunkPlugin(): Plugin {
     enforce: 'pre',
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-      leafletChunk = chunks.find((chunk) =>
+      const leaflet = chunks.find((chunk) =>
         chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]leaflet[\\/][^?]*\.js$/.test(id)),
-      )?.fileName;
+      );
+      leafletChunk = leaflet?.fileName;
+      leafletFiles = leaflet ? [leaflet.fileName, ...leaflet.imports] : [];
       askers = new Set(
         chunks
           .filter((chunk) => leafletChunk && chunk.dynamicImports.includes(leafletChunk))
@@ -29,6 +33,6 @@ export function leafletChunkPlugin(): Plugin {
 export const preloadLeaflet: NonNullable<
   Exclude<NonNullable<UserConfig['build']>['modulePreload'], boolean>
 >['resolveDependencies'] = (file, deps) =>
-  leafletChunk && !deps.includes(leafletChunk) && [file, ...deps].some((dep) => askers.has(dep))
-    ? [...deps, leafletChunk]
+  leafletChunk && [file, ...deps].some((dep) => askers.has(dep))
+    ? [...deps, ...leafletFiles.filter((leafletFile) => !deps.includes(leafletFile))]
     : deps;

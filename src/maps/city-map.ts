@@ -15,7 +15,7 @@ import {
   type MapMarker,
   type MapView,
 } from '../map-view/map-view';
-import { yieldToPage } from '../map-view/next-task';
+import { inBatches, yieldToPage } from '../map-view/next-task';
 import { NO_POSITION_LOG } from '../ui/no-position';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
@@ -93,24 +93,27 @@ export function buildCityMap<T>(
     );
   if (!onto) setup.beforeCities?.(view);
   const city: CityMap = { view, infoWindow, markers: [], placed: Promise.resolve(), cleared: false };
-  // The markers follow in a task of their own, so the page may show the map first and neither step holds
-  // it long.
-  city.placed = yieldToPage().then(() => {
-    if (city.cleared || !ctx.isOpen()) return;
-    for (const { place, entry } of pairByPosition(setup.table, setup.entries)) {
-      const marker = view.addMarker({
-        position: place,
-        icon: iconAddress(setup.iconCode(entry)),
-        fallbackIcon: UNKNOWN_ICON,
-        title: setup.name(entry),
-        iconText: conditionOf(setup.iconCode(entry)),
-        onClick: () => {
-          infoWindow.setContent(setup.info(entry));
-          infoWindow.open(marker);
-        },
-      });
-      city.markers.push(marker);
-    }
-  });
+  // The markers follow in a task of their own, so the page may show the map first, then a few at a time
+  // with a frame between, so that no step holds the page long.
+  city.placed = yieldToPage().then(() =>
+    inBatches(
+      pairByPosition(setup.table, setup.entries),
+      ({ place, entry }) => {
+        const marker = view.addMarker({
+          position: place,
+          icon: iconAddress(setup.iconCode(entry)),
+          fallbackIcon: UNKNOWN_ICON,
+          title: setup.name(entry),
+          iconText: conditionOf(setup.iconCode(entry)),
+          onClick: () => {
+            infoWindow.setContent(setup.info(entry));
+            infoWindow.open(marker);
+          },
+        });
+        city.markers.push(marker);
+      },
+      () => city.cleared || !ctx.isOpen(),
+    ),
+  );
   return city;
 }

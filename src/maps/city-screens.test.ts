@@ -234,6 +234,37 @@ describe('key cities', () => {
     expect(maps[0]?.markers).toEqual([]);
   });
 
+  it('places the markers a few at a time across frames, and none once the screen is left between them', async () => {
+    // Each marker takes 10 ms of the page's clock; the screen is left while the page draws the first ones.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
+    const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+    const placedBeforeFrames: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
+      placedBeforeFrames.push(maps[0]?.markers.length ?? 0);
+      screen.leave();
+      setTimeout(() => draw(now));
+      return 1;
+    });
+    onMapMade = () => {
+      const markers = maps.at(-1)?.markers ?? [];
+      const record = markers.push.bind(markers);
+      markers.push = (...placed) => {
+        now += 10;
+        return record(...placed);
+      };
+    };
+    const { default: build } = await screens.keycities();
+    try {
+      await build(screen.ctx);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(placedBeforeFrames).toEqual([3]);
+    expect(maps[0]?.markers).toHaveLength(3);
+  });
+
   it('fills the info window with the touched city and moves it to the next one touched', async () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
     touch(screen.map(), KEY_CITIES[15]);

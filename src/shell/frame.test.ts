@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
 import { OUTLIVES_SCREEN } from '../ui/kit';
-import { buildFrame, findFrameHost } from './frame';
+import { buildFrame, drawMenuSoon, findFrameHost } from './frame';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -50,12 +50,17 @@ describe('the side panel of a new screen', () => {
   const entries = (host: ReturnType<typeof findFrameHost>) =>
     host.menu.querySelectorAll('.menu-body button[data-opens]').length;
 
-  it('gets its menu once the screen has painted, not while the screen is built', async () => {
+  it('gets its menu a frame after it is asked for (once the screen is built), not while the screen is built', async () => {
     const host = build();
+    const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
     expect(entries(host)).toBe(0);
     // What the panel held for the screen before is out of reach meanwhile.
     expect(host.menu.querySelector('.menu-body')?.hasAttribute('inert')).toBe(true);
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    await painted();
+    expect(entries(host)).toBe(0);
+    drawMenuSoon(host);
+    expect(entries(host)).toBe(0);
+    await painted();
     expect(entries(host)).toBeGreaterThan(20);
     expect(host.menu.querySelector('.menu-body')?.hasAttribute('inert')).toBe(false);
   });

@@ -170,8 +170,8 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   if (entry.swipe) void loadMenuKit().then((ready) => ready && applyMenuState(host));
   else applyMenuState(host);
   // A fresh menu body each time, so every section starts collapsed again. The panel is closed (or closing)
-  // meanwhile: the body is drawn once the screen's own frame has painted, unless the panel opens first, and
-  // the one before stays in place until then.
+  // meanwhile: the body is drawn once the screen has built itself (`drawMenuSoon`), unless the panel opens
+  // first, and the one before stays in place until then.
   const drawMenu = () => {
     if (host.drawMenu !== drawMenu) return;
     host.drawMenu = undefined;
@@ -181,7 +181,6 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
     host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
   };
   host.drawMenu = drawMenu;
-  requestAnimationFrame(() => setTimeout(drawMenu));
   // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
   // among them, away from the new screen's title.
   host.menu.querySelector('.menu-body')?.setAttribute('inert', '');
@@ -281,6 +280,16 @@ function closeOverlays(host: FrameHost): void {
 }
 
 const LATE_CLOSE_MS = 1500;
+
+/**
+ * Draws the current screen's menu body in a task after the next frame, unless it is drawn already. The
+ * router asks for it once the screen has built itself: the panel's many kit components would otherwise
+ * hold the page while the screen is still being built.
+ */
+export function drawMenuSoon(host: FrameHost): void {
+  const drawMenu = host.drawMenu;
+  if (drawMenu) requestAnimationFrame(() => setTimeout(drawMenu));
+}
 
 /** The kit ignores a close while the panel is still sliding in; such a panel is closed once it is open. */
 async function closeMenu(menu: MenuElement): Promise<void> {

@@ -14,9 +14,12 @@ import { initKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 import { createRouter, type Router } from './router';
+import type { ScreenBuild } from './screens';
 
 /** The screens each build records what it was opened with; nothing else runs. */
 let built: { id: ScreenId; params: ScreenContext['params'] }[] = [];
+/** The build the next screen opened is given instead, when a test sets one. */
+let nextBuild: ScreenBuild | undefined;
 const popstates: ((event: Event) => void)[] = [];
 let router: Router;
 
@@ -25,6 +28,7 @@ beforeAll(() => initKit());
 
 beforeEach(() => {
   built = [];
+  nextBuild = undefined;
   history.replaceState(null, '', '/');
   const settings = testSettings();
   // Each router listens on the window; the listeners of earlier tests are taken off after them.
@@ -62,7 +66,7 @@ beforeEach(() => {
     },
     {
       win,
-      loadScreen: async (id) => (ctx) => void built.push({ id, params: ctx.params }),
+      loadScreen: async (id) => nextBuild ?? ((ctx) => void built.push({ id, params: ctx.params })),
     },
   );
 });
@@ -135,6 +139,22 @@ describe('navigation with a target', { timeout: 20_000 }, () => {
     expect(built).toEqual([{ id, params }]);
     expect(router.current()).toBe(id);
   });
+});
+
+it('draws the side panel of a screen a frame after the screen has built itself, not while it builds', async () => {
+  const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  const entries = () => document.querySelectorAll('#side-menu .menu-body button[data-opens]').length;
+  await go(() => router.start());
+  let finish = () => {};
+  nextBuild = () => new Promise<void>((done) => (finish = done));
+  router.open('keycities');
+  await painted();
+  await painted();
+  expect(entries()).toBe(0);
+  finish();
+  await settle();
+  await painted();
+  expect(entries()).toBeGreaterThan(20);
 });
 
 it('says a screen has opened once its code has run, not while its connectivity check waits', async () => {

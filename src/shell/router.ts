@@ -2,7 +2,7 @@ import { catalogue, isScreenId, startScreen, type ScreenId } from './catalogue';
 import type { ConnectionState } from './connection';
 import { checkConnectivity, showConnectivityNotice } from './connectivity';
 import { createScreenContext, type ScreenSession, type Services } from './context';
-import { buildFrame, type FrameHost } from './frame';
+import { buildFrame, drawMenuSoon, type FrameHost } from './frame';
 import { targetOfState, type OpenOptions, type ScreenParams, type ScreenTarget } from './navigation';
 import { loadScreen as loadScreenModule } from './screens';
 
@@ -77,13 +77,17 @@ export function createRouter(
     }
     // The user may have moved on while the screen's code was loading.
     if (session !== mine) return;
+    let built;
     try {
-      const built = build?.(mine.ctx);
+      built = build?.(mine.ctx);
       if (built instanceof Promise)
         built.catch((error: unknown) => services.log.error('screen failed', id, error));
     } catch (error) {
       services.log.error('screen failed', id, error);
     }
+    void Promise.resolve(built)
+      .catch(() => undefined)
+      .then(() => session === mine && drawMenuSoon(host));
     const checked = catalogue[id].connectivityCheck ? checkConnectivity(mine.ctx, areas.page) : undefined;
     void Promise.resolve(checked).then(() => (openedSession = mine));
   }
