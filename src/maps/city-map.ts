@@ -55,6 +55,8 @@ export interface CityMap {
   placed: Promise<void>;
   /** Set when these cities have been taken off the map: a placement still to come then places none. */
   cleared: boolean;
+  /** Set once every marker stands. */
+  complete: boolean;
 }
 
 /** Takes the cities and the footer off a map (the forecast they showed has been replaced). */
@@ -92,7 +94,14 @@ export function buildCityMap<T>(
       layout.footer,
     );
   if (!onto) setup.beforeCities?.(view);
-  const city: CityMap = { view, infoWindow, markers: [], placed: Promise.resolve(), cleared: false };
+  const city: CityMap = {
+    view,
+    infoWindow,
+    markers: [],
+    placed: Promise.resolve(),
+    cleared: false,
+    complete: false,
+  };
   // The markers follow in a task of their own, so the page may show the map first, then a few at a time
   // with a frame between, so that no step holds the page long.
   city.placed = yieldToPage().then(() =>
@@ -106,14 +115,22 @@ export function buildCityMap<T>(
           title: setup.name(entry),
           iconText: conditionOf(setup.iconCode(entry)),
           onClick: () => {
-            infoWindow.setContent(setup.info(entry));
-            infoWindow.open(marker);
+            const show = () => {
+              infoWindow.setContent(setup.info(entry));
+              infoWindow.open(marker);
+            };
+            if (city.complete) return show();
+            // A touch while the rest are still being placed waits until the map is complete, as a tap
+            // waits for the page; touches then follow in the order they came.
+            void city.placed.then(() => city.complete && ctx.isOpen() && show());
           },
         });
         city.markers.push(marker);
       },
       () => city.cleared || !ctx.isOpen(),
-    ),
+    ).then(() => {
+      city.complete = !city.cleared && ctx.isOpen();
+    }),
   );
   return city;
 }

@@ -265,6 +265,43 @@ describe('key cities', () => {
     expect(maps[0]?.markers).toHaveLength(3);
   });
 
+  it('opens the info window of a marker touched while the others are being placed once they all stand', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
+    const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+    const shownAtFrames: (string | undefined)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
+      // Between two batches, the person touches the second city, then the first.
+      if (shownAtFrames.length === 0) {
+        touch(maps[0], KEY_CITIES[1]);
+        touch(maps[0], KEY_CITIES[0]);
+      }
+      shownAtFrames.push(maps[0]?.info.text);
+      setTimeout(() => draw(now));
+      return 1;
+    });
+    onMapMade = () => {
+      const markers = maps.at(-1)?.markers ?? [];
+      const record = markers.push.bind(markers);
+      markers.push = (...placed) => {
+        now += 10;
+        return record(...placed);
+      };
+    };
+    const { default: build } = await screens.keycities();
+    try {
+      await build(screen.ctx);
+      await vi.waitFor(() => expect(maps[0]?.markers).toHaveLength(16));
+      await Promise.resolve();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(shownAtFrames.every((text) => !text)).toBe(true);
+    // Both touches handled, in their order, once the map was complete: the last one touched is shown.
+    expect(maps[0]?.info.text).toMatch(/^City 0 /);
+  });
+
   it('fills the info window with the touched city and moves it to the next one touched', async () => {
     const screen = await open('keycities', { [OUTLOOK]: outlook(16) });
     touch(screen.map(), KEY_CITIES[15]);
