@@ -1,4 +1,4 @@
-import type { KeptStorage } from '../platform/kept-storage';
+import { asBytes, type KeptStorage } from '../platform/kept-storage';
 import type { Log } from '../platform/log';
 
 /** A kept answer as a screen gets it back: the answer (decoded JSON, or a file's bytes) and when it came. */
@@ -38,15 +38,6 @@ interface KeptRecord {
 }
 
 const encoder = new TextEncoder();
-
-/** Bytes, also when a storage hands them back from another realm (a structured clone). */
-function asBytes(value: unknown): Uint8Array | undefined {
-  if (!ArrayBuffer.isView(value) || Object.prototype.toString.call(value) !== '[object Uint8Array]')
-    return undefined;
-  return value instanceof Uint8Array
-    ? value
-    : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-}
 
 function sizeOf(answer: string | Uint8Array): number {
   return typeof answer === 'string' ? encoder.encode(answer).length : answer.byteLength;

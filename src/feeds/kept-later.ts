@@ -1,3 +1,4 @@
+import { onFirstUse } from '../platform/first-use';
 import type { KeptAnswers } from './kept-answers';
 
 /**
@@ -6,15 +7,7 @@ import type { KeptAnswers } from './kept-answers';
  * visit gone offline before it came) keeps nothing and hands out nothing, and is asked for again next time.
  */
 export function keptAnswersLater(load: () => Promise<KeptAnswers>): KeptAnswers {
-  let loaded: Promise<KeptAnswers> | undefined;
-  const kept = async (): Promise<KeptAnswers | undefined> => {
-    try {
-      return await (loaded ??= load());
-    } catch {
-      loaded = undefined;
-      return undefined;
-    }
-  };
+  const kept = onFirstUse(load);
   return {
     keep: async (key, value, receivedAt) => (await kept())?.keep(key, value, receivedAt),
     forget: async (key) => (await kept())?.forget(key),

@@ -1,5 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import type { KeptStorage } from '../platform/kept-storage';
+import { asBytes, type KeptStorage } from '../platform/kept-storage';
 import { addressForLog, type Log } from '../platform/log';
 import type { NativeHttpPort } from '../platform/native-http';
 import {
@@ -17,15 +17,6 @@ export const KEPT_PICTURE_BYTES = 5 * 1024 * 1024;
 interface PictureRecord {
   bytes: Uint8Array;
   receivedAt: number;
-}
-
-/** Bytes, also when a storage hands them back from another realm (a structured clone). */
-function asBytes(value: unknown): Uint8Array | undefined {
-  if (!ArrayBuffer.isView(value) || Object.prototype.toString.call(value) !== '[object Uint8Array]')
-    return undefined;
-  return value instanceof Uint8Array
-    ? value
-    : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
 }
 
 /** A stored value read back as a record, or `undefined` for anything this app did not write. */

@@ -1,3 +1,4 @@
+import { onFirstUse } from '../platform/first-use';
 import type { LastPictures } from './last-pictures';
 
 /**
@@ -6,15 +7,7 @@ import type { LastPictures } from './last-pictures';
  * cannot be loaded keeps nothing and hands out nothing, and is asked for again next time.
  */
 export function lastPicturesLater(load: () => Promise<LastPictures>): LastPictures {
-  let loaded: Promise<LastPictures> | undefined;
-  const pictures = async (): Promise<LastPictures | undefined> => {
-    try {
-      return await (loaded ??= load());
-    } catch {
-      loaded = undefined;
-      return undefined;
-    }
-  };
+  const pictures = onFirstUse(load);
   return {
     shown: (asset, address) => void pictures().then((kept) => kept?.shown(asset, address)),
     keptTime: async (asset, address, now) => (await pictures())?.keptTime(asset, address, now),

@@ -123,6 +123,26 @@ function touch(rec: Recorded | undefined, row: { latitude: number; longitude: nu
   marker.onClick();
 }
 
+/**
+ * The key-cities screen on a page clock that each marker placed moves on by 10 ms, so that the markers
+ * go in batches with a frame between.
+ */
+function keyCitiesWhereEachMarkerTakes10Ms() {
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
+  const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+  onMapMade = () => {
+    const markers = maps.at(-1)?.markers ?? [];
+    const record = markers.push.bind(markers);
+    markers.push = (...placed) => {
+      now += 10;
+      return record(...placed);
+    };
+  };
+  return { screen, frameAt: () => now };
+}
+
 beforeEach(() => {
   maps.length = 0;
   onMapMade = undefined;
@@ -236,25 +256,14 @@ describe('key cities', () => {
 
   it('places the markers a few at a time across frames, and none once the screen is left between them', async () => {
     // Each marker takes 10 ms of the page's clock; the screen is left while the page draws the first ones.
-    let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
-    const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+    const { screen, frameAt } = keyCitiesWhereEachMarkerTakes10Ms();
     const placedBeforeFrames: number[] = [];
     vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
       placedBeforeFrames.push(maps[0]?.markers.length ?? 0);
       screen.leave();
-      setTimeout(() => draw(now));
+      setTimeout(() => draw(frameAt()));
       return 1;
     });
-    onMapMade = () => {
-      const markers = maps.at(-1)?.markers ?? [];
-      const record = markers.push.bind(markers);
-      markers.push = (...placed) => {
-        now += 10;
-        return record(...placed);
-      };
-    };
     const { default: build } = await screens.keycities();
     try {
       await build(screen.ctx);
@@ -266,10 +275,7 @@ describe('key cities', () => {
   });
 
   it('opens the info window of a marker touched while the others are being placed once they all stand', async () => {
-    let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const feeds = answeringRoutes({ [OUTLOOK]: outlook(16) });
-    const screen = fakeScreen('keycities', { fetch: feeds.fetch });
+    const { screen, frameAt } = keyCitiesWhereEachMarkerTakes10Ms();
     const shownAtFrames: (string | undefined)[] = [];
     vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => {
       // Between two batches, the person touches the second city, then the first.
@@ -278,17 +284,9 @@ describe('key cities', () => {
         touch(maps[0], KEY_CITIES[0]);
       }
       shownAtFrames.push(maps[0]?.info.text);
-      setTimeout(() => draw(now));
+      setTimeout(() => draw(frameAt()));
       return 1;
     });
-    onMapMade = () => {
-      const markers = maps.at(-1)?.markers ?? [];
-      const record = markers.push.bind(markers);
-      markers.push = (...placed) => {
-        now += 10;
-        return record(...placed);
-      };
-    };
     const { default: build } = await screens.keycities();
     try {
       await build(screen.ctx);

@@ -13,6 +13,15 @@ export interface KeptStorage {
   all(): Promise<[string, unknown][]>;
 }
 
+/** Bytes, also when a storage hands them back from another realm (a structured clone). */
+export function asBytes(value: unknown): Uint8Array | undefined {
+  if (!ArrayBuffer.isView(value) || Object.prototype.toString.call(value) !== '[object Uint8Array]')
+    return undefined;
+  return value instanceof Uint8Array
+    ? value
+    : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+}
+
 const DATABASE = 'talomir-kept';
 const OBJECT_STORE = 'answers';
 

@@ -161,12 +161,7 @@ export interface ScreenContext {
   /** Fades any element of the screen (a second loader image) the same way. */
   fadeOut(element: Element | null | undefined, delayMs?: number): void;
   /** Listens on an outside target (window, document, an element) until the screen is left. */
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: (event: Event) => void,
-    options?: AddEventListenerOptions,
-  ): void;
+  listen: Lifecycle['listen'];
   /** Calls `fn` on the device-ready event, unless the screen has been left by then. */
   onDeviceReady(fn: () => void): void;
   /** Calls `fn` when the user picks a tab of the tab row. */
