@@ -96,13 +96,16 @@ const browserPage = (present: UpdatePage['present']): UpdatePage => ({
 
 /**
  * Registers the app's one service worker, once per run: it keeps the app shell for offline starts and
- * serves push notices. A new version it finds is offered with a notice.
+ * serves push notices. A new version it finds is offered with a notice. The registration waits for the
+ * page's load: the worker's first visit downloads the code of every screen, which must not compete with
+ * what the start screen itself fetches.
  */
 export function registerAppWorker(
   log: Log,
   present: UpdatePage['present'],
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   page: UpdatePage = browserPage(present),
+  win: Window = window,
 ): void {
   if (!container || !globalThis.isSecureContext) {
     log.info('service worker: not offered here');
@@ -113,10 +116,13 @@ export function registerAppWorker(
     log.info('service worker: only in a build (npm start); the dev server runs without it');
     return;
   }
-  container
-    .register(WORKER_FILE, { scope: './' })
-    .then((registration) => offerUpdates(registration, container, page))
-    .catch((error: unknown) => {
-      log.error('service worker could not be registered', error);
-    });
+  const register = () =>
+    container
+      .register(WORKER_FILE, { scope: './' })
+      .then((registration) => offerUpdates(registration, container, page))
+      .catch((error: unknown) => {
+        log.error('service worker could not be registered', error);
+      });
+  if (win.document.readyState === 'complete') void register();
+  else win.addEventListener('load', () => void register(), { once: true });
 }
