@@ -4,8 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /**
- * The pictures of the start and home screens and of the side panel they open: kept at the first visit with
- * the code of every screen, so the app starts offline as it looks online.
+ * The pictures of the start and home screens and of the side panel they open: kept at the first visit, so
+ * the app starts offline as it looks online. They are not in the worker's own list: the page hands over
+ * those it has already fetched, then asks for the others once (see src/shell/first-visit.ts).
  */
 export const FIRST_SCREEN_PICTURES = [
   'img/talomir22.png',
@@ -44,18 +45,33 @@ export function globPattern(glob: string): RegExp {
 }
 
 /**
- * The app's own pictures and base map that its worker keeps the first time a screen shows them, as paths
- * under the app's address, and a short version of them all that names the store they are kept in: a build
- * with a changed picture starts a fresh store.
+ * The page's own files that the page fetches at every start (its settings; the browser, its manifest): the
+ * worker keeps the page's answers, fresh from the network whenever there is one, instead of fetching them
+ * again for its list.
  */
-export function keptOnceShown(publicDir: string): { version: string; paths: string[] } {
-  const first = FIRST_SCREEN_PICTURES.map(globPattern);
-  const paths = readdirSync(publicDir, { recursive: true, withFileTypes: true })
+export const PAGE_FILES = ['config/settings.json', 'manifest.webmanifest'];
+
+const publicFiles = (publicDir: string) =>
+  readdirSync(publicDir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => (PICTURE.test(path) && !path.startsWith('icons/')) || path === BASE_MAP)
-    .filter((path) => path !== 'favicon.png' && !first.some((pattern) => pattern.test(path)))
     .sort();
+
+/** The first screens' pictures, as paths under the app's address. */
+export function firstVisitPictures(publicDir: string): string[] {
+  const first = FIRST_SCREEN_PICTURES.map(globPattern);
+  return publicFiles(publicDir).filter((path) => first.some((pattern) => pattern.test(path)));
+}
+
+/**
+ * The app's own pictures and base map that its worker keeps as they are shown (the first screens' ones are
+ * shown, or handed over, at the first visit), as paths under the app's address, and a short version of them
+ * all that names the store they are kept in: a build with a changed picture starts a fresh store.
+ */
+export function keptOnceShown(publicDir: string): { version: string; paths: string[] } {
+  const paths = publicFiles(publicDir)
+    .filter((path) => (PICTURE.test(path) && !path.startsWith('icons/')) || path === BASE_MAP)
+    .filter((path) => path !== 'favicon.png');
   const hash = createHash('sha256');
   for (const path of paths)
     hash

@@ -119,10 +119,33 @@ export function registerAppWorker(
   const register = () =>
     container
       .register(WORKER_FILE, { scope: './' })
-      .then((registration) => offerUpdates(registration, container, page))
+      .then((registration) => {
+        offerUpdates(registration, container, page);
+        // Its code loads only then, not with the first screens.
+        whenRunByWorker(container, () => {
+          import('./first-visit').then(
+            ({ handOverThisVisit }) => handOverThisVisit(win),
+            (error: unknown) => log.error('first visit not handed over', error),
+          );
+        });
+      })
       .catch((error: unknown) => {
         log.error('service worker could not be registered', error);
       });
   if (win.document.readyState === 'complete') void register();
   else win.addEventListener('load', () => void register(), { once: true });
+}
+
+/** Calls `fn` once a worker runs the page: now, or when the first worker takes the page over. */
+function whenRunByWorker(container: ServiceWorkerContainer, fn: () => void): void {
+  if (container.controller) {
+    fn();
+    return;
+  }
+  const taken = () => {
+    if (!container.controller) return;
+    container.removeEventListener('controllerchange', taken);
+    fn();
+  };
+  container.addEventListener('controllerchange', taken);
 }
