@@ -1,21 +1,10 @@
 // Which of the app's files its worker keeps at the first visit, and which once a screen has shown them.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { publicFiles } from './first-visit-files.mjs';
 
-/**
- * The pictures of the start and home screens and of the side panel they open: kept at the first visit, so
- * the app starts offline as it looks online. They are not in the worker's own list: the page hands over
- * those it has already fetched, then asks for the others once (see src/shell/first-visit.ts).
- */
-export const FIRST_SCREEN_PICTURES = [
-  'img/talomir22.png',
-  'img/ballRing.gif',
-  'img/pin.png',
-  'img/weather_icons/*.png',
-  'icon.png',
-  'bg.jpg',
-];
+export { FIRST_SCREEN_PICTURES, firstVisitPictures, globPattern, PAGE_FILES } from './first-visit-files.mjs';
 
 /**
  * Never at the first visit: the street-level map cells and the other pictures and base map (kept once shown),
@@ -37,31 +26,6 @@ export const NOT_AT_FIRST_VISIT = [
 
 const PICTURE = /\.(png|gif|jpe?g)$/i;
 const BASE_MAP = 'map/basemap.json';
-
-/** A glob of the forms used above (`*` within a name, `**` for a whole folder) as a pattern. */
-export function globPattern(glob: string): RegExp {
-  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped.replace(/\/\*\*$/, '/.*').replace(/\*(?!\*)/g, '[^/]*')}$`);
-}
-
-/**
- * The page's own files that the page fetches at every start (its settings; the browser, its manifest): the
- * worker keeps the page's answers, fresh from the network whenever there is one, instead of fetching them
- * again for its list.
- */
-export const PAGE_FILES = ['config/settings.json', 'manifest.webmanifest'];
-
-const publicFiles = (publicDir: string) =>
-  readdirSync(publicDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
-
-/** The first screens' pictures, as paths under the app's address. */
-export function firstVisitPictures(publicDir: string): string[] {
-  const first = FIRST_SCREEN_PICTURES.map(globPattern);
-  return publicFiles(publicDir).filter((path) => first.some((pattern) => pattern.test(path)));
-}
 
 /**
  * The app's own pictures and base map that its worker keeps as they are shown (the first screens' ones are
