@@ -14,7 +14,7 @@ import { createCapacitorPosition } from './platform/position';
 import { extendHeaderUnderStatusBar } from './platform/status-bar';
 import { createPreferencesStore } from './platform/store';
 import { wireBackButton } from './shell/back-button';
-import { registerAppWorker } from './shell/app-worker';
+import { afterLoad } from './shell/after-load';
 import { watchConnection } from './shell/connection';
 import { liveTimers } from './shell/context';
 import { findFrameHost, wireSharePopup } from './shell/frame';
@@ -58,7 +58,13 @@ async function boot(): Promise<void> {
   const host = findFrameHost();
   wireSharePopup(host);
   const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);
-  registerAppWorker(log, (notice) => board.add(notice));
+  // The worker is registered after the page's load, and its code loads then, not with the first screens.
+  afterLoad(window, () => {
+    import('./shell/app-worker').then(
+      ({ registerAppWorker }) => registerAppWorker(log, (notice) => board.add(notice)),
+      (error: unknown) => log.error('service worker code not loaded', error),
+    );
+  });
   const store = createPreferencesStore();
   const device = createCapacitorDevice();
   const push = createPushStartup({

@@ -1,4 +1,5 @@
 import type { Log } from '../platform/log';
+import { afterLoad } from './after-load';
 import type { Notice } from './notices';
 import { SKIP_WAITING } from './worker-update';
 
@@ -132,8 +133,7 @@ export function registerAppWorker(
       .catch((error: unknown) => {
         log.error('service worker could not be registered', error);
       });
-  if (win.document.readyState === 'complete') void register();
-  else win.addEventListener('load', () => void register(), { once: true });
+  afterLoad(win, () => void register());
 }
 
 /** Calls `fn` once a worker runs the page: now, or when the first worker takes the page over. */
