@@ -6,7 +6,7 @@ import { sandboxedPagePlugin } from './scripts/page-headers';
 import { leafletChunkPlugin, preloadLeaflet } from './scripts/leaflet-preload';
 import { pageIconPlugin } from './scripts/page-icon';
 import { webAppManifest } from './scripts/web-app-manifest';
-import { FIRST_SCREEN_PICTURES, keptOnceShown, NOT_AT_FIRST_VISIT } from './scripts/worker-files';
+import { firstVisitPictures, keptOnceShown, NOT_AT_FIRST_VISIT, PAGE_FILES } from './scripts/worker-files';
 
 export default defineConfig(({ command }) => ({
   base: './',
@@ -17,6 +17,11 @@ export default defineConfig(({ command }) => ({
     __KEPT_ONCE_SHOWN__: JSON.stringify(
       command === 'build' ? keptOnceShown('public') : { version: '', paths: [] },
     ),
+    // What the page hands over to the worker at the first visit, or asks for through it.
+    __FIRST_VISIT__: JSON.stringify({
+      pictures: command === 'build' ? firstVisitPictures('public') : [],
+      pageFiles: PAGE_FILES,
+    }),
   },
   plugins: [
     contentSecurityPolicyPlugin(),
@@ -33,11 +38,13 @@ export default defineConfig(({ command }) => ({
       includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
-        // At the first visit: the code of every screen, the page, the settings and the privacy document, and
-        // the pictures of the start and home screens. The rest of the pictures and the base map are kept once
-        // shown (see src/sw.ts and scripts/worker-files.ts).
-        globPatterns: ['**/*.{js,css,html,json}', ...FIRST_SCREEN_PICTURES],
-        globIgnores: NOT_AT_FIRST_VISIT,
+        // At the first visit: the code of every screen, the page and the privacy document. The page's
+        // settings and manifest, and the first screens' pictures, are what the page itself has fetched: the
+        // worker keeps those as the page hands them over; the rest of the pictures and the base map are kept
+        // once shown (see src/sw.ts, src/shell/first-visit.ts and scripts/worker-files.ts).
+        globPatterns: ['**/*.{js,css,html,json}'],
+        // The plugin adds the manifest to the list after these; the worker leaves it out (src/sw.ts).
+        globIgnores: [...NOT_AT_FIRST_VISIT, ...PAGE_FILES],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
       },
     }),

@@ -10,7 +10,7 @@
 //                    BENCH_SKIP_BUILD=1 BENCH_PARTS=start,worker,maps,changes
 /* global window, document, history, navigator, performance, requestAnimationFrame, MutationObserver, PerformanceObserver, PopStateEvent, dispatchEvent -- run in the page */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -19,6 +19,7 @@ import puppeteer from 'puppeteer-core';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { BENCH_MAPS } from './bench-maps.mjs';
 import { serveBuild } from './bench-serve.mjs';
+import { firstVisitPictures, PAGE_FILES } from './first-visit-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -177,7 +178,10 @@ async function firstVisit(which) {
   }
 }
 
-/** What the worker keeps at the first visit: the list the build wrote into it, with the files' own sizes. */
+/**
+ * What the worker keeps at the first visit, with the files' own sizes: the list the build wrote into it, and
+ * what the page hands over to it (its own files, the first screens' pictures).
+ */
 function precacheList(dist) {
   let code;
   try {
@@ -185,7 +189,9 @@ function precacheList(dist) {
   } catch {
     return { files: 0, kept: 0, pictures: 0 };
   }
-  const urls = [...code.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const listed = [...code.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const handed = [...PAGE_FILES, ...firstVisitPictures(dist)];
+  const urls = [...new Set([...listed, ...handed])].filter((url) => existsSync(join(dist, url)));
   const size = (url) => statSync(join(dist, url)).size;
   const pictures = urls.filter((url) => /\.(png|gif|jpe?g)$/i.test(url));
   return {
@@ -473,7 +479,7 @@ try {
     if (again.length) console.log(`  the page's files the worker fetched for its store: ${again.join(', ')}`);
     const list = precacheList('dist');
     console.log(
-      `  kept at the first visit (the worker's list): ${list.files} files, ${list.kept.toFixed(0)} KB, of which pictures ${list.pictures.toFixed(0)} KB (at most 1024 KB: ${list.kept <= 1024 ? 'met' : 'NOT met'})`,
+      `  kept at the first visit (the worker's list and what the page hands over): ${list.files} files, ${list.kept.toFixed(0)} KB, of which pictures ${list.pictures.toFixed(0)} KB (at most 1024 KB: ${list.kept <= 1024 ? 'met' : 'NOT met'})`,
     );
   }
   if (PARTS.has('maps')) {

@@ -4,6 +4,7 @@
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { firstVisitPictures, PAGE_FILES } from './first-visit-files.mjs';
 
 const ENTRY_BUDGET = 60 * 1024;
 const FIRST_SCREENS_BUDGET = 100 * 1024;
@@ -62,7 +63,10 @@ let over = false;
 // The worker is fetched by the browser beside the page, after it; it is reported on its own lines.
 if (existsSync(join(dist, 'sw.js'))) {
   console.log(`${kb(gz('sw.js'))} KB  sw.js, the app worker, gzipped (loaded after the page)`);
-  const kept = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  // Its list, and what the page hands over to it: its own files and the first screens' pictures.
+  const listed = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  const handed = [...PAGE_FILES, ...firstVisitPictures(dist)].filter((path) => existsSync(join(dist, path)));
+  const kept = [...new Set([...listed, ...handed])];
   const stored = kept.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
   console.log(
     `${kb(stored)} KB  kept by the worker at the first visit, ${kept.length} files as stored (budget ${WORKER_BUDGET / 1024} KB)`,

@@ -15,9 +15,10 @@ const weight = (kb) => randomBytes(kb * 1024);
 
 /**
  * A build whose page loads `index.js` (importing `shared.js`) and whose home screen chunk is given; with
- * `keptKb`, a worker that keeps the three and a picture of that size at the first visit.
+ * `keptKb`, a worker that keeps the three and a picture of that size at the first visit; with `handedKb`,
+ * the splash logo of that size, which the page hands over to the worker.
  */
-function build({ entryKb, sharedKb, homeKb, keptKb }) {
+function build({ entryKb, sharedKb, homeKb, keptKb, handedKb }) {
   const dist = mkdtempSync(join(tmpdir(), 'size-'));
   made.push(dist);
   mkdirSync(join(dist, 'assets'));
@@ -28,6 +29,10 @@ function build({ entryKb, sharedKb, homeKb, keptKb }) {
   );
   writeFileSync(join(dist, 'assets/shared-b2.js'), weight(sharedKb));
   writeFileSync(join(dist, 'assets/main2.screen-c3.js'), weight(homeKb));
+  if (handedKb !== undefined) {
+    mkdirSync(join(dist, 'img'));
+    writeFileSync(join(dist, 'img/talomir22.png'), Buffer.alloc(handedKb * 1024));
+  }
   if (keptKb !== undefined) {
     writeFileSync(join(dist, 'picture.png'), Buffer.alloc(keptKb * 1024));
     const list = ['assets/index-a1.js', 'assets/shared-b2.js', 'assets/main2.screen-c3.js', 'picture.png'];
@@ -75,6 +80,13 @@ describe('the size budgets', () => {
       'the worker keeps more than its budget at the first visit',
     ],
     ['a worker keeping within 1 MB', { entryKb: 30, sharedKb: 20, homeKb: 30, keptKb: 900 }, 0, ''],
+    // The first screens' pictures are kept at the first visit too, handed over by the page.
+    [
+      'a worker keeping over 1 MB with what the page hands over',
+      { entryKb: 30, sharedKb: 20, homeKb: 30, keptKb: 900, handedKb: 60 },
+      1,
+      'the worker keeps more than its budget at the first visit',
+    ],
   ])('%s', (_, sizes, status, complaint) => {
     const result = run(build(sizes));
     expect(result.status).toBe(status);

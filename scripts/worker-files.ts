@@ -1,20 +1,10 @@
 // Which of the app's files its worker keeps at the first visit, and which once a screen has shown them.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { publicFiles } from './first-visit-files.mjs';
 
-/**
- * The pictures of the start and home screens and of the side panel they open: kept at the first visit with
- * the code of every screen, so the app starts offline as it looks online.
- */
-export const FIRST_SCREEN_PICTURES = [
-  'img/talomir22.png',
-  'img/ballRing.gif',
-  'img/pin.png',
-  'img/weather_icons/*.png',
-  'icon.png',
-  'bg.jpg',
-];
+export { FIRST_SCREEN_PICTURES, firstVisitPictures, globPattern, PAGE_FILES } from './first-visit-files.mjs';
 
 /**
  * Never at the first visit: the street-level map cells and the other pictures and base map (kept once shown),
@@ -37,25 +27,15 @@ export const NOT_AT_FIRST_VISIT = [
 const PICTURE = /\.(png|gif|jpe?g)$/i;
 const BASE_MAP = 'map/basemap.json';
 
-/** A glob of the forms used above (`*` within a name, `**` for a whole folder) as a pattern. */
-export function globPattern(glob: string): RegExp {
-  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped.replace(/\/\*\*$/, '/.*').replace(/\*(?!\*)/g, '[^/]*')}$`);
-}
-
 /**
- * The app's own pictures and base map that its worker keeps the first time a screen shows them, as paths
- * under the app's address, and a short version of them all that names the store they are kept in: a build
- * with a changed picture starts a fresh store.
+ * The app's own pictures and base map that its worker keeps as they are shown (the first screens' ones are
+ * shown, or handed over, at the first visit), as paths under the app's address, and a short version of them
+ * all that names the store they are kept in: a build with a changed picture starts a fresh store.
  */
 export function keptOnceShown(publicDir: string): { version: string; paths: string[] } {
-  const first = FIRST_SCREEN_PICTURES.map(globPattern);
-  const paths = readdirSync(publicDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(publicDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+  const paths = publicFiles(publicDir)
     .filter((path) => (PICTURE.test(path) && !path.startsWith('icons/')) || path === BASE_MAP)
-    .filter((path) => path !== 'favicon.png' && !first.some((pattern) => pattern.test(path)))
-    .sort();
+    .filter((path) => path !== 'favicon.png');
   const hash = createHash('sha256');
   for (const path of paths)
     hash

@@ -16,7 +16,7 @@ import { createPreferencesStore } from './platform/store';
 import { lastPicturesLater } from './imagery/pictures-later';
 import { wireBackButton } from './shell/back-button';
 import { homeScreen } from './shell/catalogue';
-import { registerAppWorker } from './shell/app-worker';
+import { afterLoad } from './shell/after-load';
 import { watchConnection } from './shell/connection';
 import { liveTimers } from './shell/lifecycle';
 import { findFrameHost, wireSharePopup } from './shell/frame';
@@ -32,6 +32,14 @@ import { IMAGE_SENT, uploadForm } from './account/camera3';
 import { createFeedClient } from './feeds/feed-client';
 import { feedsByName } from './feeds/feed-calls';
 import { DEFAULT_NOTICE_TTL } from './shell/notices';
+
+/** A task of its own after this one: a message to itself, which no timer (nor a test's clock) holds back. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
 
 async function boot(): Promise<void> {
   const log = createLog(import.meta.env.DEV);
@@ -60,7 +68,13 @@ async function boot(): Promise<void> {
   const host = findFrameHost();
   wireSharePopup(host);
   const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);
-  registerAppWorker(log, (notice) => board.add(notice));
+  // The worker is registered after the page's load, and its code loads then, not with the first screens.
+  afterLoad(window, () => {
+    import('./shell/app-worker').then(
+      ({ registerAppWorker }) => registerAppWorker(log, (notice) => board.add(notice)),
+      (error: unknown) => log.error('service worker code not loaded', error),
+    );
+  });
   const store = createPreferencesStore();
   const device = createCapacitorDevice();
   const push = createPushStartup({
@@ -149,6 +163,10 @@ async function boot(): Promise<void> {
   const launch = launchTarget(location.search);
   // The launch query has done its work; a reload starts the app as usual.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);
+  // The page already shows the start screen's look (index.html): the kit and the services are set up in
+  // this task, the first screen is built in the next, so that the start makes two short tasks, not one long
+  // one. Nothing opens a screen meanwhile: opened notices wait for the push start-up.
+  await nextTask();
   router.start(launch);
   // Started on another screen than the start screen, the app still connects to its push service.
   if (launch) device.whenReady(() => push.start());

@@ -8,9 +8,14 @@
 // to the network: a stale warning is never shown as current. The satellite loops and the surface map go
 // to the network first too; the last ones that came are kept for a few hours, shown offline only with
 // their age (see imagery/last-pictures).
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkOnly } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies';
 import {
   extend,
   onNoticeOpened,
@@ -20,7 +25,12 @@ import {
   type WorkerGlobal,
 } from './notifications/worker-push';
 import { TWITTER_PAGE, TWITTER_PAGE_POLICY } from './media/timeline-page';
-import { isSkipWaiting, KEPT_ONCE_SHOWN_CACHE, MAP_DETAIL_CACHE } from './shell/worker-update';
+import {
+  isSkipWaiting,
+  KEPT_ONCE_SHOWN_CACHE,
+  MAP_DETAIL_CACHE,
+  PAGE_FILES_CACHE,
+} from './shell/worker-update';
 import {
   isKeptPicture,
   KEPT_PICTURE,
@@ -32,6 +42,7 @@ import {
 
 declare const __MAP_DETAIL_VERSION__: string;
 declare const __KEPT_ONCE_SHOWN__: { version: string; paths: string[] };
+declare const __FIRST_VISIT__: { pictures: string[]; pageFiles: string[] };
 
 interface ShellWorkerGlobal extends WorkerGlobal {
   readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -41,8 +52,38 @@ interface ShellWorkerGlobal extends WorkerGlobal {
 const worker = self as unknown as ShellWorkerGlobal;
 const scopePath = new URL(worker.registration.scope).pathname;
 
+// The page's settings and manifest are kept as the page fetches them (below), not fetched again for this list.
+const pageFiles = new Set(__FIRST_VISIT__.pageFiles);
+const listed = (entry: string | { url: string }) => (typeof entry === 'string' ? entry : entry.url);
 // The build writes the list of the shell's files, with their revisions, in place of this name.
-precacheAndRoute((self as unknown as ShellWorkerGlobal).__WB_MANIFEST);
+const shellFiles = (self as unknown as ShellWorkerGlobal).__WB_MANIFEST.filter(
+  (entry) => !pageFiles.has(listed(entry)),
+);
+const shellPaths = new Set(shellFiles.map(listed));
+
+// The page that registers the worker has just been fetched, at the scope's address: its answer in the
+// browser's cache is kept when every file it names is of this list (a page of this very build), instead of
+// fetching the same page again. Any other (an older page) is fetched afresh.
+const pageEntry = new URL('index.html', worker.registration.scope).href;
+const scopeAddress = worker.registration.scope;
+const namesOnlyThisBuild = (page: string) => {
+  const named = [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1] ?? '');
+  return named.length > 0 && named.every((path) => shellPaths.has(path));
+};
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.url === pageEntry
+        ? new Request(scopeAddress, { cache: 'force-cache', credentials: 'same-origin' })
+        : request,
+    fetchDidSucceed: async ({ request, response }) => {
+      if (request.url !== scopeAddress || request.cache !== 'force-cache') return response;
+      if (response.ok && namesOnlyThisBuild(await response.clone().text())) return response;
+      return fetch(new Request(pageEntry, { cache: 'reload', credentials: 'same-origin' }));
+    },
+  },
+]);
+precacheAndRoute(shellFiles);
 cleanupOutdatedCaches();
 
 // The app is one page: opening it at its address, with or without a launch query, is answered by the
@@ -81,6 +122,18 @@ registerRoute(
   sandboxedPage,
 );
 
+// The page's settings and manifest: fresh from the network whenever there is one, as the page fetches them
+// at every start, and kept for the offline starts. At the first visit the page hands over its own answers
+// (src/shell/first-visit.ts), instead of the worker fetching them again.
+registerRoute(
+  ({ request, url }) =>
+    request.method === 'GET' &&
+    url.origin === worker.location.origin &&
+    url.pathname.startsWith(scopePath) &&
+    pageFiles.has(url.pathname.slice(scopePath.length)),
+  new NetworkFirst({ cacheName: PAGE_FILES_CACHE }),
+);
+
 // The street-level map cells are many small static files, of which a person sees a few: they are kept
 // once seen instead of all at the first visit. They are land outlines, never a product, and their
 // number is bounded by the folder, so the store needs no expiry.
@@ -116,9 +169,9 @@ registerRoute(
   },
 );
 
-// The app's own pictures of the other screens and its base map: the build lists each by its path, so
-// nothing else that the app's address may serve is ever kept. Most people see few of them; they are kept
-// as shown instead of all at the first visit. The bundle's own pictures (the map pins) carry their
+// The app's own pictures and its base map: the build lists each by its path, so nothing else that the
+// app's address may serve is ever kept. Most people see few of them; they are kept as shown instead of all
+// at the first visit, but for the first screens' ones, which the page hands over (src/shell/first-visit.ts). The bundle's own pictures (the map pins) carry their
 // content's hash in their names. A build with changed pictures starts a fresh store for them.
 const shownCache = `${KEPT_ONCE_SHOWN_CACHE}${__KEPT_ONCE_SHOWN__.version}`;
 const shownPaths = new Set(__KEPT_ONCE_SHOWN__.paths);

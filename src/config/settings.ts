@@ -276,7 +276,9 @@ export const SETTINGS_TIMEOUT_MS = DEFAULT_REQUEST_TIMEOUT_MS;
 async function readSettingsFile(address: string, signal: AbortSignal): Promise<SettingsCheck> {
   let raw: unknown;
   try {
-    const response = await fetch(address, { cache: 'no-store', signal });
+    // Asked of the server at every start (never an older copy), and stored by the browser, so that the app
+    // worker can keep this very answer for the offline starts without fetching the file again.
+    const response = await fetch(address, { cache: 'no-cache', signal });
     if (!response.ok) return { ok: false, problems: [`the settings file answered ${response.status}`] };
     raw = JSON.parse(await response.text());
   } catch {

@@ -23,6 +23,14 @@ function zoneFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * Makes the zone's format before its first use. The phone's first date format loads its calendar and zone
+ * data, a long task of its own: spent in a quiet moment, it stays out of a screen's first drawing.
+ */
+export function prepareZone(timeZone: string): void {
+  zoneFormat(timeZone).formatToParts(0);
+}
+
 /** The zone's offset from UTC at a given instant, in ms. */
 function zoneOffsetMs(instant: number, timeZone: string): number {
   const parts = zoneFormat(timeZone).formatToParts(new Date(instant));

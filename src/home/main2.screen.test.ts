@@ -6,6 +6,9 @@ import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-stor
 import { CLOCK_UNREACHED, GPS_NOTICE, OUTLOOK_FAILURE } from './home-view';
 import { NO_POSITION } from '../ui/no-position';
 import build from './main2.screen';
+// The screen loads these after a failure; loaded here first, its import of them settles within the tests'
+// fake time, as a module the app worker keeps settles at once.
+import '../ui/kept-piece';
 
 // 2026-12-23 12:00 in Manila.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);

@@ -2,8 +2,8 @@ import './home.css';
 import { html } from 'lit-html';
 import { createAnswerOrder, type AnswerTicket } from '../feeds/answer-order';
 import type { FeedFailure, FeedResult } from '../feeds/feed-client';
-import { keptLineView, unavailableView, type Unavailable } from '../ui/kept-views';
-import { keptPiece } from '../ui/kept-piece';
+import type { KeptPiece } from '../ui/kept-piece';
+import type { Unavailable } from '../ui/kept-views';
 import type { Coordinates } from '../platform/position';
 import { imagesSettled } from '../shell/connectivity';
 import type { ScreenContext } from '../shell/context';
@@ -27,31 +27,54 @@ export default function build(ctx: ScreenContext): void {
   /** Why the nearest city's forecast, or the place's name, could not be had (only while the card has none). */
   const missing: { nearest?: Unavailable; location?: Unavailable } = {};
   const retrying = { search: false, outlook: false };
+
+  // The views of a kept or missing product load after the first failure: a start that goes well never
+  // fetches them, and the first screens stay within their budget.
+  let keptViews: typeof import('../ui/kept-views') | undefined;
+  let keptViewsLoading: Promise<boolean> | undefined;
+  const loadKeptViews = (): Promise<boolean> =>
+    (keptViewsLoading ??= import('../ui/kept-views').then(
+      (views) => {
+        keptViews = views;
+        return true;
+      },
+      (error: unknown) => {
+        ctx.log.error('kept product views not loaded', error);
+        keptViewsLoading = undefined;
+        return false;
+      },
+    ));
+
   const draw = () => {
     const nearest = model.nearest;
+    const missingLocation = missing.location !== undefined && model.location === undefined;
+    if (!keptViews && (missing.nearest !== undefined || missingLocation))
+      // Drawn again with the words once their views are here.
+      void loadKeptViews().then((loaded) => loaded && ctx.isOpen() && draw());
+    const views = keptViews;
     model.notes.nearestLine =
-      nearest?.kind === 'forecast' && nearest.keptAt !== undefined
-        ? keptLineView(nearest.keptAt, Date.now(), timeZone)
+      views && nearest?.kind === 'forecast' && nearest.keptAt !== undefined
+        ? views.keptLineView(nearest.keptAt, Date.now(), timeZone)
         : undefined;
     model.notes.nearest =
-      missing.nearest === undefined
+      !views || missing.nearest === undefined
         ? undefined
-        : unavailableView({
+        : views.unavailableView({
             what: 'forecast of the nearest city',
             why: missing.nearest,
             retry: retryNearest,
             retrying: retrying.outlook || retrying.search,
           });
     model.notes.location =
-      missing.location === undefined || model.location !== undefined
+      !views || missing.location === undefined || model.location !== undefined
         ? undefined
-        : unavailableView({
+        : views.unavailableView({
             what: 'name of your place',
             why: missing.location,
             retry: retrySearch,
             retrying: retrying.search,
           });
-    model.notes.daily = model.tab === 'daily' ? html`${daily.line()}${daily.words()}` : undefined;
+    model.notes.daily = model.tab === 'daily' && daily ? html`${daily.line()}${daily.words()}` : undefined;
     ctx.render(homeView(model, (id) => ctx.open(id)));
   };
   const fadeNearestLoader = () => ctx.fadeOut(ctx.content.querySelector('#imgLoader2'), NEAREST_FADE_MS);
@@ -69,11 +92,15 @@ export default function build(ctx: ScreenContext): void {
     stillWanted: () => boolean,
     failure?: FeedFailure,
   ) => {
-    const after = await ctx.kept.afterFailure('outlook', rule, undefined, failure);
+    // A kept forecast is never drawn without the line that says it is kept.
+    const [after, withLine] = await Promise.all([
+      ctx.kept.afterFailure('outlook', rule, undefined, failure),
+      loadKeptViews(),
+    ]);
     if (!stillWanted()) return;
     const entries = after.kept ? readOutlook(after.kept.value) : undefined;
     const entry = entries && row && matchNearestEntry(entries, row.name);
-    if (after.kept && entry) {
+    if (after.kept && entry && withLine) {
       model.nearest = {
         kind: 'forecast',
         entry,
@@ -191,15 +218,25 @@ export default function build(ctx: ScreenContext): void {
   const UserLocation = (position: Coordinates) => locator.NearestCity(position.latitude, position.longitude);
 
   const dailyOrder = createAnswerOrder();
-  const daily = keptPiece(ctx, {
-    feed: 'mainLocal',
-    what: 'daily forecast',
-    redraw: () => draw(),
-    ask: () => void showDailyForecast(dailyOrder.issue()),
-  });
+  /** The daily forecast's kept answer, its line and its words: made at the tab's first failure. */
+  let daily: KeptPiece | undefined;
+  const dailyPiece = async (): Promise<KeptPiece | undefined> => {
+    try {
+      const { keptPiece } = await import('../ui/kept-piece');
+      return (daily ??= keptPiece(ctx, {
+        feed: 'mainLocal',
+        what: 'daily forecast',
+        redraw: () => draw(),
+        ask: () => void showDailyForecast(dailyOrder.issue()),
+      }));
+    } catch (error) {
+      ctx.log.error('kept daily forecast not shown', error);
+      return undefined;
+    }
+  };
   const showDailyForecast = async (ticket: AnswerTicket) => {
     model.dailyLoading = true;
-    daily.asking();
+    daily?.asking();
     draw();
     const answer = await ctx.feeds.get('mainLocal');
     // A later choice has its own request under way; this older answer is dropped.
@@ -207,28 +244,36 @@ export default function build(ctx: ScreenContext): void {
     model.dailyLoading = false;
     const found = answer.ok ? readDailyForecast(answer.value) : undefined;
     if (answer.ok && found) {
-      daily.fresh(answer.value, 'product');
+      if (daily) daily.fresh(answer.value, 'product');
+      else ctx.kept.settle('mainLocal', answer.value, 'product');
       model.daily = found;
       draw();
       return;
     }
     ctx.errMsg();
+    let piece = daily;
+    if (!piece) {
+      // The notice first; what stands in for the forecast follows once its code is here.
+      draw();
+      piece = await dailyPiece();
+      if (!piece || !ticket.isLatest() || !ctx.isOpen()) return;
+    }
     if (answer.ok) {
       // An answer without element 4 replaces nothing kept; a forecast drawn from the phone goes.
-      if (daily.isKept()) model.daily = undefined;
-      daily.fresh(answer.value, 'unreadable');
+      if (piece.isKept()) model.daily = undefined;
+      piece.fresh(answer.value, 'unreadable');
       draw();
       return;
     }
     draw();
     // An earlier fresh forecast stays; without one, the forecast kept on the phone stands in.
-    if (model.daily && !daily.isKept()) return;
-    const kept = await daily.failed(answer);
+    if (model.daily && !piece.isKept()) return;
+    const kept = await piece.failed(answer);
     if (!kept || !ticket.isLatest()) return;
     const keptDaily = readDailyForecast(kept.value);
     if (!keptDaily) {
       model.daily = undefined;
-      daily.notAProduct(kept.value);
+      piece.notAProduct(kept.value);
       return;
     }
     model.daily = keptDaily;

@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { offerUpdates, UPDATE_ACTION, UPDATE_NOTICE_TTL, UPDATE_READY, type UpdatePage } from './app-worker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  offerUpdates,
+  registerAppWorker,
+  UPDATE_ACTION,
+  UPDATE_NOTICE_TTL,
+  UPDATE_READY,
+  type UpdatePage,
+} from './app-worker';
 import type { Notice } from './notices';
 import { isSkipWaiting, SKIP_WAITING } from './worker-update';
 
@@ -146,5 +153,47 @@ describe('the update offer', () => {
     await vi.waitFor(() => expect(registration.update).toHaveBeenCalled());
     await Promise.resolve();
     expect(visible()).toEqual([]);
+  });
+});
+
+describe('the registration', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+  const log = { info: vi.fn(), error: vi.fn(), warn: vi.fn() } as unknown as Parameters<
+    typeof registerAppWorker
+  >[0];
+
+  /** A built app's page, still loading or loaded, whose container records the registrations asked. */
+  function page(readyState: DocumentReadyState) {
+    vi.stubEnv('DEV', false);
+    vi.stubGlobal('isSecureContext', true);
+    const win = Object.assign(new EventTarget(), { document: { readyState } });
+    const container = Object.assign(new FakeContainer(null), {
+      register: vi.fn(async () => new FakeRegistration()),
+    });
+    registerAppWorker(
+      log,
+      () => () => {},
+      container as unknown as ServiceWorkerContainer,
+      setUp().page,
+      win as unknown as Window,
+    );
+    return { win, register: container.register };
+  }
+
+  it("waits for the page's load, so that the worker's first downloads never compete with the start's", () => {
+    const { win, register } = page('loading');
+    expect(register).not.toHaveBeenCalled();
+    win.dispatchEvent(new Event('load'));
+    expect(register).toHaveBeenCalledTimes(1);
+    win.dispatchEvent(new Event('load'));
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers at once on a page already loaded', () => {
+    const { register } = page('complete');
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { Log } from '../platform/log';
+import { afterLoad } from './after-load';
 import type { Notice } from './notices';
 import { SKIP_WAITING } from './worker-update';
 
@@ -96,13 +97,16 @@ const browserPage = (present: UpdatePage['present']): UpdatePage => ({
 
 /**
  * Registers the app's one service worker, once per run: it keeps the app shell for offline starts and
- * serves push notices. A new version it finds is offered with a notice.
+ * serves push notices. A new version it finds is offered with a notice. The registration waits for the
+ * page's load: the worker's first visit downloads the code of every screen, which must not compete with
+ * what the start screen itself fetches.
  */
 export function registerAppWorker(
   log: Log,
   present: UpdatePage['present'],
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   page: UpdatePage = browserPage(present),
+  win: Window = window,
 ): void {
   if (!container || !globalThis.isSecureContext) {
     log.info('service worker: not offered here');
@@ -113,10 +117,35 @@ export function registerAppWorker(
     log.info('service worker: only in a build (npm start); the dev server runs without it');
     return;
   }
-  container
-    .register(WORKER_FILE, { scope: './' })
-    .then((registration) => offerUpdates(registration, container, page))
-    .catch((error: unknown) => {
-      log.error('service worker could not be registered', error);
-    });
+  const register = () =>
+    container
+      .register(WORKER_FILE, { scope: './' })
+      .then((registration) => {
+        offerUpdates(registration, container, page);
+        // Its code loads only then, not with the first screens.
+        whenRunByWorker(container, () => {
+          import('./first-visit').then(
+            ({ handOverThisVisit }) => handOverThisVisit(win),
+            (error: unknown) => log.error('first visit not handed over', error),
+          );
+        });
+      })
+      .catch((error: unknown) => {
+        log.error('service worker could not be registered', error);
+      });
+  afterLoad(win, () => void register());
+}
+
+/** Calls `fn` once a worker runs the page: now, or when the first worker takes the page over. */
+function whenRunByWorker(container: ServiceWorkerContainer, fn: () => void): void {
+  if (container.controller) {
+    fn();
+    return;
+  }
+  const taken = () => {
+    if (!container.controller) return;
+    container.removeEventListener('controllerchange', taken);
+    fn();
+  };
+  container.addEventListener('controllerchange', taken);
 }

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { prepareZone } from '../feeds/freshness';
 import { StoreKeys } from '../platform/store';
 import { prefetchMenuKit } from '../ui/kit';
 import { homeScreen, isScreenId, startScreen, type ScreenId } from './catalogue';
@@ -21,9 +22,16 @@ export default function build(ctx: ScreenContext): void {
   ctx.onDeviceReady(() => ctx.push.start());
   // The splash's two seconds are spent fetching what comes next, once the splash itself has painted:
   // the home screen's code and pictures, then the side panel's code. None of it runs before its time.
+  // Then, in a task of its own, the date format of the agency's zone that every screen's dates are read
+  // in: the phone's first one is slow to make, and would otherwise lengthen the home screen's drawing.
   requestAnimationFrame(() =>
     ctx.after(0, () => {
-      void prefetchScreen(homeScreen).then(() => ctx.after(0, prefetchMenuKit));
+      void prefetchScreen(homeScreen).then(() =>
+        ctx.after(0, () => {
+          prefetchMenuKit();
+          ctx.after(0, () => prepareZone(ctx.settings.agencyTimeZone));
+        }),
+      );
     }),
   );
 

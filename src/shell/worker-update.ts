@@ -10,3 +10,6 @@ export const MAP_DETAIL_CACHE = 'talomir-map-detail-';
 
 /** The app's pictures and base map the worker keeps once shown; the name changes with them. */
 export const KEPT_ONCE_SHOWN_CACHE = 'talomir-shown-';
+
+/** The page's own files (its settings, its manifest) as the worker last had them from the network. */
+export const PAGE_FILES_CACHE = 'talomir-page-files';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { keptOnceShown } from '../../scripts/worker-files';
+import { firstVisitPictures, keptOnceShown, PAGE_FILES } from '../../scripts/worker-files';
 import { catalogue, menu, type ScreenId } from '../../src/shell/catalogue';
 import {
   appWorkerRuns,
@@ -25,10 +25,15 @@ test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NETWORK_ERRORS] });
 const CONNECTIVITY = 'Data not Available please try again later';
 const DIST = process.env.E2E_DIST ?? 'dist';
 
-const shellKept = appWorkerRuns;
+/** The first screens' pictures and the page's own files, which the page hands over at the first visit. */
+const firstVisit = [...firstVisitPictures('public'), ...PAGE_FILES].map((path) => `/${path}`);
 
 /** The app's pictures and base map that the worker keeps only once a screen has shown them. */
-const shownLater = new Set(keptOnceShown('public').paths.map((path) => `/${path}`));
+const shownLater = new Set(
+  keptOnceShown('public')
+    .paths.map((path) => `/${path}`)
+    .filter((path) => !firstVisit.includes(path)),
+);
 
 /** How many bytes the page's caches hold in all. */
 const cacheWeight = (page: Page) =>
@@ -51,6 +56,17 @@ const cachedAddresses = (page: Page, except = '') =>
         for (const request of await (await caches.open(name)).keys()) found.push(request.url);
     return found;
   }, except);
+
+/** The worker runs the page and keeps the first visit: its list, and what the page has handed over. */
+async function shellKept(page: Page): Promise<void> {
+  await appWorkerRuns(page);
+  await expect
+    .poll(async () => {
+      const kept = (await cachedAddresses(page)).map((url) => new URL(url).pathname);
+      return firstVisit.filter((path) => !kept.includes(path));
+    })
+    .toEqual([]);
+}
 
 test.describe('offline start', () => {
   test('after one visit, the app opens offline: the start screen, then home with its notice, then screens from the menu', async ({
@@ -172,6 +188,54 @@ test.describe('what is kept when', () => {
     await expect
       .poll(() => icon().evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+  });
+});
+
+test.describe('the first visit', () => {
+  test('fetches nothing twice: the worker keeps what the page has fetched, and fetches the rest once', async ({
+    browser,
+    demo,
+  }) => {
+    // Its own server, which counts what reaches it, and a context of its own: routes would turn off the
+    // browser's cache, which the worker takes the page's answers from.
+    const work = await mkdtemp(join(tmpdir(), 'talomir-first-'));
+    const dist = join(work, 'dist');
+    await cp(DIST, dist, { recursive: true });
+    const settings = JSON.parse(await readFile(join(dist, 'config/settings.json'), 'utf8')) as object;
+    await writeFile(
+      join(dist, 'config/settings.json'),
+      JSON.stringify({ ...settings, ...demo.settingsOverrides() }),
+    );
+    const asked: string[] = [];
+    const site = await serveBuild(dist, (path) => asked.push(path));
+    const context = await browser.newContext({
+      serviceWorkers: 'allow',
+      viewport: { width: 360, height: 740 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+      await expect(screen(page).locator('#showDailyHome .home-city')).toBeVisible();
+      await shellKept(page);
+      // The page's address and its name in the worker's list are the same file.
+      const files = asked.map((path) => (path === '/' ? '/index.html' : path));
+      expect(files.filter((path, i) => files.indexOf(path) !== i)).toEqual([]);
+      // The worker kept what the page fetched: the start's three pictures, its settings and its manifest.
+      for (const path of [
+        '/img/talomir22.png',
+        '/img/ballRing.gif',
+        '/img/pin.png',
+        ...PAGE_FILES.map((f) => `/${f}`),
+      ])
+        expect(files, path).toContain(path);
+      const kept = (await cachedAddresses(page)).map((url) => new URL(url).pathname);
+      expect(kept).toEqual(expect.arrayContaining(['/img/talomir22.png', '/config/settings.json']));
+    } finally {
+      await context.close();
+      await site.close();
+      await rm(work, { recursive: true, force: true });
+    }
   });
 });
 
@@ -299,10 +363,11 @@ const TYPES: Record<string, string> = {
 };
 
 /** A plain static server for a build folder; which build it serves can be switched, as a deployment does. */
-async function serveBuild(folder: string) {
+async function serveBuild(folder: string, served: (path: string) => void = () => {}) {
   let root = resolve(folder);
   const server: Server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    served(path);
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     if (!file.startsWith(root) || !(await stat(file).catch(() => undefined))?.isFile()) {
       response.writeHead(404).end();
@@ -310,7 +375,8 @@ async function serveBuild(folder: string) {
     }
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      // As a deployment serves a build: the files whose names carry their content's hash for good.
+      'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     response.end(await readFile(file));
   });

@@ -180,6 +180,32 @@ test.describe('home screen layout', () => {
 });
 
 test.describe('start screen', () => {
+  test("shows its logo before the app's code has come, then the start screen takes its place", async ({
+    page,
+  }) => {
+    // The app's code is held back, as on a slow connection.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'TALOMIR' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    release();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'index');
+    await expect(screen(page).locator('#splash')).toBeVisible();
+    // One logo and one ring: the start screen's own.
+    await expect(page.getByRole('img', { name: 'TALOMIR' })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: 'Loading' })).toHaveCount(1);
+  });
+
   test('asks for every address once on the way to the home screen and its pictures', async ({ page }) => {
     // The browser's own requests too (the page's icon, the installed app's icon), as the network sees them.
     const network = await page.context().newCDPSession(page);
