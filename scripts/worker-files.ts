@@ -17,7 +17,7 @@ export const NOT_AT_FIRST_VISIT = [
   'map/**',
   'social/**',
   // The web camera's own views (the camera plugin's PWA elements): kept once a photo is first taken.
-  'assets/pwa-*.entry-*.js',
+  'assets/pwa-*.js',
   'favicon.png',
   'icons/**',
   'sw.js',

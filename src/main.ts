@@ -27,7 +27,7 @@ import { allowFeedImagesFrom } from './ui/feed-images';
 import { initKit } from './ui/kit';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';
-import { createIndexedDbShelf, createReportOutbox } from './account/report-outbox';
+import { createReportOutbox, shelfLater } from './account/report-outbox';
 import { IMAGE_SENT, uploadForm } from './account/camera3';
 import { createFeedClient } from './feeds/feed-client';
 import { feedsByName } from './feeds/feed-calls';
@@ -179,7 +179,9 @@ function keptReports(settings: Settings, endpoints: Endpoints, log: Log, board: 
     endpoints,
   );
   return createReportOutbox({
-    shelf: createIndexedDbShelf(log),
+    shelf: shelfLater(() =>
+      import('./account/report-shelf').then(({ createIndexedDbShelf }) => createIndexedDbShelf(log)),
+    ),
     send: async (report) =>
       (await uploads.get('photoUpload', { fields: uploadForm(report.dataText, report.name) })).ok,
     sent: () => {

@@ -131,7 +131,18 @@ registerRoute(
     url.origin === worker.location.origin &&
     url.pathname.startsWith(scopePath) &&
     pageFiles.has(url.pathname.slice(scopePath.length)),
-  new NetworkFirst({ cacheName: PAGE_FILES_CACHE }),
+  new NetworkFirst({
+    cacheName: PAGE_FILES_CACHE,
+    plugins: [
+      {
+        // An error answer brings no newer settings: the kept ones stand in for it, as they do offline.
+        fetchDidSucceed: async ({ response }) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          return response;
+        },
+      },
+    ],
+  }),
 );
 
 // The street-level map cells are many small static files, of which a person sees a few: they are kept
@@ -177,7 +188,7 @@ const shownCache = `${KEPT_ONCE_SHOWN_CACHE}${__KEPT_ONCE_SHOWN__.version}`;
 const shownPaths = new Set(__KEPT_ONCE_SHOWN__.paths);
 const BUNDLED_PICTURE = /^assets\/[\w.-]+\.(png|gif|jpe?g|svg)$/;
 // The web camera's views come with the first photo taken, and stay for the next one offline.
-const CAMERA_VIEW = /^assets\/pwa-[\w-]+\.entry-[\w-]+\.js$/;
+const CAMERA_VIEW = /^assets\/pwa-[\w.-]+\.js$/;
 registerRoute(
   ({ request, url }) => {
     if (request.method !== 'GET' || url.origin !== worker.location.origin) return false;

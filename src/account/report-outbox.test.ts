@@ -5,11 +5,12 @@ import { createLog } from '../platform/log';
 import { memoryShelf } from '../testing/reports';
 import {
   MAX_KEPT_REPORTS,
-  createIndexedDbShelf,
   createReportOutbox,
+  shelfLater,
   type KeptReport,
   type ReportShelf,
 } from './report-outbox';
+import { createIndexedDbShelf } from './report-shelf';
 
 const PHOTO = 'data:image/jpeg;base64,' + 'A'.repeat(200);
 
@@ -92,5 +93,28 @@ describe('the shelf in IndexedDB', () => {
     expect((await shelf.all()).map((r) => r.id)).toEqual(['late']);
     // The unreadable ones are gone for good.
     expect((await shelf.all()).length).toBe(1);
+  });
+});
+
+describe('the shelf loaded on first use', () => {
+  it('loads its code once, at the first call; code that cannot be loaded fails the call and is asked for again', async () => {
+    const { shelf } = memoryShelf();
+    let loads = 0;
+    let fails = true;
+    const later = shelfLater(async () => {
+      loads += 1;
+      if (fails) throw new Error('offline');
+      return shelf;
+    });
+    expect(loads).toBe(0);
+    await expect(later.all()).rejects.toThrow('could not be loaded');
+    fails = false;
+    await later.put({ id: 'a', dataText: 'data:image/jpeg;base64,AA', name: '', savedAt: 1 });
+    expect(await later.all()).toEqual([
+      { id: 'a', dataText: 'data:image/jpeg;base64,AA', name: '', savedAt: 1 },
+    ]);
+    await later.remove('a');
+    expect(await later.all()).toEqual([]);
+    expect(loads).toBe(2);
   });
 });

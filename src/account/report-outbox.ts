@@ -1,4 +1,4 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { onFirstUse } from '../platform/first-use';
 import type { Log } from '../platform/log';
 import { createSource, type Source } from '../platform/source';
 import { isRecord } from '../feeds/narrow';
@@ -33,25 +33,22 @@ export const narrowReport = (id: unknown, value: unknown): KeptReport | undefine
   return { id, dataText, name, savedAt };
 };
 
-/** The shelf in IndexedDB, in a database of its own. */
-export function createIndexedDbShelf(log: Log, store: UseStore = createStore('talomir-reports', 'reports')) {
+/**
+ * The shelf, its code (and IndexedDB's library) loaded on first use, outside the first screens. Code that
+ * cannot be loaded fails each call, which the outbox reports as it reports a shelf that fails.
+ */
+export function shelfLater(load: () => Promise<ReportShelf>): ReportShelf {
+  const shelf = onFirstUse(load);
+  const loaded = async () => {
+    const found = await shelf();
+    if (!found) throw new Error("the photo reports' store could not be loaded");
+    return found;
+  };
   return {
-    async all() {
-      const kept: KeptReport[] = [];
-      for (const [id, value] of await entries(store)) {
-        const report = narrowReport(id, value);
-        if (report) kept.push(report);
-        else {
-          log.error('an unreadable kept photo report was removed');
-          await del(id, store);
-        }
-      }
-      return kept.sort((a, b) => a.savedAt - b.savedAt);
-    },
-    put: (report) =>
-      set(report.id, { dataText: report.dataText, name: report.name, savedAt: report.savedAt }, store),
-    remove: (id) => del(id, store),
-  } satisfies ReportShelf;
+    all: async () => (await loaded()).all(),
+    put: async (report) => (await loaded()).put(report),
+    remove: async (id) => (await loaded()).remove(id),
+  };
 }
 
 export type KeepOutcome = 'kept' | 'full' | 'failed';

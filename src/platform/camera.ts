@@ -32,13 +32,12 @@ export function createCapacitorCamera(): CameraPort {
   // Loaded only when a photo is wanted: the camera and its web view are large.
   const load = () =>
     (modules ??= (async () => {
-      const [camera, jpeg, { defineCustomElements }] = await Promise.all([
-        import('@capacitor/camera'),
-        import('./jpeg'),
-        import('@ionic/pwa-elements/loader'),
-      ]);
-      // The web camera view comes from the PWA elements; without them the plugin falls back to a file input.
-      await defineCustomElements(window);
+      const [camera, jpeg] = await Promise.all([import('@capacitor/camera'), import('./jpeg')]);
+      // The web camera view comes from the PWA elements; without them (offline before their first use) the
+      // plugin falls back to a file input.
+      await import('./pwa-camera-loader')
+        .then(({ defineCustomElements }) => defineCustomElements(window))
+        .catch(() => undefined);
       return [camera, jpeg] as CameraModules;
     })().catch((error: unknown) => {
       // Offline before the first use on the web: try again at the next picture.

@@ -122,6 +122,21 @@ test.describe('offline start', () => {
   });
 });
 
+test.describe('the settings kept', () => {
+  test("stand in when the app's server answers its settings with an error after a visit", async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await shellKept(page);
+    // The worker's own requests pass through the context's routes.
+    await context.route('**/config/settings.json', (route) => route.fulfill({ status: 503, body: 'busy' }));
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
+    await expect(title(page)).toHaveText('TALOMIR');
+  });
+});
+
 test.describe('offline, every screen of the menu', () => {
   test('opens with its own code and frame', async ({ page, context }) => {
     test.setTimeout(120_000);
@@ -131,11 +146,12 @@ test.describe('offline, every screen of the menu', () => {
     await page.reload();
     await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 10_000 });
     // Every file of the app's own that a screen asks for comes from what the worker kept, but for the
-    // pictures, base map and street-level map cells never shown before, and the Twitter screen's local
-    // page: the browser gives no worker to a sandboxed frame of no origin, and the timeline it holds is
-    // outside anyway.
+    // pictures, base map and street-level map cells never shown before, the web camera's views (kept once
+    // used), and the Twitter screen's local page: the browser gives no worker to a sandboxed frame of no
+    // origin, and the timeline it holds is outside anyway.
     const appOrigin = new URL(page.url()).origin;
-    const notKept = /^\/(map\/detail\/|social\/twitter-timeline\.html$|assets\/[\w.-]+\.png$)/;
+    const notKept =
+      /^\/(map\/detail\/|social\/twitter-timeline\.html$|assets\/[\w.-]+\.png$|assets\/pwa-[\w.-]+\.js$)/;
     const missing: string[] = [];
     page.on('requestfailed', (request) => {
       const url = new URL(request.url());
