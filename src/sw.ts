@@ -182,8 +182,9 @@ registerRoute(
 
 // The app's own pictures and its base map: the build lists each by its path, so nothing else that the
 // app's address may serve is ever kept. Most people see few of them; they are kept as shown instead of all
-// at the first visit, but for the first screens' ones, which the page hands over (src/shell/first-visit.ts). The bundle's own pictures (the map pins) carry their
-// content's hash in their names. A build with changed pictures starts a fresh store for them.
+// at the first visit, but for the first screens' ones, which the page hands over (src/shell/first-visit.ts).
+// The bundle's own pictures (the map pins) carry their content's hash in their names. A build with changed
+// pictures starts a fresh store for them.
 const shownCache = `${KEPT_ONCE_SHOWN_CACHE}${__KEPT_ONCE_SHOWN__.version}`;
 const shownPaths = new Set(__KEPT_ONCE_SHOWN__.paths);
 const BUNDLED_PICTURE = /^assets\/[\w.-]+\.(png|gif|jpe?g|svg)$/;
