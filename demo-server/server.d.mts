@@ -23,4 +23,9 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-export function startDemoServer(options?: { port?: number; host?: string }): Promise<DemoServer>;
+/** `filesDir` replaces the folder of the served demo files (the tests' own). */
+export function startDemoServer(options?: {
+  port?: number;
+  host?: string;
+  filesDir?: string | URL;
+}): Promise<DemoServer>;
