@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { createMemoryKeptStorage } from '../platform/kept-storage';
 import { readText } from '../testing/render';
 import { fakeScreen } from '../testing/screen';
@@ -14,14 +15,7 @@ const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const HOUR = 3_600_000;
 const RECORD_ID = '3f2b8c1e-5d4a-4e6f-9a7b-1c2d3e4f5a6b';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock(NOW);
 
 /** Picks an option of a selector by its shown text, as the phone's picker does. */
 function choose(content: HTMLElement, id: string, text: string) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { createMemoryKeptStorage, type KeptStorage } from '../platform/kept-storage';
 import { heldRequests } from '../testing/fetch';
 import { readText } from '../testing/render';
@@ -21,14 +22,7 @@ const list = (name: string) => ({
   result: [{ seaboard: name, seaboardarea: 'waters', weather: 'Rain', date_created: '2026-12-23 11:00:00' }],
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock(NOW);
 
 function open(kept: KeptStorage = createMemoryKeptStorage()) {
   document.body.replaceChildren();

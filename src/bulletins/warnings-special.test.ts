@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import { NO_SPECIAL_FORECAST, specialForecastText, specialForecastView } from './warnings-special';
 import build from './warnings-special.screen';
@@ -58,14 +59,7 @@ describe('special forecast text', () => {
 });
 
 describe('special forecast screen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
-  });
+  useFakeClock(NOW);
 
   it('judges the product 1000 ms after the answer, fading the loader first', async () => {
     const screen = fakeScreen('warnings_special', {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import { fakeScreen } from '../testing/screen';
 import type { Settings } from '../config/settings';
 import type { Coordinates } from '../platform/position';
@@ -13,14 +14,7 @@ import '../ui/kept-piece';
 // 2026-12-23 12:00 in Manila.
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const CEBU = { latitude: 10.3157, longitude: 123.8854 };
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock(NOW);
 
 type Reply = { status: number; body: string } | 'network-error';
 const json = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../testing/clock';
 import forecast from '../bulletins/forecast.screen';
 import shipping from '../bulletins/shipping.screen';
 import advisories from '../bulletins/warnings-advisories.screen';
@@ -18,14 +19,7 @@ import { fakeScreen } from '../testing/screen';
 const NOW = Date.UTC(2026, 11, 23, 4, 0, 0);
 const CREATED = '2026-12-23 11:00:00';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-});
+useFakeClock(NOW);
 
 interface Row {
   id: ScreenId;
