@@ -38,6 +38,15 @@ async function until(check, ms) {
   return false;
 }
 
+/** Whether the app and the demo feeds both answer within the build's time. */
+const bothServe = (appPort, demoPort) =>
+  until(
+    async () =>
+      (await answers(`http://127.0.0.1:${appPort}`, '/')) &&
+      (await answers(`http://127.0.0.1:${demoPort}`, '/nivoratest/outlook.php')),
+    90_000,
+  );
+
 /** The processes below `pid`, now: children, their children and so on. */
 function descendants(pid) {
   const rows = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
@@ -76,12 +85,7 @@ describe('npm start', () => {
     child.stderr.on('data', (chunk) => (output += chunk));
     const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
     try {
-      const up = await until(
-        async () =>
-          (await answers(`http://127.0.0.1:${appPort}`, '/')) &&
-          (await answers(`http://127.0.0.1:${demoPort}`, '/nivoratest/outlook.php')),
-        90_000,
-      );
+      const up = await bothServe(appPort, demoPort);
       expect(up, output).toBe(true);
       expect(output).toContain(`http://127.0.0.1:${appPort}/`);
 
@@ -111,12 +115,7 @@ describe('npm start', () => {
       npm.stderr.on('data', (chunk) => (output += chunk));
       let started = [];
       try {
-        const up = await until(
-          async () =>
-            (await answers(`http://127.0.0.1:${appPort}`, '/')) &&
-            (await answers(`http://127.0.0.1:${demoPort}`, '/nivoratest/outlook.php')),
-          90_000,
-        );
+        const up = await bothServe(appPort, demoPort);
         expect(up, output).toBe(true);
         started = descendants(npm.pid);
         expect(started.length, 'the script and the preview server run below npm').toBeGreaterThanOrEqual(2);

@@ -146,6 +146,15 @@ async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await page.waitForFunction(() => !navigator.onLine);
 }
 
+/** The app started on an installed clock, its shell kept, and the product shown once online. */
+async function visitOnline(page: Page, kind: Kind): Promise<void> {
+  await page.clock.install();
+  await startApp(page);
+  await shellKept(page);
+  await open(page, kind);
+  await shown(page, kind);
+}
+
 for (const kind of kinds) {
   test.describe(kind.name, () => {
     test('visited online, then opened offline: the failure, then the kept product under its line; back online, asked once and fresh', async ({
@@ -154,11 +163,7 @@ for (const kind of kinds) {
       demo,
     }) => {
       test.setTimeout(60_000);
-      await page.clock.install();
-      await startApp(page);
-      await shellKept(page);
-      await open(page, kind);
-      await shown(page, kind);
+      await visitOnline(page, kind);
       await expect(line(page)).toHaveCount(0);
 
       await goOffline(context, page);
@@ -185,11 +190,7 @@ for (const kind of kinds) {
       demo,
     }) => {
       test.setTimeout(60_000);
-      await page.clock.install();
-      await startApp(page);
-      await shellKept(page);
-      await open(page, kind);
-      await shown(page, kind);
+      await visitOnline(page, kind);
 
       // A fresh answer without a product: the screen's own sentence, and nothing kept after it.
       demo.setScenario({ path: kind.path, scenario: kind.noProduct });
