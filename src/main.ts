@@ -25,6 +25,7 @@ import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
 import { allowFeedImagesFrom } from './ui/feed-images';
 import { initKit } from './ui/kit';
+import { yieldToPage } from './ui/next-task';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';
 import { createReportOutbox, shelfLater } from './account/report-outbox';
@@ -32,14 +33,6 @@ import { IMAGE_SENT, uploadForm } from './account/camera3';
 import { createFeedClient } from './feeds/feed-client';
 import { feedsByName } from './feeds/feed-calls';
 import { DEFAULT_NOTICE_TTL } from './shell/notices';
-
-/** A task of its own after this one: a message to itself, which no timer (nor a test's clock) holds back. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(undefined);
-  });
 
 async function boot(): Promise<void> {
   const log = createLog(import.meta.env.DEV);
@@ -166,7 +159,7 @@ async function boot(): Promise<void> {
   // The page already shows the start screen's look (index.html): the kit and the services are set up in
   // this task, the first screen is built in the next, so that the start makes two short tasks, not one long
   // one. Nothing opens a screen meanwhile: opened notices wait for the push start-up.
-  await nextTask();
+  await yieldToPage();
   router.start(launch);
   // Started on another screen than the start screen, the app still connects to its push service.
   if (launch) device.whenReady(() => push.start());

@@ -1,5 +1,5 @@
 import { isRecord } from '../feeds/narrow';
-import { yieldToPage } from './next-task';
+import { yieldToPage } from '../ui/next-task';
 
 /**
  * A line or ring of the base map in the map's unit square: Web Mercator as the map projects it, x from 0

@@ -1,6 +1,6 @@
 import type * as L from 'leaflet';
 import { loadBaseMap } from './basemap';
-import { yieldToPage } from './next-task';
+import { yieldToPage } from '../ui/next-task';
 import {
   canDrawCanvas,
   createBaseMapLayer,

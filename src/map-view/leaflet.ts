@@ -1,4 +1,4 @@
-import { yieldToPage } from './next-task';
+import { yieldToPage } from '../ui/next-task';
 
 // Leaflet's own code is evaluated in a task of its own, and the map code that uses it in the next: in one
 // they would make a long task, the first time a map screen opens, while the person waits for the map.

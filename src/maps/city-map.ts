@@ -15,7 +15,7 @@ import {
   type MapMarker,
   type MapView,
 } from '../map-view/map-view';
-import { inBatches, yieldToPage } from '../map-view/next-task';
+import { inBatches, yieldToPage } from '../ui/next-task';
 import { NO_POSITION_LOG } from '../ui/no-position';
 
 /** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */

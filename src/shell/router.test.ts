@@ -15,6 +15,7 @@ import type { ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 import { createRouter, type Router } from './router';
 import type { ScreenBuild } from './screens';
+import { yieldToPage } from '../ui/next-task';
 
 /** The screens each build records what it was opened with; nothing else runs. */
 let built: { id: ScreenId; params: ScreenContext['params'] }[] = [];
@@ -76,7 +77,11 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A screen is built in the task after its frame's; a timer after that sees it built. */
+const settle = async () => {
+  await yieldToPage();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 async function go(step: () => void) {
   step();
   await settle();
@@ -166,4 +171,16 @@ it('says a screen has opened once its code has run, not while its connectivity c
   // The check waits for the screen's pictures, here its loader, which this page never loads.
   await go(() => router.open('weekly'));
   expect([built.at(-1)?.id, router.opened()]).toEqual(['weekly', false]);
+});
+
+it('builds a screen in a task after its frame, even when its code is already here', async () => {
+  await go(() => router.start());
+  router.open('keycities');
+  // The code is at hand (the loader resolves at once): only the page's next task builds the screen.
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  expect(document.querySelector('[data-screen="keycities"] ion-header')).not.toBeNull();
+  expect(built.at(-1)?.id).toBe('index');
+  await yieldToPage();
+  await Promise.resolve();
+  expect(built.at(-1)?.id).toBe('keycities');
 });

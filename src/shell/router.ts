@@ -5,6 +5,7 @@ import { createScreenContext, type ScreenSession, type Services } from './contex
 import { buildFrame, drawMenuSoon, type FrameHost } from './frame';
 import { targetOfState, type OpenOptions, type ScreenParams, type ScreenTarget } from './navigation';
 import { loadScreen as loadScreenModule } from './screens';
+import { yieldToPage } from '../ui/next-task';
 
 export interface Router {
   /** Replaces the current screen with a freshly built one, as a new step of the history. */
@@ -69,7 +70,9 @@ export function createRouter(
     session = mine;
     let build;
     try {
-      build = await loadScreen(id);
+      // The screen's own content is built in a task after its frame's, so that opening a screen makes two
+      // short tasks, not one long one, even when its code is already here.
+      [build] = await Promise.all([loadScreen(id), yieldToPage()]);
     } catch (error) {
       services.log.error('screen could not be loaded', id, error);
       // Without its code (a web visit gone offline) the screen can only say so and offer the way home.
