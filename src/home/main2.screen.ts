@@ -10,6 +10,7 @@ import type { ScreenContext } from '../shell/context';
 import { startAgencyClock } from './clock';
 import { CLOCK_UNREACHED, currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
 import { createLocator } from './locator';
+import { slideDownFrom } from './slide-down';
 import { FALLBACK_POINT, type CityLocation } from './nearest-city';
 import { matchNearestEntry, readDailyForecast, readOutlook, readOutlookIssue } from './outlook';
 
@@ -327,8 +328,12 @@ export default function build(ctx: ScreenContext): void {
         }),
       );
       if (found.length === 0 || !ctx.isOpen()) return;
+      const section = ctx.content.querySelector<HTMLElement>('.home-current');
+      const cardsTop = () => section?.querySelector('ion-card')?.getBoundingClientRect().top ?? 0;
+      const before = cardsTop();
       model.warnings = found;
       draw();
+      if (section) slideDownFrom(section, cardsTop() - before);
     } catch (error) {
       // The code could not be had (offline after an update): the home screen goes on without strips.
       ctx.log.error('warnings in force not shown', error);

@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { expect, feedPath, NETWORK_ERRORS, notice, screen, startApp, test, title } from './fixtures';
+import {
+  animationsDone,
+  expect,
+  feedPath,
+  NETWORK_ERRORS,
+  notice,
+  screen,
+  startApp,
+  test,
+  title,
+} from './fixtures';
 
 /** The feeds of the products the home screen looks for, in the order of their strips. */
 const PRODUCT_PATHS = [
@@ -25,6 +35,28 @@ async function axeFindings(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`);
+}
+
+/** The layout shifts the page counts from now on (each one's score), for a person who has not touched it. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as Window & { shiftsSeen?: number[] };
+    w.shiftsSeen = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        w.shiftsSeen?.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift' });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) =>
+          // Entries of the last frame are reported after it.
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve((window as Window & { shiftsSeen?: number[] }).shiftsSeen ?? [])),
+          ),
+        ),
+    );
 }
 
 /** The home cards as the person reads them once they are filled. */
@@ -126,42 +158,56 @@ test.describe('warnings in force on the home screen', () => {
     await expect(notice(page, 'Data not Available')).toHaveCount(0);
   });
 
-  test('strips that answer after the home cards are filled come above them without redrawing them', async ({
-    page,
-  }) => {
-    let letBulletinGo!: () => void;
-    const bulletinHeld = new Promise<void>((resolve) => (letBulletinGo = resolve));
-    await page.route(
-      (url) => url.pathname === feedPath('weatherBulletin'),
-      async (route) => {
-        await bulletinHeld;
-        await route.continue();
-      },
-    );
-    await startApp(page);
-    await expectCardsFilled(page);
-    await expect(strips(page)).toHaveCount(0);
-    const card = await nearestCard(page).elementHandle();
-    const boxes = () =>
-      screen(page)
-        .locator('.home-current > ion-card')
-        .evaluateAll((cards) =>
-          cards.map((c) => [c.getBoundingClientRect().y, c.getBoundingClientRect().height]),
-        );
-    const before = await boxes();
-    letBulletinGo();
-    await expect(strips(page).getByRole('listitem')).toHaveCount(6);
-    // All strips come in one drawing: every card moves down once, by the list's room, and keeps its size.
-    const room = await screen(page)
-      .locator('.home-warnings')
-      .evaluate((r) => r.getBoundingClientRect().height);
-    expect(room).toBeGreaterThan(0);
-    (await boxes()).forEach(([y, h], i) => {
-      expect(y).toBeCloseTo((before[i]?.[0] ?? 0) + room, 0);
-      expect(h).toBeCloseTo(before[i]?.[1] ?? 0, 0);
+  for (const motion of ['no-preference', 'reduce'] as const)
+    test(`strips that answer after the home cards are filled come above them without redrawing them (motion: ${motion})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      let letBulletinGo!: () => void;
+      const bulletinHeld = new Promise<void>((resolve) => (letBulletinGo = resolve));
+      await page.route(
+        (url) => url.pathname === feedPath('weatherBulletin'),
+        async (route) => {
+          await bulletinHeld;
+          await route.continue();
+        },
+      );
+      await startApp(page);
+      await expectCardsFilled(page);
+      await expect(strips(page)).toHaveCount(0);
+      const card = await nearestCard(page).elementHandle();
+      const boxes = () =>
+        screen(page)
+          .locator('.home-current > ion-card')
+          .evaluateAll((cards) =>
+            cards.map((c) => [c.getBoundingClientRect().y, c.getBoundingClientRect().height]),
+          );
+      const before = await boxes();
+      const shifts = await watchLayoutShifts(page);
+      letBulletinGo();
+      await expect(strips(page).getByRole('listitem')).toHaveCount(6);
+      const section = screen(page).locator('.home-current');
+      const transform = () => section.evaluate((s) => getComputedStyle(s).transform);
+      if (motion === 'reduce') {
+        // Asked for less motion, the cards are in their new place at once.
+        expect(await transform()).toBe('none');
+      } else {
+        // The cards slide down to their place instead of jumping there: the page counts no layout shift.
+        await expect.poll(transform).toBe('none');
+        await animationsDone(page);
+        expect(await shifts()).toEqual([]);
+      }
+      // All strips come in one drawing: every card moves down once, by the list's room, and keeps its size.
+      const room = await screen(page)
+        .locator('.home-warnings')
+        .evaluate((r) => r.getBoundingClientRect().height);
+      expect(room).toBeGreaterThan(0);
+      (await boxes()).forEach(([y, h], i) => {
+        expect(y).toBeCloseTo((before[i]?.[0] ?? 0) + room, 0);
+        expect(h).toBeCloseTo(before[i]?.[1] ?? 0, 0);
+      });
+      // The card the person was reading is the same element, with the same forecast.
+      expect(await nearestCard(page).evaluate((el, before) => el === before, card)).toBe(true);
+      await expect(nearestCard(page).locator('b')).toContainText('Metro Manila');
     });
-    // The card the person was reading is the same element, with the same forecast.
-    expect(await nearestCard(page).evaluate((el, before) => el === before, card)).toBe(true);
-    await expect(nearestCard(page).locator('b')).toContainText('Metro Manila');
-  });
 });
