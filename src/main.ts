@@ -56,6 +56,9 @@ async function boot(): Promise<void> {
     return;
   }
 
+  // The settings are read in the task their answer came in; the kit is set up in the next, so that the
+  // start is a row of short tasks the page can answer a touch between.
+  await yieldToPage();
   allowFeedImagesFrom(feedImageOrigins(check.settings));
   initKit();
   const host = findFrameHost();
