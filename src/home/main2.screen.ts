@@ -10,7 +10,6 @@ import type { ScreenContext } from '../shell/context';
 import { startAgencyClock } from './clock';
 import { CLOCK_UNREACHED, currentLocationName, GPS_NOTICE, homeView, initialHomeModel } from './home-view';
 import { createLocator } from './locator';
-import { slideDownFrom } from './slide-down';
 import { FALLBACK_POINT, type CityLocation } from './nearest-city';
 import { matchNearestEntry, readDailyForecast, readOutlook, readOutlookIssue } from './outlook';
 
@@ -318,7 +317,7 @@ export default function build(ctx: ScreenContext): void {
   // Asked once the cards are drawn and their own requests are out, so they never wait for these.
   const showWarningsInForce = async () => {
     try {
-      const { warningsInForce } = await import('./warnings-in-force');
+      const { warningsInForce, slideDownFrom } = await import('./warnings-in-force');
       const found = await warningsInForce(
         { get: (name) => ctx.feeds.get(name) as Promise<FeedResult> },
         () => ({

@@ -8,6 +8,9 @@ import { issuedOnEarlierDay } from '../feeds/issue-age';
 import type { FeedName } from '../feeds/registry';
 import type { ScreenId } from '../shell/catalogue';
 
+// The cards' slide under the strips comes with the strips' code: neither is needed before the cards stand.
+export { slideDownFrom } from './slide-down';
+
 /** One product in force now: what the home screen's strip says of it, and the screen that shows it. */
 export interface InForce {
   opens: ScreenId;

@@ -29,7 +29,15 @@ export default function build(ctx: ScreenContext): void {
       void prefetchScreen(homeScreen).then(() =>
         ctx.after(0, () => {
           prefetchMenuKit();
-          ctx.after(0, () => prepareZone(ctx.settings.agencyTimeZone));
+          ctx.after(0, () => {
+            prepareZone(ctx.settings.agencyTimeZone);
+            // Loaded as the side panel's code is, after the splash has painted: the start needs none of it.
+            import('./kit-warmup').then(
+              (kit) => kit.warmFrameKit(() => !ctx.isOpen()),
+              // Offline after an update: the next screen draws its kit from cold, as before.
+              () => undefined,
+            );
+          });
         }),
       );
     }),
