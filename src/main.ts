@@ -24,7 +24,7 @@ import { NoticeBoard } from './shell/notices';
 import { launchTarget } from './shell/navigation';
 import { createRouter } from './shell/router';
 import { allowFeedImagesFrom } from './ui/feed-images';
-import { initKit } from './ui/kit';
+import { defineFrameKit, startKit } from './ui/kit';
 import { yieldToPage } from './ui/next-task';
 import { createPushPort, createSecondPushClients } from './notifications/push-clients';
 import { createPushStartup } from './notifications/push-startup';
@@ -56,11 +56,14 @@ async function boot(): Promise<void> {
     return;
   }
 
-  // The settings are read in the task their answer came in; the kit is set up in the next, so that the
-  // start is a row of short tasks the page can answer a touch between.
+  // The settings are read in the task their answer came in; the kit is started in the next and its
+  // components defined in the one after, so that the start is a row of short tasks the page can answer a
+  // touch between.
   await yieldToPage();
   allowFeedImagesFrom(feedImageOrigins(check.settings));
-  initKit();
+  startKit();
+  await yieldToPage();
+  defineFrameKit();
   const host = findFrameHost();
   wireSharePopup(host);
   const board = new NoticeBoard(document.getElementById('notices') as HTMLElement);

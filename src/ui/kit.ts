@@ -5,18 +5,10 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  caretDown,
-  closeCircle,
-  logoFacebook,
-  logoGoogle,
-  logoTwitter,
-  menu,
-  shareSocial,
-} from 'ionicons/icons';
+import { closeCircle, logoFacebook, logoGoogle, logoTwitter, menu, shareSocial } from 'ionicons/icons';
 
-let ready = false;
+let started = false;
+let defined = false;
 
 /**
  * Marks a kit overlay that belongs to the app, not to the screen under it (a notice's alert): a screen
@@ -27,22 +19,25 @@ export const OUTLIVES_SCREEN = 'data-outlives-screen';
 /**
  * Registers the kit once with the frame's own components, all the start screen needs, and every icon the
  * frame names (no icon fetches); the rest of the screens' components come with the screen kit
- * (`loadScreenKit`), so the start stays light.
+ * (`loadScreenKit`), so the start stays light. At start the two steps run in tasks of their own
+ * (`startKit`, then `defineFrameKit`): the kit's set-up reads the page's platform, and its components then
+ * draw the elements the page already holds.
  */
 export function initKit(): void {
-  if (ready) return;
-  ready = true;
+  startKit();
+  defineFrameKit();
+}
+
+/** The kit's settings and the frame's icons. */
+export function startKit(): void {
+  if (started) return;
+  started = true;
   // Feed text is sanitised by our own helper; the kit must never render markup of its own.
   // The phone's back button is the app's own (closing what lies over the screen first), not the kit's.
   initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true, hardwareBackButton: false });
-  for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineContent]) {
-    define();
-  }
   // Registered before any icon component is defined (the screen kit's, or the side panel's own), so that
   // none asks the server for an icon by its name.
   addIcons({
-    'alert-circle': alertCircle,
-    'caret-down': caretDown,
     'close-circle': closeCircle,
     'logo-facebook': logoFacebook,
     'logo-google': logoGoogle,
@@ -50,6 +45,14 @@ export function initKit(): void {
     menu,
     'share-social': shareSocial,
   });
+}
+
+/** The frame's own components, once the kit is started. */
+export function defineFrameKit(): void {
+  if (defined) return;
+  defined = true;
+  startKit();
+  for (const define of [defineApp, defineHeader, defineToolbar, defineTitle, defineContent]) define();
 }
 
 let screenKit: Promise<boolean> | undefined;
