@@ -7,6 +7,7 @@ import { OFFLINE_MARK } from './connection';
 import { shareAddresses } from './share';
 import { loadMenuKit, OUTLIVES_SCREEN } from '../ui/kit';
 import { openKitOverlays } from './back-button';
+import { nextFrame } from '../ui/next-task';
 
 interface MenuElement extends HTMLElement {
   swipeGesture: boolean;
@@ -22,8 +23,10 @@ export interface FrameHost {
   sharePopup: HTMLDialogElement;
   /** What the current screen wants of the side panel, applied once its component is loaded. */
   menuWanted?: { enabled: boolean; swipe: boolean };
-  /** Draws the current screen's menu body, while it is still to be drawn. */
+  /** Draws the current screen's menu body, or what is still to be drawn of it, at once. */
   drawMenu?: () => void;
+  /** Draws the next step of the current screen's menu body; says whether the body is now whole. */
+  drawMenuStep?: () => boolean;
 }
 
 const menuReady = () => customElements.get('ion-menu') !== undefined;
@@ -95,7 +98,8 @@ export function findFrameHost(doc: Document = document): FrameHost {
   return host;
 }
 
-function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void) {
+/** The menu body with its first `upTo` items (all of them by default). */
+function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void, upTo = items.length) {
   const entryButton = (label: string, opens: ScreenId, plain = false) =>
     html`<button type="button" class=${plain ? 'menu-entry menu-plain' : 'menu-entry'} data-opens=${opens} @click=${() => choose(opens)}>${label}</button>`;
   const sectionTemplate = (item: Extract<MenuItem, { kind: 'section' }>) =>
@@ -105,9 +109,9 @@ function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void
     </ion-accordion>`;
   // The first six sections share one group (opening one closes the other); the last stands alone.
   const grouped = items
-    .slice(0, 6)
+    .slice(0, Math.min(6, upTo))
     .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
-  const rest = items.slice(6);
+  const rest = items.slice(6, Math.max(6, upTo));
   // The thumbnail loads when the panel first shows: nothing of the closed panel is fetched at start.
   return html`
     <div class="profile-block">
@@ -172,18 +176,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   // A fresh menu body each time, so every section starts collapsed again. The panel is closed (or closing)
   // meanwhile: the body is drawn once the screen has built itself (`drawMenuSoon`), unless the panel opens
   // first, and the one before stays in place until then.
-  const drawMenu = () => {
-    if (host.drawMenu !== drawMenu) return;
-    host.drawMenu = undefined;
-    const menuBody = document.createElement('div');
-    menuBody.className = 'menu-body';
-    render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
-    host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
-  };
-  host.drawMenu = drawMenu;
-  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
-  // among them, away from the new screen's title.
-  host.menu.querySelector('.menu-body')?.setAttribute('inert', '');
+  drawMenuBody(host, entry.menu ? menuFor(id) : [], choose);
 
   const closePopup = () => {
     if (host.sharePopup.open) host.sharePopup.close();
@@ -281,14 +274,55 @@ function closeOverlays(host: FrameHost): void {
 
 const LATE_CLOSE_MS = 1500;
 
+/** How many of the menu's items (a section or an entry) one step of its drawing adds. */
+const MENU_ITEMS_PER_STEP = 2;
+
 /**
- * Draws the current screen's menu body in a task after the next frame, unless it is drawn already. The
- * router asks for it once the screen has built itself: the panel's many kit components would otherwise
- * hold the page while the screen is still being built.
+ * Sets up the drawing of a screen's menu body: a step at a time (`drawMenuStep`) into a body out of sight
+ * beside the one shown, which takes that one's place once whole; or what is left all at once (`drawMenu`).
+ * A newer screen's body stops it, and the part it had drawn goes.
+ */
+function drawMenuBody(host: FrameHost, items: readonly MenuItem[], choose: (id: ScreenId) => void): void {
+  const shown = host.menu.querySelector('.menu-body:not([hidden])');
+  host.menu.querySelectorAll('.menu-body[hidden]').forEach((unfinished) => unfinished.remove());
+  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
+  // among them, away from the new screen's title.
+  shown?.setAttribute('inert', '');
+  const body = document.createElement('div');
+  body.className = 'menu-body';
+  let drawn = 0;
+  const draw = (upTo: number) => {
+    if (host.drawMenu !== drawMenu) return true;
+    if (drawn === 0) {
+      body.hidden = true;
+      if (shown) shown.after(body);
+      else (host.menu.querySelector('.menu-content') ?? host.menu).append(body);
+    }
+    drawn = Math.min(upTo, items.length);
+    render(items.length > 0 ? menuTemplate(items, choose, drawn) : nothing, body);
+    if (drawn < items.length) return false;
+    host.drawMenu = host.drawMenuStep = undefined;
+    shown?.remove();
+    body.hidden = false;
+    return true;
+  };
+  const drawMenu = () => void draw(items.length);
+  host.drawMenu = drawMenu;
+  host.drawMenuStep = () => draw(drawn + MENU_ITEMS_PER_STEP);
+}
+
+/**
+ * Draws the current screen's menu body once the screen has built itself, a step in each task after a frame,
+ * unless it is drawn already: the panel's many kit components would otherwise hold the page while the
+ * screen is still being built, or in one long task after it.
  */
 export function drawMenuSoon(host: FrameHost): void {
-  const drawMenu = host.drawMenu;
-  if (drawMenu) requestAnimationFrame(() => setTimeout(drawMenu));
+  const step = host.drawMenuStep;
+  if (!step) return;
+  void (async () => {
+    do await nextFrame();
+    while (host.drawMenuStep === step && !step());
+  })();
 }
 
 /** The kit ignores a close while the panel is still sliding in; such a panel is closed once it is open. */

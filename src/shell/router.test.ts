@@ -158,7 +158,9 @@ it('draws the side panel of a screen a frame after the screen has built itself, 
   expect(entries()).toBe(0);
   finish();
   await settle();
-  await painted();
+  // Drawn a step a frame, until whole.
+  const drawing = () => entries() === 0 || document.querySelector('#side-menu .menu-body[hidden]') !== null;
+  for (let frame = 0; frame < 20 && drawing(); frame += 1) await painted();
   expect(entries()).toBeGreaterThan(20);
 });
 
