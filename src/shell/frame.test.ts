@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
-import { initKit, OUTLIVES_SCREEN } from '../ui/kit';
+import { initKit, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
 import { menuFor, type ScreenId } from './catalogue';
 import { buildFrame, drawMenuSoon, findFrameHost, type FrameHost } from './frame';
 
-// The frame's icons are registered, as at the app's start: the side panel's kit, loaded by a screen with
-// the swipe, brings the icon component with it.
-beforeAll(() => initKit());
+// The frame's icons are registered and the side panel's code fetched, as by the start screen.
+beforeAll(async () => {
+  initKit();
+  await prefetchMenuKit();
+});
 afterEach(() => document.body.replaceChildren());
 
 describe('frame areas', () => {
@@ -102,12 +104,16 @@ describe('the side panel of a new screen', () => {
     const host = build();
     drawMenuSoon(host);
     await painted();
-    expect(bodies(host)).toHaveLength(2);
+    const [halfDrawn] = bodies(host).filter((body) => body.hidden);
+    expect(entries(halfDrawn)).toBeGreaterThan(0);
     build('forecast', host);
     // The half-drawn body goes; the one shown stays until the new screen's body is drawn.
-    expect(bodies(host)).toHaveLength(1);
+    expect(halfDrawn?.isConnected).toBe(false);
     for (let frame = 0; frame < 8; frame += 1) await painted();
-    expect(bodies(host).map(entries)).toEqual([0]);
+    expect(bodies(host).map((body) => [entries(body), body.hidden])).toEqual([
+      [0, false],
+      [0, true],
+    ]);
   });
 });
 

@@ -5,9 +5,8 @@ import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
 import type { FrameAreas } from './context';
 import { OFFLINE_MARK } from './connection';
 import { shareAddresses } from './share';
-import { loadMenuKit, OUTLIVES_SCREEN } from '../ui/kit';
+import { loadMenuKit, menuKitFetched, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
 import { openKitOverlays } from './back-button';
-import { nextFrame } from '../ui/next-task';
 
 interface MenuElement extends HTMLElement {
   swipeGesture: boolean;
@@ -23,10 +22,11 @@ export interface FrameHost {
   sharePopup: HTMLDialogElement;
   /** What the current screen wants of the side panel, applied once its component is loaded. */
   menuWanted?: { enabled: boolean; swipe: boolean };
-  /** Draws the current screen's menu body, or what is still to be drawn of it, at once. */
-  drawMenu?: () => void;
-  /** Draws the next step of the current screen's menu body; says whether the body is now whole. */
-  drawMenuStep?: () => boolean;
+  /**
+   * Draws what is still to be drawn of the current screen's menu body: all at once, or its first `upTo`
+   * items and then the next few after each frame.
+   */
+  drawMenu?: (upTo?: number) => void;
 }
 
 const menuReady = () => customElements.get('ion-menu') !== undefined;
@@ -85,8 +85,6 @@ function focusTitle(page: HTMLElement): void {
   });
 }
 
-const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
-
 export function findFrameHost(doc: Document = document): FrameHost {
   const menu = doc.getElementById('side-menu') as MenuElement | null;
   const screen = doc.getElementById('screen');
@@ -96,37 +94,6 @@ export function findFrameHost(doc: Document = document): FrameHost {
   // A swipe opens the panel without its button: the body still to be drawn is drawn first.
   menu.addEventListener('ionWillOpen', () => host.drawMenu?.());
   return host;
-}
-
-/** The menu body with its first `upTo` items (all of them by default). */
-function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void, upTo = items.length) {
-  const entryButton = (label: string, opens: ScreenId, plain = false) =>
-    html`<button type="button" class=${plain ? 'menu-entry menu-plain' : 'menu-entry'} data-opens=${opens} @click=${() => choose(opens)}>${label}</button>`;
-  const sectionTemplate = (item: Extract<MenuItem, { kind: 'section' }>) =>
-    html`<ion-accordion value=${item.heading} toggle-icon="caret-down">
-      <ion-item slot="header" lines="full"><ion-label>${item.heading}</ion-label></ion-item>
-      <div slot="content" class="menu-section">${item.entries.map((e) => entryButton(e.label, e.opens))}</div>
-    </ion-accordion>`;
-  // The first six sections share one group (opening one closes the other); the last stands alone.
-  const grouped = items
-    .slice(0, Math.min(6, upTo))
-    .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
-  const rest = items.slice(6, Math.max(6, upTo));
-  // The thumbnail loads when the panel first shows: nothing of the closed panel is fetched at start.
-  return html`
-    <div class="profile-block">
-      <img class="profile-thumb" src="icon.png" alt="" loading="lazy" />
-      <div class="profile-name"><b>TALOMIR</b></div>
-      <div class="profile-motto">${MOTTO[0]}<br />${MOTTO[1]}</div>
-    </div>
-    <nav class="menu-list" aria-label="Main menu">
-      <ion-accordion-group>${grouped.map(sectionTemplate)}</ion-accordion-group>
-      ${rest.map((item) =>
-        item.kind === 'entry'
-          ? entryButton(item.label, item.opens, true)
-          : html`<ion-accordion-group>${sectionTemplate(item)}</ion-accordion-group>`,
-      )}
-    </nav>`;
 }
 
 /**
@@ -277,38 +244,35 @@ const LATE_CLOSE_MS = 1500;
 /** How many of the menu's items (a section or an entry) one step of its drawing adds. */
 const MENU_ITEMS_PER_STEP = 2;
 
+/** Runs `then` in a task after the page's next frame. */
+const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+
 /**
- * Sets up the drawing of a screen's menu body: a step at a time (`drawMenuStep`) into a body out of sight
- * beside the one shown, which takes that one's place once whole; or what is left all at once (`drawMenu`).
- * A newer screen's body stops it, and the part it had drawn goes.
+ * Sets up the drawing of a screen's menu body into a body out of sight beside the one shown, which takes
+ * that one's place once whole: `drawMenu(upTo)` draws the first `upTo` items and the next step after a
+ * frame; `drawMenu()` what is left at once. A newer screen's body stops it, and the part it had drawn goes.
  */
 function drawMenuBody(host: FrameHost, items: readonly MenuItem[], choose: (id: ScreenId) => void): void {
-  const shown = host.menu.querySelector('.menu-body:not([hidden])');
-  host.menu.querySelectorAll('.menu-body[hidden]').forEach((unfinished) => unfinished.remove());
+  const shown = host.menu.querySelector('.menu-body');
+  shown?.nextElementSibling?.remove();
   // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
   // among them, away from the new screen's title.
   shown?.setAttribute('inert', '');
   const body = document.createElement('div');
   body.className = 'menu-body';
-  let drawn = 0;
-  const draw = (upTo: number) => {
-    if (host.drawMenu !== drawMenu) return true;
-    if (drawn === 0) {
-      body.hidden = true;
-      if (shown) shown.after(body);
-      else (host.menu.querySelector('.menu-content') ?? host.menu).append(body);
-    }
-    drawn = Math.min(upTo, items.length);
-    render(items.length > 0 ? menuTemplate(items, choose, drawn) : nothing, body);
-    if (drawn < items.length) return false;
-    host.drawMenu = host.drawMenuStep = undefined;
+  body.hidden = true;
+  shown?.after(body);
+  const drawMenu = (upTo = items.length) => {
+    if (host.drawMenu !== drawMenu) return;
+    // Its template comes with the panel's code, fetched by the start screen: drawn once that is here.
+    if (!menuKitFetched) return void prefetchMenuKit().then(() => menuKitFetched && drawMenu(upTo));
+    render(items.length ? menuKitFetched.menuTemplate(items.slice(0, upTo), choose) : nothing, body);
+    if (upTo < items.length) return afterFrame(() => drawMenu(upTo + MENU_ITEMS_PER_STEP));
+    host.drawMenu = undefined;
     shown?.remove();
     body.hidden = false;
-    return true;
   };
-  const drawMenu = () => void draw(items.length);
   host.drawMenu = drawMenu;
-  host.drawMenuStep = () => draw(drawn + MENU_ITEMS_PER_STEP);
 }
 
 /**
@@ -317,12 +281,8 @@ function drawMenuBody(host: FrameHost, items: readonly MenuItem[], choose: (id: 
  * screen is still being built, or in one long task after it.
  */
 export function drawMenuSoon(host: FrameHost): void {
-  const step = host.drawMenuStep;
-  if (!step) return;
-  void (async () => {
-    do await nextFrame();
-    while (host.drawMenuStep === step && !step());
-  })();
+  const drawMenu = host.drawMenu;
+  if (drawMenu) afterFrame(() => drawMenu(MENU_ITEMS_PER_STEP));
 }
 
 /** The kit ignores a close while the panel is still sliding in; such a panel is closed once it is open. */

@@ -1,6 +1,6 @@
 import { createReportOutbox } from '../account/report-outbox';
 import { memoryShelf } from '../testing/reports';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeptAnswers } from '../feeds/kept-answers';
 import { workerPictures } from '../imagery/last-pictures';
 import { createEndpoints } from '../feeds/registry';
@@ -158,9 +158,9 @@ it('draws the side panel of a screen a frame after the screen has built itself, 
   expect(entries()).toBe(0);
   finish();
   await settle();
-  // Drawn a step a frame, until whole.
+  // Drawn a step a frame, until whole, once the panel's code is here.
   const drawing = () => entries() === 0 || document.querySelector('#side-menu .menu-body[hidden]') !== null;
-  for (let frame = 0; frame < 20 && drawing(); frame += 1) await painted();
+  await vi.waitFor(() => expect(drawing()).toBe(false), { timeout: 5000 });
   expect(entries()).toBeGreaterThan(20);
 });
 
