@@ -183,8 +183,49 @@ describe('the Leaflet map view', () => {
     expect(shown()).toEqual(['radar/b.gif']);
   });
 
-  it('offers the map types as buttons only when default controls are on, zoom and pan on both kinds', () => {
+  it('stands with its first view at once, and gets its base map and buttons in the task after', async () => {
+    const { fetch, asked } = answeringRoutes({
+      '/map/basemap.json': () => new Response(JSON.stringify(TOPOLOGY)),
+    });
+    Object.defineProperty(canvas, 'clientWidth', { value: 360 });
+    Object.defineProperty(canvas, 'clientHeight', { value: 680 });
+    view = createLeafletMapView(canvas, trackMapOptions(MANILA, 6), { fetch, log });
+    view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
+    view.setMapType('map_style');
+    expect([view.getZoom(), canvas.dataset.centre, canvas.dataset.mapType]).toEqual([
+      6,
+      '14.600,121.000',
+      'map_style',
+    ]);
+    // The water's colour shows while the rest comes.
+    expect(canvas.style.background).toContain('rgb(112, 125, 250)');
+    expect(
+      canvas.querySelector('.leaflet-control-zoom, .map-type-control, .leaflet-basemap-pane canvas'),
+    ).toBeNull();
+    expect(asked).toEqual([]);
+    await view.built;
+    expect(canvas.querySelector('.leaflet-control-zoom')).not.toBeNull();
+    expect(canvas.querySelector('.map-type-control [aria-pressed="true"]')?.textContent).toBe('Styled Map');
+    await until(() => canvas.dataset.baseMap === 'drawn');
+    const styled = paletteFromStyle(setMyMapStyle());
+    expect(drawing.filter((call) => call.name === 'fill').map((call) => call.fillStyle)).toEqual([
+      styled.land,
+    ]);
+  });
+
+  it('builds nothing more once removed before it was complete', async () => {
+    const { fetch, asked } = answeringRoutes({});
+    view = createLeafletMapView(canvas, trackMapOptions(MANILA, 6), { fetch, log });
+    view.remove();
+    await view.built;
+    expect(canvas.querySelector('.leaflet-control-zoom')).toBeNull();
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('offers the map types as buttons only when default controls are on, zoom and pan on both kinds', async () => {
     view = createLeafletMapView(canvas, trackMapOptions({ latitude: 0, longitude: 0 }, 5), { log });
+    await view.built;
     view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
     const buttons = () => [...canvas.querySelectorAll('.map-type-control button')];
     expect(buttons().map((b) => b.textContent)).toEqual(['Map', 'Styled Map']);
@@ -195,6 +236,7 @@ describe('the Leaflet map view', () => {
     view.remove();
     canvas.replaceChildren();
     view = createLeafletMapView(canvas, cityMapOptions(MANILA, 6), { log });
+    await view.built;
     expect(canvas.querySelector('.map-type-control')).toBeNull();
     expect(canvas.querySelector('.leaflet-control-zoom')).not.toBeNull();
     const center = view.getCenter();

@@ -1,7 +1,7 @@
 import type * as L from 'leaflet';
 import { leaflet } from './leaflet';
 import 'leaflet/dist/leaflet.css';
-import { attachBaseMap } from './leaflet-base-map';
+import { attachBaseMap, type BaseMap } from './leaflet-base-map';
 import { addControls } from './leaflet-controls';
 import { infoWindows } from './leaflet-info-window';
 import { addGroundOverlay, addKmzLayer } from './leaflet-layers';
@@ -9,6 +9,7 @@ import { createMarkerLayer, toLeaflet } from './leaflet-markers';
 import { paletteFromStyle, ROAD_MAP_PALETTE, type BaseMapPalette, type MapStyleRule } from './map-style';
 import type { CreateMapView, LatLng, MapEnvironment, MapOptions, MapTypeId, MapView } from './map-view';
 import './map-view.css';
+import { yieldToPage } from '../ui/next-task';
 
 const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
@@ -38,24 +39,14 @@ export const createLeafletMapView: CreateMapView = (
   const paletteOf = (type: MapTypeId) =>
     type === 'roadmap' ? ROAD_MAP_PALETTE : (styledTypes.get(type)?.palette ?? ROAD_MAP_PALETTE);
 
-  if (env.tileUrl) {
-    leaflet.tileLayer(env.tileUrl, { maxZoom: 18 }).addTo(map);
-    canvas.classList.add('map-has-tiles');
-  }
-  const baseMap = attachBaseMap(map, canvas, env, signal, () => paletteOf(currentType));
+  // The base map, the tiles and the buttons come in the task after the map's own (`complete`).
+  let baseMap: BaseMap | undefined;
+  let controls: { redraw(): void } | undefined;
   const paint = () => {
     canvas.dataset.mapType = currentType;
-    baseMap.setPalette(paletteOf(currentType));
+    canvas.style.background = paletteOf(currentType).water;
+    baseMap?.setPalette(paletteOf(currentType));
   };
-
-  const controls = addControls(map, options, {
-    offered: () =>
-      options.mapTypeIds
-        .filter((id) => id === 'roadmap' || styledTypes.has(id))
-        .map((id) => ({ id, name: id === 'roadmap' ? 'Map' : (styledTypes.get(id)?.name ?? id) })),
-    current: () => currentType,
-    choose: (id) => view.setMapType(id),
-  });
 
   // A map made before its canvas had a size draws grey until told the size. It keeps its centre when
   // the screen around it takes room (a line or a card above it), so what it was centred on stays so.
@@ -81,7 +72,7 @@ export const createLeafletMapView: CreateMapView = (
   const view: MapView = {
     registerStyledType(id, name, rules: readonly MapStyleRule[]) {
       styledTypes.set(id, { name, palette: paletteFromStyle(rules) });
-      controls.redraw();
+      controls?.redraw();
       if (currentType === id) paint();
     },
     setMapType(id) {
@@ -89,7 +80,7 @@ export const createLeafletMapView: CreateMapView = (
       currentType = id;
       canvas.classList.toggle('map-styled', id !== 'roadmap');
       paint();
-      controls.redraw();
+      controls?.redraw();
     },
     mapType: () => currentType,
     addMarker: (markerOptions) => markers.add(markerOptions),
@@ -104,6 +95,24 @@ export const createLeafletMapView: CreateMapView = (
     },
     getCenter: () => fromLeaflet(map.getCenter()),
     getZoom: () => map.getZoom(),
+    built: yieldToPage().then(() => {
+      if (signal.aborted) return;
+      if (env.tileUrl) {
+        leaflet.tileLayer(env.tileUrl, { maxZoom: 18 }).addTo(map);
+        canvas.classList.add('map-has-tiles');
+      }
+      baseMap = attachBaseMap(map, canvas, env, signal, () => paletteOf(currentType));
+      controls = addControls(map, options, {
+        offered: () =>
+          options.mapTypeIds
+            .filter((id) => id === 'roadmap' || styledTypes.has(id))
+            .map((id) => ({ id, name: id === 'roadmap' ? 'Map' : (styledTypes.get(id)?.name ?? id) })),
+        current: () => currentType,
+        choose: (id) => view.setMapType(id),
+      });
+      paint();
+      baseMap.update();
+    }),
     remove() {
       if (signal.aborted) return;
       controller.abort();
@@ -112,6 +121,5 @@ export const createLeafletMapView: CreateMapView = (
     },
   };
   paint();
-  baseMap.update();
   return view;
 };

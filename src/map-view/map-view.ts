@@ -125,6 +125,11 @@ export interface MapView {
   setZoom(zoom: number): void;
   getCenter(): LatLng;
   getZoom(): number;
+  /**
+   * Resolves once the map is complete (its base map under way, its buttons in place): the map and its
+   * first view stand at once, the rest follows in a task of its own, so that no one task builds it all.
+   */
+  readonly built: Promise<void>;
   /** Ends the map and everything on it; safe to call twice. */
   remove(): void;
 }

@@ -102,9 +102,9 @@ export function buildCityMap<T>(
     cleared: false,
     complete: false,
   };
-  // The markers follow in a task of their own, so the page may show the map first, then a few at a time
-  // with a frame between, so that no step holds the page long.
-  city.placed = yieldToPage().then(() =>
+  // The markers follow the complete map in a task of their own, so the page may show the map first, then a
+  // few at a time with a frame between, so that no step holds the page long.
+  city.placed = view.built.then(yieldToPage).then(() =>
     inBatches(
       pairByPosition(setup.table, setup.entries),
       ({ place, entry }) => {

@@ -5,7 +5,7 @@ import { catalogue, menuFor, type MenuItem, type ScreenId } from './catalogue';
 import type { FrameAreas } from './context';
 import { OFFLINE_MARK } from './connection';
 import { shareAddresses } from './share';
-import { loadMenuKit, OUTLIVES_SCREEN } from '../ui/kit';
+import { loadMenuKit, menuKitFetched, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
 import { openKitOverlays } from './back-button';
 
 interface MenuElement extends HTMLElement {
@@ -22,8 +22,11 @@ export interface FrameHost {
   sharePopup: HTMLDialogElement;
   /** What the current screen wants of the side panel, applied once its component is loaded. */
   menuWanted?: { enabled: boolean; swipe: boolean };
-  /** Draws the current screen's menu body, while it is still to be drawn. */
-  drawMenu?: () => void;
+  /**
+   * Draws what is still to be drawn of the current screen's menu body: all at once, or its first `upTo`
+   * items and then the next few after each frame.
+   */
+  drawMenu?: (upTo?: number) => void;
 }
 
 const menuReady = () => customElements.get('ion-menu') !== undefined;
@@ -82,8 +85,6 @@ function focusTitle(page: HTMLElement): void {
   });
 }
 
-const MOTTO = ['"Science for safety,', 'forecasts for every shore"'];
-
 export function findFrameHost(doc: Document = document): FrameHost {
   const menu = doc.getElementById('side-menu') as MenuElement | null;
   const screen = doc.getElementById('screen');
@@ -93,36 +94,6 @@ export function findFrameHost(doc: Document = document): FrameHost {
   // A swipe opens the panel without its button: the body still to be drawn is drawn first.
   menu.addEventListener('ionWillOpen', () => host.drawMenu?.());
   return host;
-}
-
-function menuTemplate(items: readonly MenuItem[], choose: (id: ScreenId) => void) {
-  const entryButton = (label: string, opens: ScreenId, plain = false) =>
-    html`<button type="button" class=${plain ? 'menu-entry menu-plain' : 'menu-entry'} data-opens=${opens} @click=${() => choose(opens)}>${label}</button>`;
-  const sectionTemplate = (item: Extract<MenuItem, { kind: 'section' }>) =>
-    html`<ion-accordion value=${item.heading} toggle-icon="caret-down">
-      <ion-item slot="header" lines="full"><ion-label>${item.heading}</ion-label></ion-item>
-      <div slot="content" class="menu-section">${item.entries.map((e) => entryButton(e.label, e.opens))}</div>
-    </ion-accordion>`;
-  // The first six sections share one group (opening one closes the other); the last stands alone.
-  const grouped = items
-    .slice(0, 6)
-    .filter((i): i is Extract<MenuItem, { kind: 'section' }> => i.kind === 'section');
-  const rest = items.slice(6);
-  // The thumbnail loads when the panel first shows: nothing of the closed panel is fetched at start.
-  return html`
-    <div class="profile-block">
-      <img class="profile-thumb" src="icon.png" alt="" loading="lazy" />
-      <div class="profile-name"><b>TALOMIR</b></div>
-      <div class="profile-motto">${MOTTO[0]}<br />${MOTTO[1]}</div>
-    </div>
-    <nav class="menu-list" aria-label="Main menu">
-      <ion-accordion-group>${grouped.map(sectionTemplate)}</ion-accordion-group>
-      ${rest.map((item) =>
-        item.kind === 'entry'
-          ? entryButton(item.label, item.opens, true)
-          : html`<ion-accordion-group>${sectionTemplate(item)}</ion-accordion-group>`,
-      )}
-    </nav>`;
 }
 
 /**
@@ -172,18 +143,7 @@ export function buildFrame(id: ScreenId, options: FrameOptions): FrameAreas {
   // A fresh menu body each time, so every section starts collapsed again. The panel is closed (or closing)
   // meanwhile: the body is drawn once the screen has built itself (`drawMenuSoon`), unless the panel opens
   // first, and the one before stays in place until then.
-  const drawMenu = () => {
-    if (host.drawMenu !== drawMenu) return;
-    host.drawMenu = undefined;
-    const menuBody = document.createElement('div');
-    menuBody.className = 'menu-body';
-    render(entry.menu ? menuTemplate(menuFor(id), choose) : nothing, menuBody);
-    host.menu.querySelector('.menu-body')?.replaceWith(menuBody);
-  };
-  host.drawMenu = drawMenu;
-  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
-  // among them, away from the new screen's title.
-  host.menu.querySelector('.menu-body')?.setAttribute('inert', '');
+  drawMenuBody(host, entry.menu ? menuFor(id) : [], choose);
 
   const closePopup = () => {
     if (host.sharePopup.open) host.sharePopup.close();
@@ -281,14 +241,48 @@ function closeOverlays(host: FrameHost): void {
 
 const LATE_CLOSE_MS = 1500;
 
+/** How many of the menu's items (a section or an entry) one step of its drawing adds. */
+const MENU_ITEMS_PER_STEP = 2;
+
+/** Runs `then` in a task after the page's next frame. */
+const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+
 /**
- * Draws the current screen's menu body in a task after the next frame, unless it is drawn already. The
- * router asks for it once the screen has built itself: the panel's many kit components would otherwise
- * hold the page while the screen is still being built.
+ * Sets up the drawing of a screen's menu body into a body out of sight beside the one shown, which takes
+ * that one's place once whole: `drawMenu(upTo)` draws the first `upTo` items and the next step after a
+ * frame; `drawMenu()` what is left at once. A newer screen's body stops it, and the part it had drawn goes.
+ */
+function drawMenuBody(host: FrameHost, items: readonly MenuItem[], choose: (id: ScreenId) => void): void {
+  const shown = host.menu.querySelector('.menu-body');
+  shown?.nextElementSibling?.remove();
+  // The previous screen's entries are no longer to be reached: a panel still closing would keep the focus
+  // among them, away from the new screen's title.
+  shown?.setAttribute('inert', '');
+  const body = document.createElement('div');
+  body.className = 'menu-body';
+  body.hidden = true;
+  shown?.after(body);
+  const drawMenu = (upTo = items.length) => {
+    if (host.drawMenu !== drawMenu) return;
+    // Its template comes with the panel's code, fetched by the start screen: drawn once that is here.
+    if (!menuKitFetched) return void prefetchMenuKit().then(() => menuKitFetched && drawMenu(upTo));
+    render(items.length ? menuKitFetched.menuTemplate(items.slice(0, upTo), choose) : nothing, body);
+    if (upTo < items.length) return afterFrame(() => drawMenu(upTo + MENU_ITEMS_PER_STEP));
+    host.drawMenu = undefined;
+    shown?.remove();
+    body.hidden = false;
+  };
+  host.drawMenu = drawMenu;
+}
+
+/**
+ * Draws the current screen's menu body once the screen has built itself, a step in each task after a frame,
+ * unless it is drawn already: the panel's many kit components would otherwise hold the page while the
+ * screen is still being built, or in one long task after it.
  */
 export function drawMenuSoon(host: FrameHost): void {
   const drawMenu = host.drawMenu;
-  if (drawMenu) requestAnimationFrame(() => setTimeout(drawMenu));
+  if (drawMenu) afterFrame(() => drawMenu(MENU_ITEMS_PER_STEP));
 }
 
 /** The kit ignores a close while the panel is still sliding in; such a panel is closed once it is open. */

@@ -1,6 +1,6 @@
 import { createReportOutbox } from '../account/report-outbox';
 import { memoryShelf } from '../testing/reports';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKeptAnswers } from '../feeds/kept-answers';
 import { workerPictures } from '../imagery/last-pictures';
 import { createEndpoints } from '../feeds/registry';
@@ -158,7 +158,9 @@ it('draws the side panel of a screen a frame after the screen has built itself, 
   expect(entries()).toBe(0);
   finish();
   await settle();
-  await painted();
+  // Drawn a step a frame, until whole, once the panel's code is here.
+  const drawing = () => entries() === 0 || document.querySelector('#side-menu .menu-body[hidden]') !== null;
+  await vi.waitFor(() => expect(drawing()).toBe(false), { timeout: 5000 });
   expect(entries()).toBeGreaterThan(20);
 });
 

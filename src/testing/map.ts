@@ -50,6 +50,7 @@ export function standInMap(
     },
     getCenter: () => center,
     getZoom: () => zoom,
+    built: Promise.resolve(),
     remove: () => {},
   };
   return { ...plain, ...(typeof parts === 'function' ? parts(plain) : parts) };

@@ -79,16 +79,22 @@ export function loadScreenKit(): Promise<boolean> {
 let menuModule: Promise<typeof import('./menu-kit')> | undefined;
 let menuKit: Promise<boolean> | undefined;
 
+/** The side panel's code once it is here (its components defined or not), for drawing its body. */
+export let menuKitFetched: typeof import('./menu-kit') | undefined;
+
 const menuCode = () =>
-  (menuModule ??= import('./menu-kit').catch((error: unknown) => {
-    // Offline on the web before its first use: try again at the next tap.
-    menuModule = undefined;
-    throw error;
-  }));
+  (menuModule ??= import('./menu-kit').then(
+    (kit) => (menuKitFetched = kit),
+    (error: unknown) => {
+      // Offline on the web before its first use: try again at the next tap.
+      menuModule = undefined;
+      throw error;
+    },
+  ));
 
 /** Fetches the side panel's code ahead of the first tap, without defining its components yet. */
-export function prefetchMenuKit(): void {
-  menuCode().catch(() => undefined);
+export function prefetchMenuKit(): Promise<unknown> {
+  return menuCode().catch(() => undefined);
 }
 
 /**

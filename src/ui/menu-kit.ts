@@ -13,3 +13,5 @@ export function defineMenuKit(): void {
   defineAccordion();
   defineItem();
 }
+
+export { menuTemplate } from '../shell/menu-body';
