@@ -19,6 +19,8 @@ import { yieldToPage } from '../ui/next-task';
 
 /** The screens each build records what it was opened with; nothing else runs. */
 let built: { id: ScreenId; params: ScreenContext['params'] }[] = [];
+/** The screens whose code was asked for, in order. */
+let asked: ScreenId[] = [];
 /** The build the next screen opened is given instead, when a test sets one. */
 let nextBuild: ScreenBuild | undefined;
 const popstates: ((event: Event) => void)[] = [];
@@ -29,6 +31,7 @@ beforeAll(() => initKit());
 
 beforeEach(() => {
   built = [];
+  asked = [];
   nextBuild = undefined;
   history.replaceState(null, '', '/');
   const settings = testSettings();
@@ -67,7 +70,10 @@ beforeEach(() => {
     },
     {
       win,
-      loadScreen: async (id) => nextBuild ?? ((ctx) => void built.push({ id, params: ctx.params })),
+      loadScreen: async (id) => {
+        asked.push(id);
+        return nextBuild ?? ((ctx) => void built.push({ id, params: ctx.params }));
+      },
     },
   );
 });
@@ -175,13 +181,13 @@ it('says a screen has opened once its code has run, not while its connectivity c
   expect([built.at(-1)?.id, router.opened()]).toEqual(['weekly', false]);
 });
 
-it('builds a screen in a task after its frame, even when its code is already here', async () => {
+it('asks for a screen and builds it in a task after its frame, even when its code is already here', async () => {
   await go(() => router.start());
   router.open('keycities');
-  // The code is at hand (the loader resolves at once): only the page's next task builds the screen.
+  // The code is at hand (the loader resolves at once): only the page's next task asks for it and builds.
   for (let i = 0; i < 5; i++) await Promise.resolve();
   expect(document.querySelector('[data-screen="keycities"] ion-header')).not.toBeNull();
-  expect(built.at(-1)?.id).toBe('index');
+  expect([asked.at(-1), built.at(-1)?.id]).toEqual(['index', 'index']);
   await yieldToPage();
   await Promise.resolve();
   expect(built.at(-1)?.id).toBe('keycities');

@@ -71,8 +71,11 @@ export function createRouter(
     let build;
     try {
       // The screen's own content is built in a task after its frame's, so that opening a screen makes two
-      // short tasks, not one long one, even when its code is already here.
-      [build] = await Promise.all([loadScreen(id), yieldToPage()]);
+      // short tasks, not one long one, even when its code is already here. Its code is asked for there
+      // too: asking sets up the fetch of every file it needs, work the tap's own task need not hold.
+      await yieldToPage();
+      if (session !== mine) return;
+      build = await loadScreen(id);
     } catch (error) {
       services.log.error('screen could not be loaded', id, error);
       // Without its code (a web visit gone offline) the screen can only say so and offer the way home.
