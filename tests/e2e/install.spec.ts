@@ -520,13 +520,14 @@ test.describe('a new version', () => {
       const offer = notice(page, 'A new version of TALOMIR is ready.');
       await expect(offer).toBeVisible({ timeout: 15_000 });
       await expect(notice(other, 'A new version of TALOMIR is ready.')).toBeVisible();
-      const otherReloaded = other.waitForEvent('load', { timeout: 15_000 });
       await offer.getByRole('button', { name: 'Reload' }).click();
       await expect(screen(page)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
 
-      // The other tab runs the new version too, and a screen it had not opened yet comes whole.
-      await otherReloaded;
-      expect(await other.evaluate(() => 'stillTheSamePage' in window)).toBe(false);
+      // The other tab runs the new version too, and a screen it had not opened yet comes whole. Whether it
+      // has reloaded is read from the page itself: a page event can pass between two looks.
+      await expect
+        .poll(() => other.evaluate(() => 'stillTheSamePage' in window).catch(() => true), { timeout: 30_000 })
+        .toBe(false);
       await expect(screen(other)).toHaveAttribute('data-screen', 'main2', { timeout: 15_000 });
       await openFromMenu(other, 'General Weather', 'Weekly Outlook');
       await expect(title(other)).toHaveText('Weekly Outlook');
