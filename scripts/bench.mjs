@@ -17,7 +17,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startDemoServer } from '../demo-server/server.mjs';
-import { BENCH_MAPS } from './bench-maps.mjs';
+import { BENCH_MAPS, menuEntryFor, phoneBrowser } from './bench-maps.mjs';
 import { serveBuild } from './bench-serve.mjs';
 import { firstVisitPictures, PAGE_FILES } from './first-visit-files.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
@@ -115,12 +115,7 @@ async function lighthouseRun(url) {
   }
 }
 
-const browserOptions = (extra = []) => ({
-  executablePath: chromePath,
-  headless: true,
-  args: ['--disable-gpu', ...extra, ...chromiumArgs()],
-  defaultViewport: { width: 360, height: 740, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-});
+const browserOptions = (extra = []) => phoneBrowser(chromePath, chromiumArgs(), extra);
 
 const waitForScreen = (page, id) =>
   page.waitForFunction(
@@ -221,21 +216,7 @@ async function mapRun(id, count) {
         logLevel: 'error',
       },
     });
-    await page.click('#screen ion-buttons[slot="start"] ion-button');
-    const heading = await page.waitForSelector(
-      '#side-menu ion-accordion[value="General Weather"] ion-item[slot="header"]',
-      { visible: true },
-    );
-    await page.waitForFunction(() =>
-      /** @type {any} */ (document.getElementById('side-menu')).isOpen().then((open) => open),
-    );
-    await heading.click();
-    const entry = await page.waitForSelector(`#side-menu button[data-opens="${id}"]`, { visible: true });
-    await page.waitForFunction(() =>
-      document
-        .querySelector('#side-menu ion-accordion[value="General Weather"]')
-        ?.classList.contains('accordion-expanded'),
-    );
+    const entry = await menuEntryFor(page, id);
     await flow.startTimespan();
     await page.evaluate(
       (screen, markers) => {

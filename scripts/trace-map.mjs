@@ -13,7 +13,7 @@
 import puppeteer from 'puppeteer-core';
 import { loadavg } from 'node:os';
 import { startDemoServer } from '../demo-server/server.mjs';
-import { BENCH_MAPS } from './bench-maps.mjs';
+import { BENCH_MAPS, menuEntryFor, phoneBrowser } from './bench-maps.mjs';
 import { serveBuild } from './bench-serve.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
@@ -37,13 +37,21 @@ const app = await serveBuild({
   settingsOverrides: demo.settingsOverrides(),
 });
 
+/** Taps the menu entry, then waits for the whole map (every marker, the base map drawn) and half a second more. */
+async function tapAndWaitForMap(page, entry) {
+  await entry.click();
+  await page.waitForFunction(
+    (markers) =>
+      document.querySelectorAll('#map-canvas .leaflet-marker-icon').length >= markers &&
+      document.querySelector('#map-canvas')?.dataset.baseMap === 'drawn',
+    { timeout: 60_000 },
+    count,
+  );
+  await new Promise((done) => setTimeout(done, 500));
+}
+
 async function traceRun() {
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', ...chromiumArgs()],
-    defaultViewport: { width: 360, height: 740, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  });
+  const browser = await puppeteer.launch(phoneBrowser(chromiumPath(), chromiumArgs()));
   try {
     const page = await browser.newPage();
     const cdp = await page.createCDPSession();
@@ -54,21 +62,7 @@ async function traceRun() {
         [...document.images].every((img) => img.complete || img.loading === 'lazy'),
       { timeout: 30_000 },
     );
-    await page.click('#screen ion-buttons[slot="start"] ion-button');
-    const heading = await page.waitForSelector(
-      '#side-menu ion-accordion[value="General Weather"] ion-item[slot="header"]',
-      { visible: true },
-    );
-    await page.waitForFunction(() =>
-      /** @type {any} */ (document.getElementById('side-menu')).isOpen().then((open) => open),
-    );
-    await heading.click();
-    const entry = await page.waitForSelector(`#side-menu button[data-opens="${id}"]`, { visible: true });
-    await page.waitForFunction(() =>
-      document
-        .querySelector('#side-menu ion-accordion[value="General Weather"]')
-        ?.classList.contains('accordion-expanded'),
-    );
+    const entry = await menuEntryFor(page, id);
     if (PLAIN) {
       // No trace and no profiler: the page's own long-task entries, as a phone would have them.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -89,15 +83,7 @@ async function traceRun() {
               );
         }).observe({ type: 'event', durationThreshold: 16 });
       });
-      await entry.click();
-      await page.waitForFunction(
-        (markers) =>
-          document.querySelectorAll('#map-canvas .leaflet-marker-icon').length >= markers &&
-          document.querySelector('#map-canvas')?.dataset.baseMap === 'drawn',
-        { timeout: 60_000 },
-        count,
-      );
-      await new Promise((done) => setTimeout(done, 500));
+      await tapAndWaitForMap(page, entry);
       const tasks = await page.evaluate(() => /** @type {any} */ (window).traceTasks);
       if (process.env.TRACE_DEBUG)
         console.log(await page.evaluate(() => /** @type {any} */ (window).traceEvents));
@@ -125,15 +111,7 @@ async function traceRun() {
     await page.evaluate(() => {
       /** @type {any} */ (window).traceTap = performance.now();
     });
-    await entry.click();
-    await page.waitForFunction(
-      (markers) =>
-        document.querySelectorAll('#map-canvas .leaflet-marker-icon').length >= markers &&
-        document.querySelector('#map-canvas')?.dataset.baseMap === 'drawn',
-      { timeout: 60_000 },
-      count,
-    );
-    await new Promise((done) => setTimeout(done, 500));
+    await tapAndWaitForMap(page, entry);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const { profile } = profiling
       ? await cdp.send('Profiler.stop')
@@ -277,12 +255,7 @@ function report(events, profile) {
 
 async function referenceRun() {
   if (!reference) return;
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', ...chromiumArgs()],
-    defaultViewport: { width: 360, height: 740, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  });
+  const browser = await puppeteer.launch(phoneBrowser(chromiumPath(), chromiumArgs()));
   try {
     const page = await browser.newPage();
     const cdp = await page.createCDPSession();
