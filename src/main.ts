@@ -162,9 +162,9 @@ async function boot(): Promise<void> {
   const launch = launchTarget(location.search);
   // The launch query has done its work; a reload starts the app as usual.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);
-  // The page already shows the start screen's look (index.html): the kit and the services are set up in
-  // this task, the first screen is built in the next, so that the start makes two short tasks, not one long
-  // one. Nothing opens a screen meanwhile: opened notices wait for the push start-up.
+  // The page already shows the start screen's look (index.html): the services are set up in this task, the
+  // first screen is built in the next. Nothing opens a screen meanwhile: opened notices wait for the push
+  // start-up.
   await yieldToPage();
   router.start(launch);
   // Started on another screen than the start screen, the app still connects to its push service.

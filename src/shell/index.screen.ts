@@ -23,7 +23,8 @@ export default function build(ctx: ScreenContext): void {
   // The splash's two seconds are spent fetching what comes next, once the splash itself has painted:
   // the home screen's code and pictures, then the side panel's code. None of it runs before its time.
   // Then, in a task of its own, the date format of the agency's zone that every screen's dates are read
-  // in: the phone's first one is slow to make, and would otherwise lengthen the home screen's drawing.
+  // in: the phone's first one is slow to make, and would otherwise lengthen the home screen's drawing. Last,
+  // the frame's kit components drawn once out of sight, for the same reason.
   requestAnimationFrame(() =>
     ctx.after(0, () => {
       void prefetchScreen(homeScreen).then(() =>
@@ -32,7 +33,7 @@ export default function build(ctx: ScreenContext): void {
           ctx.after(0, () => {
             prepareZone(ctx.settings.agencyTimeZone);
             // Loaded as the side panel's code is, after the splash has painted: the start needs none of it.
-            import('./kit-warmup').then(
+            void import('./kit-warmup').then(
               (kit) => kit.warmFrameKit(() => !ctx.isOpen()),
               // Offline after an update: the next screen draws its kit from cold, as before.
               () => undefined,
