@@ -7,8 +7,8 @@ const SLIDE_MS = 250;
  * moving away). Where the person has asked for less motion they move at once.
  *
  * The first frame draws the element where it stood, shifted by its own transform; the frame after lets it
- * go. A kit animation started at once would run apart from the page's drawing, and its first frame would
- * show the jump.
+ * go. An animation started at once (the page's animation API) runs apart from the page's drawing, and its
+ * first frame would show the jump.
  */
 export function slideDownFrom(element: HTMLElement, distance: number): void {
   if (distance <= 0 || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
