@@ -225,6 +225,8 @@ test('the failure notice keeps its "Try Again", which opens the home screen', as
   await startApp(page);
   await shellKept(page);
   await open(page, kinds[0] as Kind);
+  // Kept on the phone once it has been shown, not before.
+  await shown(page, kinds[0] as Kind);
   await goOffline(context, page);
   await open(page, kinds[0] as Kind);
   await expect(line(page)).toHaveText(LINE);
