@@ -263,7 +263,8 @@ function drawMenuBody(host: FrameHost, items: readonly MenuItem[], choose: (id: 
   body.hidden = true;
   shown?.after(body);
   const drawMenu = (upTo = items.length) => {
-    if (host.drawMenu !== drawMenu) return;
+    // A newer screen's body has taken over, or the page holds the panel no more: nothing more to draw.
+    if (host.drawMenu !== drawMenu || !host.menu.isConnected) return;
     // Its template comes with the panel's code, fetched by the start screen: drawn once that is here.
     if (!menuKitFetched) return void prefetchMenuKit().then(() => menuKitFetched && drawMenu(upTo));
     render(items.length ? menuKitFetched.menuTemplate(items.slice(0, upTo), choose) : nothing, body);
