@@ -7,6 +7,7 @@ import { OFFLINE_MARK } from './connection';
 import { shareAddresses } from './share';
 import { loadMenuKit, menuKitFetched, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
 import { openKitOverlays } from './back-button';
+import { nextFrame } from '../ui/next-task';
 
 interface MenuElement extends HTMLElement {
   swipeGesture: boolean;
@@ -245,7 +246,7 @@ const LATE_CLOSE_MS = 1500;
 const MENU_ITEMS_PER_STEP = 2;
 
 /** Runs `then` in a task after the page's next frame. */
-const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+const afterFrame = (then: () => void) => void nextFrame().then(then);
 
 /**
  * Sets up the drawing of a screen's menu body into a body out of sight beside the one shown, which takes
