@@ -14,7 +14,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse, { startFlow } from 'lighthouse';
+import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { BENCH_MAPS, menuEntryFor, phoneBrowser } from './bench-maps.mjs';
@@ -197,9 +197,10 @@ function precacheList(dist) {
 }
 
 /**
- * A city map opened from the menu of a settled home screen at 4x CPU: a Lighthouse timespan for its
- * blocking time, the screen's own paints counted from the tap (its frame, then all its markers), and the
- * longest task the page saw in between.
+ * A city map opened from the menu of a settled home screen at 4x CPU: the screen's own paints counted from
+ * the tap (its frame, then all its markers), the longest task the page saw in between and their blocking
+ * time (the part of each task over 50 ms, as Lighthouse counts it). Nothing traces the page meanwhile: the
+ * yardstick beside it is not traced either, and tracing slows a page's script by itself.
  */
 async function mapRun(id, count) {
   const browser = await puppeteer.launch(browserOptions());
@@ -208,24 +209,19 @@ async function mapRun(id, count) {
     await page.goto(pages.app);
     await waitForScreen(page, 'main2');
     await settled(page, 'app');
-    const flow = await startFlow(page, {
-      flags: {
-        throttlingMethod: 'devtools',
-        throttling: CPU_ONLY,
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-      },
-    });
     const entry = await menuEntryFor(page, id);
-    await flow.startTimespan();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_ONLY.cpuSlowdownMultiplier });
     await page.evaluate(
       (screen, markers) => {
         const w = /** @type {any} */ (window);
-        w.benchMarks = { longest: 0 };
+        w.benchMarks = { longest: 0, blocking: 0 };
         new PerformanceObserver((list) => {
           for (const task of list.getEntries())
-            if (task.startTime >= w.benchMarks.tap)
+            if (task.startTime >= w.benchMarks.tap) {
               w.benchMarks.longest = Math.max(w.benchMarks.longest, task.duration);
+              w.benchMarks.blocking += Math.max(0, task.duration - 50);
+            }
         }).observe({ type: 'longtask' });
         const observer = new MutationObserver(() => {
           const shown = document.querySelector(`#screen > .ion-page[data-screen="${screen}"]`);
@@ -254,14 +250,11 @@ async function mapRun(id, count) {
     });
     await new Promise((done) => setTimeout(done, 500));
     const marks = await page.evaluate(() => /** @type {any} */ (window).benchMarks);
-    await flow.endTimespan();
-    const flowResult = await flow.createFlowResult();
-    const { audits } = flowResult.steps[0].lhr;
     return {
       frame: marks.frame - marks.tap,
       markers: marks.markers - marks.tap,
       longestTask: marks.longest,
-      tbt: num(audits['total-blocking-time']),
+      tbt: marks.blocking,
     };
   } finally {
     await browser.close();
