@@ -1,8 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { leafletChunkPlugin, preloadLeaflet } from './leaflet-preload';
 
-/** A bundle as Rollup hands it over: the map code asks for Leaflet, which imports the CommonJS helpers. */
+/**
+ * A bundle as Rollup hands it over: the map code asks for Leaflet, which imports the CommonJS helpers; a
+ * city map screen's shared code asks for the city map code, which brings the map code.
+ */
 const bundle = {
+  'assets/index.js': {
+    type: 'chunk',
+    fileName: 'assets/index.js',
+    isEntry: true,
+    moduleIds: [],
+    imports: [],
+    dynamicImports: ['assets/tourist.screen.js', 'assets/keycities.screen.js', 'assets/home.screen.js'],
+  },
+  'assets/tourist.screen.js': {
+    type: 'chunk',
+    fileName: 'assets/tourist.screen.js',
+    moduleIds: [],
+    imports: ['assets/city-map-screen.js'],
+    dynamicImports: [],
+  },
+  'assets/city-map-screen.js': {
+    type: 'chunk',
+    fileName: 'assets/city-map-screen.js',
+    moduleIds: [],
+    imports: [],
+    dynamicImports: ['assets/city-map.js'],
+  },
+  'assets/city-map.js': {
+    type: 'chunk',
+    fileName: 'assets/city-map.js',
+    moduleIds: [],
+    imports: ['assets/map-view.js'],
+    dynamicImports: [],
+  },
   'assets/keycities.screen.js': {
     type: 'chunk',
     fileName: 'assets/keycities.screen.js',
@@ -66,7 +98,23 @@ describe('the preloads of a map screen', () => {
     ]);
   });
 
-  it('leave a screen without a map as it is', () => {
-    expect(preloads('assets/home.screen.js', ['assets/home.screen.js'])).toEqual(['assets/home.screen.js']);
+  it('fetch the code a screen asks for later on its way to Leaflet beside the screen', () => {
+    expect(
+      preloads('assets/tourist.screen.js', ['assets/tourist.screen.js', 'assets/city-map-screen.js']),
+    ).toEqual([
+      'assets/tourist.screen.js',
+      'assets/city-map-screen.js',
+      'assets/city-map.js',
+      'assets/map-view.js',
+      'assets/leaflet-src.js',
+      'assets/_commonjsHelpers.js',
+    ]);
+  });
+
+  it('leave a screen without a map as it is, though the entry it imports asks for the map screens', () => {
+    expect(preloads('assets/home.screen.js', ['assets/home.screen.js', 'assets/index.js'])).toEqual([
+      'assets/home.screen.js',
+      'assets/index.js',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { mapNote, mountMapScreen, createStyledMap } from '../map-view/map-screen';
+import { mapNote, mountMapScreen } from '../map-view/map-screen';
+import { createStyledMap } from '../map-view/styled-map';
 import { NO_POSITION, NO_POSITION_LOG } from '../ui/no-position';
 import {
   trackMapOptions,

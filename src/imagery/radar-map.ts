@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { createStyledMap, mountMapScreen } from '../map-view/map-screen';
+import { mountMapScreen } from '../map-view/map-screen';
+import { createStyledMap } from '../map-view/styled-map';
 import { cityMapOptions, type GroundOverlay, type MapView } from '../map-view/map-view';
 import type { ScreenContext } from '../shell/context';
 import { radarMenuButtonTemplate, radarPopupTemplate } from './radar-popup';

@@ -1,8 +1,5 @@
 import { html, nothing } from 'lit-html';
 import type { ScreenContext } from '../shell/context';
-import { createLeafletMapView } from './leaflet-map-view';
-import { setMyMapStyle } from './map-style';
-import type { MapOptions, MapView } from './map-view';
 import './map-screen.css';
 
 export interface MapScreenLayout {
@@ -57,17 +54,4 @@ export function mapNote(ctx: ScreenContext, layout: MapScreenLayout): (text: str
     note.textContent = text;
     note.hidden = false;
   };
-}
-
-/** Creates the screen's map with the "Styled Map" type registered and selected; it ends with the screen. */
-export function createStyledMap(ctx: ScreenContext, canvas: HTMLElement, options: MapOptions): MapView {
-  const view = createLeafletMapView(canvas, options, {
-    tileUrl: ctx.settings.mapTileUrl,
-    log: ctx.log,
-    requestTimeoutMs: ctx.settings.requestTimeoutMs,
-  });
-  ctx.onLeave(() => view.remove());
-  view.registerStyledType('map_style', 'Styled Map', setMyMapStyle());
-  view.setMapType('map_style');
-  return view;
 }

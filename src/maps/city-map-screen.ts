@@ -4,8 +4,9 @@ import type { LatLng } from '../map-view/map-view';
 import type { Judgement, ScreenContext } from '../shell/context';
 import { keptPiece, keptStatusView } from '../ui/kept-piece';
 import { resultData, type DatedCityList } from './city-feeds';
-import { buildCityMap, clearCities, positionServiceOffered, type CityMap } from './city-map';
+import type { CityMap } from './city-map';
 import type { CityLocation } from './city-tables';
+import { positionServiceOffered } from './position-offered';
 
 export interface CityMapScreenSetup<E extends { cityName: string }> {
   feed: 'outlook' | 'tourist' | 'keyCities';
@@ -43,6 +44,8 @@ const defaultJudge = (answer: unknown, forecast: unknown): Judgement =>
  * always, then draws the kept forecast under its line while it is current, or says why in a card over
  * the empty map, with "Retry"; the loading picture goes as soon as no map is coming. When the
  * connection comes back the forecast is asked again, once, and the fresh one takes the kept one's place.
+ * The map's code (Leaflet with it) is asked for beside the forecast, not before it: the phone readies the
+ * map while the answer is on its way.
  */
 export async function cityMapScreen<E extends { cityName: string }>(
   ctx: ScreenContext,
@@ -51,6 +54,9 @@ export async function cityMapScreen<E extends { cityName: string }>(
   const layout = mountMapScreen(ctx, { footer: true, loadingPicture: true });
   if (!positionServiceOffered(ctx)) return;
   const judge = setup.judge ?? defaultJudge;
+  const mapCode = import('./city-map');
+  // Until a forecast is to be drawn, a failure to load waits for it there (no rejection left unheard).
+  mapCode.catch(() => undefined);
   let map: CityMap | undefined;
   const status = () => ctx.render(keptStatusView(piece), layout.status);
   const piece = keptPiece(ctx, {
@@ -59,8 +65,20 @@ export async function cityMapScreen<E extends { cityName: string }>(
     redraw: status,
     ask: () => void load(),
   });
-  const show = (forecast: DatedCityList<E>) => {
-    map = buildCityMap(
+  const show = async (forecast: DatedCityList<E>) => {
+    let code;
+    try {
+      code = await mapCode;
+    } catch (error) {
+      // Without the map's code (a web visit gone offline after an update) no map is coming: say so.
+      ctx.log.error('map could not be loaded', error);
+      if (!ctx.isOpen()) return;
+      ctx.errMsg();
+      stopLoadingPicture(layout);
+      return;
+    }
+    if (!ctx.isOpen()) return;
+    map = code.buildCityMap(
       ctx,
       layout,
       {
@@ -76,7 +94,7 @@ export async function cityMapScreen<E extends { cityName: string }>(
       map,
     );
     status();
-    return map.placed;
+    await map.placed;
   };
 
   const load = async (): Promise<void> => {
@@ -99,7 +117,7 @@ export async function cityMapScreen<E extends { cityName: string }>(
       ctx.errMsg();
       piece.nothingFor('unreadable');
       // Whatever the map showed has been replaced by this answer, which has nothing to draw.
-      if (map) clearCities(ctx, layout, map);
+      if (map) (await mapCode).clearCities(ctx, layout, map);
       stopLoadingPicture(layout);
       status();
       return;

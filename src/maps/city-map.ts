@@ -5,7 +5,8 @@ import { iconAddress, pairByPosition, UNKNOWN_ICON } from './city-feeds';
 import type { CityLocation } from './city-tables';
 import { conditionOf } from './conditions';
 import { dateIssuedLine } from './info-windows';
-import { createStyledMap, type MapScreenLayout } from '../map-view/map-screen';
+import type { MapScreenLayout } from '../map-view/map-screen';
+import { createStyledMap } from '../map-view/styled-map';
 import { issueAge, readIssueTime } from '../feeds/issue-age';
 import { issueAgeLine } from '../ui/issue-age-line';
 import {
@@ -16,14 +17,6 @@ import {
   type MapView,
 } from '../map-view/map-view';
 import { inBatches, yieldToPage } from '../ui/next-task';
-import { NO_POSITION_LOG } from '../ui/no-position';
-
-/** The common frame's first steps: is there a position service at all? (The city maps never ask for one.) */
-export function positionServiceOffered(ctx: ScreenContext): boolean {
-  if (ctx.position.available()) return true;
-  ctx.log.error(NO_POSITION_LOG);
-  return false;
-}
 
 export interface CityMapSetup<T> {
   center: LatLng;

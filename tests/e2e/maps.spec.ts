@@ -185,6 +185,43 @@ test.describe('key cities', () => {
   });
 });
 
+test.describe("the key cities' forecast and the map's code", () => {
+  const leafletCode = (url: URL) => /\/assets\/leaflet-src[^/]*\.js$/.test(url.pathname);
+  const outlook = (url: URL) => url.pathname === feedPath('outlook');
+  // Each is asked for without waiting for the other: held until the other has come, the map still comes.
+  for (const { first, held, until } of [
+    { first: 'the forecast', held: leafletCode, until: outlook },
+    { first: "the map's code", held: outlook, until: leafletCode },
+  ]) {
+    test(`draw the sixteen cities when ${first} comes first`, async ({ page }) => {
+      await startApp(page);
+      const arrived = page.waitForResponse((response) => until(new URL(response.url())));
+      await page.route(held, async (route) => {
+        await arrived;
+        await route.continue();
+      });
+      await openFromMenu(page, 'General Weather', 'Key Cities');
+      await expect(markers(page)).toHaveCount(16);
+      await expectStyledBaseMap(page);
+      await expect(footer(page).locator('p')).toHaveText(/^Date Issued: /);
+    });
+  }
+
+  test.describe("when the map's code cannot be fetched", () => {
+    test.use({ allowedConsoleErrors: [NETWORK_ERRORS] });
+
+    test('gives the failure notice once and takes the loading picture away', async ({ page }) => {
+      await startApp(page);
+      await page.route(leafletCode, (route) => route.abort('internetdisconnected'));
+      await openFromMenu(page, 'General Weather', 'Key Cities');
+      await expect(failureNotice(page)).toHaveCount(1);
+      await expect(canvas(page)).toHaveCSS('background-image', 'none');
+      await expect(canvas(page).locator('.leaflet-pane')).toHaveCount(0);
+      await expect(markers(page)).toHaveCount(0);
+    });
+  });
+});
+
 test.describe('tourist destinations', () => {
   test('show thirteen places no sooner than half a second after the answer, without wind', async ({
     page,
