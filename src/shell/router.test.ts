@@ -83,8 +83,9 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** A screen is built in the task after its frame's; a timer after that sees it built. */
+/** A screen's frame is built in the task after the tap's, its content in the one after; a timer then sees it built. */
 const settle = async () => {
+  await yieldToPage();
   await yieldToPage();
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -181,14 +182,38 @@ it('says a screen has opened once its code has run, not while its connectivity c
   expect([built.at(-1)?.id, router.opened()]).toEqual(['weekly', false]);
 });
 
-it('asks for a screen and builds it in a task after its frame, even when its code is already here', async () => {
+it('ends the tap at once, builds the frame in the next task and the screen in the one after, though its code is here', async () => {
   await go(() => router.start());
   router.open('keycities');
-  // The code is at hand (the loader resolves at once): only the page's next task asks for it and builds.
+  const frame = () => document.querySelector('[data-screen="keycities"] ion-header');
+  // The code is at hand (the loader resolves at once): still, nothing is built in the tap's own task.
   for (let i = 0; i < 5; i++) await Promise.resolve();
-  expect(document.querySelector('[data-screen="keycities"] ion-header')).not.toBeNull();
+  expect([frame(), router.opened()]).toEqual([null, false]);
+  await yieldToPage();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  expect(frame()).not.toBeNull();
   expect([asked.at(-1), built.at(-1)?.id]).toEqual(['index', 'index']);
   await yieldToPage();
   await Promise.resolve();
   expect(built.at(-1)?.id).toBe('keycities');
+});
+
+it('builds only the last of screens asked for before the first frame stands', async () => {
+  await go(() => router.start());
+  const framed: string[] = [];
+  const watch = new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof Element && node.matches('[data-screen]'))
+          framed.push(node.getAttribute('data-screen') ?? '');
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  router.open('keycities');
+  router.open('weekly');
+  await settle();
+  watch.disconnect();
+  expect(framed).toEqual(['weekly']);
+  expect(document.querySelectorAll('[data-screen="weekly"]')).toHaveLength(1);
+  expect([built.at(-1)?.id, router.current()]).toEqual(['weekly', 'weekly']);
+  expect(built.map((b) => b.id)).not.toContain('keycities');
 });

@@ -55,9 +55,19 @@ export function createRouter(
   let currentDepth = 0;
   const all: Services = { ...services, navigate: (id, opts) => router.open(id, opts) };
 
+  /** Counts the screens asked for, so that one asked for while another's frame waits replaces it. */
+  let asked = 0;
+
   async function show(id: ScreenId, params: ScreenParams): Promise<void> {
+    const turn = ++asked;
     session?.leave();
+    // No screen is open until the new one's frame stands.
+    session = undefined;
     currentId = id;
+    // The tap that asked for the screen ends here (the side panel starts to close, the page answers it);
+    // the new frame is built in the page's next task, and the screen's content in the task after that.
+    await yieldToPage();
+    if (turn !== asked) return;
     const areas = buildFrame(id, {
       host,
       settings: services.settings,
