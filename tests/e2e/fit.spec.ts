@@ -185,3 +185,24 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** Words that a person reads grow with the phone's text size, as the screens' own texts do. */
+test.describe('texts that follow the text size', () => {
+  test.use({ geolocation: MANILA, permissions: ['geolocation'] });
+  for (const { id, what, selector } of [
+    { id: 'keycities', what: "the map footer's issue date", selector: '#issueddate p' },
+    { id: 'keycities', what: "the map footer's age", selector: '#issueddate .issue-age' },
+    { id: 'podcast4', what: "an episode's heading", selector: '.podcast-heading' },
+    { id: 'radar', what: 'the station chooser', selector: '#radarpopup' },
+  ]) {
+    test(`${id}: ${what} is twice as large at 200 %`, async ({ page }) => {
+      await open(page, id, 2);
+      const piece = screen(page).locator(selector).first();
+      await expect(piece).toBeAttached();
+      const fontSize = () => piece.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const large = await fontSize();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '100%'));
+      expect(large).toBeCloseTo((await fontSize()) * 2, 0);
+    });
+  }
+});
