@@ -55,7 +55,7 @@ export async function cityMapScreen<E extends { cityName: string }>(
   if (!positionServiceOffered(ctx)) return;
   const judge = setup.judge ?? defaultJudge;
   const mapCode = import('./city-map');
-  // Until a forecast is to be drawn, a failure to load waits for it there (no rejection left unheard).
+  // A failure to load is answered where a forecast is to be drawn; until then it is no unhandled error.
   mapCode.catch(() => undefined);
   let map: CityMap | undefined;
   const status = () => ctx.render(keptStatusView(piece), layout.status);
