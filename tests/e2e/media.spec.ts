@@ -316,8 +316,11 @@ test.describe('social screens', () => {
   }) => {
     await page.clock.install();
     await startApp(page);
-    await openFromMenu(page, 'Social', 'Facebook');
-    await openFromMenu(page, 'Social', 'Twitter');
+    // Each visited online until it stands, so that its code is here when the phone goes offline.
+    for (const entry of ['Facebook', 'Twitter']) {
+      await openFromMenu(page, 'Social', entry);
+      await expect(screen(page).locator('ion-card iframe')).toHaveCount(1);
+    }
     await context.setOffline(true);
     for (const entry of ['Facebook', 'Twitter']) {
       await openFromMenu(page, 'Social', entry);
