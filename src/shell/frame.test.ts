@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testFrameHost } from '../testing/frame';
 import { testSettings } from '../testing/settings';
-import { initKit, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
+import { defineFrameKit, OUTLIVES_SCREEN, prefetchMenuKit } from '../ui/kit';
 import { menuFor, type ScreenId } from './catalogue';
 import { buildFrame, drawMenuSoon, findFrameHost, type FrameHost } from './frame';
 
 // The frame's icons are registered and the side panel's code fetched, as by the start screen.
 beforeAll(async () => {
-  initKit();
+  defineFrameKit();
   await prefetchMenuKit();
 });
 afterEach(() => document.body.replaceChildren());

@@ -10,7 +10,7 @@ import { createMemoryStore } from '../platform/store';
 import { testFrameHost } from '../testing/frame';
 import { recordingPush } from '../testing/screen';
 import { testSettings } from '../testing/settings';
-import { initKit } from '../ui/kit';
+import { defineFrameKit } from '../ui/kit';
 import type { ScreenId } from './catalogue';
 import type { ScreenContext } from './context';
 import { createRouter, type Router } from './router';
@@ -27,7 +27,7 @@ const popstates: ((event: Event) => void)[] = [];
 let router: Router;
 
 // The frame's header buttons carry the app's own icons.
-beforeAll(() => initKit());
+beforeAll(() => defineFrameKit());
 
 beforeEach(() => {
   built = [];

@@ -17,18 +17,11 @@ let defined = false;
 export const OUTLIVES_SCREEN = 'data-outlives-screen';
 
 /**
- * Registers the kit once with the frame's own components, all the start screen needs, and every icon the
- * frame names (no icon fetches); the rest of the screens' components come with the screen kit
- * (`loadScreenKit`), so the start stays light. At start the two steps run in tasks of their own
- * (`startKit`, then `defineFrameKit`): the kit's set-up reads the page's platform, and its components then
- * draw the elements the page already holds.
+ * The kit's settings and every icon the frame names (no icon fetches), once. With `defineFrameKit` it is
+ * all the start screen needs; the rest of the screens' components come with the screen kit
+ * (`loadScreenKit`), so the start stays light. At start the two run in tasks of their own: the kit's set-up
+ * reads the page's platform, and its components then draw the elements the page already holds.
  */
-export function initKit(): void {
-  startKit();
-  defineFrameKit();
-}
-
-/** The kit's settings and the frame's icons. */
 export function startKit(): void {
   if (started) return;
   started = true;
@@ -47,7 +40,7 @@ export function startKit(): void {
   });
 }
 
-/** The frame's own components, once the kit is started. */
+/** The frame's own components, once; the kit is started first if it is not yet. */
 export function defineFrameKit(): void {
   if (defined) return;
   defined = true;
