@@ -169,6 +169,19 @@ describe('text forecasts and warnings', () => {
     for (const [w] of regions) expect(w.Warning_Number).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['an hour before the request', '2026-12-23T02:01:00Z', '9:00 AM', '23'],
+    ["at midnight in the agency's first hour of the day", '2026-12-25T16:30:00Z', '12:00 AM', '26'],
+  ])("rainfall: issued %s, always on the agency's day", async (_, now, time, day) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    try {
+      const [[warning]] = await result('/nivoratest/rainfall_warning.php');
+      expect([warning.Issued_Time, warning.Day]).toEqual([time, day]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gale: a header with its sea areas and several seaboards', async () => {
     const [header] = await result('/nivoratest/gencontent.php');
     expect(header.synop1).not.toBe('');

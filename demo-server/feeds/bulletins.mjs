@@ -154,8 +154,10 @@ const RED_IMPACT = 'SEVERE FLOODING is EXPECTED in low-lying areas. Take necessa
 
 /** The feed lists the regions NCR, Mindanao, Southern Luzon, Northern Luzon, Visayas. @param {FeedContext} ctx */
 function rainfall(ctx) {
-  const issued = issueFields(ctx.at(1));
-  const p = agencyParts(ctx.at(1));
+  // An hour ago, but never before the agency's midnight: the screens' "today" is a warning of today.
+  const when = new Date(Math.max(ctx.at(1).getTime(), lastIssue(ctx.base, [0]).getTime()));
+  const issued = issueFields(when);
+  const p = agencyParts(when);
   const number = (/** @type {number} */ n) => String(((p.day * 3 + n) % 20) + 1);
   return [
     [
