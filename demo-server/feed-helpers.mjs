@@ -197,6 +197,14 @@ export function lastIssue(date, hours) {
 }
 
 /**
+ * `hoursBefore` whole hours before the product's reference time, but not before the agency's midnight of
+ * that day: a product the screens read as "of today" stays so in the day's first hours.
+ * @param {FeedContext} ctx @param {number} hoursBefore
+ */
+export const earlierToday = (ctx, hoursBefore) =>
+  new Date(Math.max(ctx.at(hoursBefore).getTime(), lastIssue(ctx.base, [0]).getTime()));
+
+/**
  * A small deterministic number from a few keys, so sample values vary by city and day but stay the same
  * for every request of that day.
  * @param {...(string | number)} keys

@@ -169,14 +169,21 @@ describe('text forecasts and warnings', () => {
     for (const [w] of regions) expect(w.Warning_Number).toEqual(expect.any(String));
   });
 
-  it.each([
-    ['an hour before the request', '2026-12-23T02:01:00Z', '9:00 AM', '23'],
-    ["at midnight in the agency's first hour of the day", '2026-12-25T16:30:00Z', '12:00 AM', '26'],
-  ])("rainfall: issued %s, always on the agency's day", async (_, now, time, day) => {
+  // The two products the screens judge by their day: a warning of today is issued today.
+  const DAY_JUDGED = {
+    '/nivoratest/rainfall_warning.php': (/** @type {any} */ r) => r[0][0],
+    '/nivoratest/ts_watch2.php': (/** @type {any} */ r) => r.NCR,
+  };
+  it.each(
+    Object.keys(DAY_JUDGED).flatMap((path) => [
+      [path, 'an hour before the request', '2026-12-23T02:01:00Z', '9:00 AM', '23'],
+      [path, "at midnight in the agency's first hour of the day", '2026-12-25T16:30:00Z', '12:00 AM', '26'],
+    ]),
+  )("%s: issued %s, always on the agency's day", async (path, _, now, time, day) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
     try {
-      const [[warning]] = await result('/nivoratest/rainfall_warning.php');
-      expect([warning.Issued_Time, warning.Day]).toEqual([time, day]);
+      const record = DAY_JUDGED[/** @type {keyof typeof DAY_JUDGED} */ (path)](await result(path));
+      expect([record.Issued_Time, record.Day]).toEqual([time, day]);
     } finally {
       vi.useRealTimers();
     }

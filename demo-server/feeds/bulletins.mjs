@@ -3,6 +3,7 @@ import {
   HOUR_MS,
   agencyParts,
   dateCreated,
+  earlierToday,
   envelopeFeed,
   isoDate,
   lastIssue,
@@ -107,7 +108,7 @@ const issueFields = (issued) => {
 
 /** One record per division, covering the watch, the information and the advisory. @param {FeedContext} ctx */
 function thunderstorms(ctx) {
-  const issued = issueFields(ctx.at(1));
+  const issued = issueFields(earlierToday(ctx, 1));
   return {
     NL: {
       'watch/info': 'Thunderstorm Watch',
@@ -154,8 +155,7 @@ const RED_IMPACT = 'SEVERE FLOODING is EXPECTED in low-lying areas. Take necessa
 
 /** The feed lists the regions NCR, Mindanao, Southern Luzon, Northern Luzon, Visayas. @param {FeedContext} ctx */
 function rainfall(ctx) {
-  // An hour ago, but never before the agency's midnight: the screens' "today" is a warning of today.
-  const when = new Date(Math.max(ctx.at(1).getTime(), lastIssue(ctx.base, [0]).getTime()));
+  const when = earlierToday(ctx, 1);
   const issued = issueFields(when);
   const p = agencyParts(when);
   const number = (/** @type {number} */ n) => String(((p.day * 3 + n) % 20) + 1);
